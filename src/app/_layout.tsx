@@ -1,5 +1,11 @@
 import { Slot } from 'expo-router';
 
+import { AppEntry } from '@/main/app_entry';
+
 export default function RootLayout() {
-  return <Slot />;
+  return (
+    <AppEntry>
+      <Slot />
+    </AppEntry>
+  );
 }

@@ -1,9 +1,3 @@
-import { Text, View } from 'react-native';
+import { StartScreen } from '@/features/start/presentation/start_screen';
 
-export default function Index() {
-  return (
-    <View>
-      <Text>Quorvane</Text>
-    </View>
-  );
-}
+export default StartScreen;

@@ -1,0 +1,221 @@
+import {
+  AxiosError,
+  create as createAxios,
+  getAdapter,
+  isAxiosError,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { ApiConstants } from '@/core/constants/api_constants';
+import { debugLog } from '@/core/log/debug_log';
+import { apiHealthDownProvider } from '@/core/network/api_health';
+import { ServerTroubleMonitor } from '@/core/network/server_trouble';
+import { sessionExpiryProvider } from '@/core/network/session_expiry';
+import { provider, type Ref } from '@/core/state/provider_container';
+import { AppStorage } from '@/core/storage/app_storage';
+
+import { ApiClientError, type ApiErrorKind, type ApiRequestInfo } from './api_error';
+
+export type ApiClient = AxiosInstance;
+
+export const CONNECT_TIMEOUT_MS = 8000;
+
+export interface ApiClientOptions {
+  baseUrl: string;
+  /** Clock for the server-trouble window (tests pass their own). */
+  now?: () => number;
+  connectTimeoutMs?: number;
+}
+
+/** The payload of an answer: its "data" member when the body is an object holding one. */
+export function responseData<T = unknown>(response: Pick<AxiosResponse, 'data'>): T {
+  const body: unknown = response.data;
+  if (body !== null && typeof body === 'object' && !Array.isArray(body) && 'data' in body) {
+    return (body as { data: T }).data;
+  }
+  return body as T;
+}
+
+function requestInfo(
+  config: InternalAxiosRequestConfig | undefined,
+  baseUrl: string,
+): ApiRequestInfo {
+  let path = config?.url ?? '';
+  if (path.startsWith(baseUrl)) path = path.slice(baseUrl.length);
+  const query = path.indexOf('?');
+  if (query >= 0) path = path.slice(0, query);
+  return { method: (config?.method ?? 'get').toUpperCase(), path };
+}
+
+function kindOf(error: AxiosError): ApiErrorKind {
+  if (error.response) return 'badResponse';
+  switch (error.code) {
+    case AxiosError.ETIMEDOUT:
+      return 'connectTimeout';
+    case AxiosError.ECONNABORTED:
+      return 'receiveTimeout';
+    case AxiosError.ERR_CANCELED:
+      return 'cancel';
+    case AxiosError.ERR_NETWORK: {
+      const cause = (error.cause as { code?: unknown } | undefined)?.code;
+      if (typeof cause === 'string' && cause.includes('CERT')) return 'badCertificate';
+      return 'connectionError';
+    }
+    default:
+      return 'unknown';
+  }
+}
+
+function isSystemic(error: ApiClientError): boolean {
+  switch (error.kind) {
+    case 'connectionError':
+    case 'connectTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return true;
+    case 'badResponse':
+      return (error.status ?? 0) >= 500;
+    default:
+      return false;
+  }
+}
+
+function declaresJson(contentType: unknown): boolean {
+  return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
+}
+
+/**
+ * Neither XMLHttpRequest nor fetch exposes the moment a connection is made, so the
+ * connect limit is enforced on the closest thing they do expose: the request is abandoned
+ * as a connect time-out when no byte of the answer has arrived within the limit. Once the
+ * answer has started there is no further limit (no send or receive time-out).
+ */
+function withConnectTimeout(base: AxiosAdapter, limitMs: number): AxiosAdapter {
+  return async (config) => {
+    const controller = new AbortController();
+    const outer = config.signal as AbortSignal | undefined;
+    if (outer?.aborted) controller.abort();
+    const forward = () => controller.abort();
+    outer?.addEventListener?.('abort', forward);
+
+    let started = false;
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      if (started) return;
+      timedOut = true;
+      controller.abort();
+    }, limitMs);
+    const callerProgress = config.onDownloadProgress;
+
+    try {
+      return await base({
+        ...config,
+        signal: controller.signal,
+        onDownloadProgress: (event) => {
+          started = true;
+          clearTimeout(timer);
+          callerProgress?.(event);
+        },
+      });
+    } catch (error) {
+      if (timedOut) {
+        throw new AxiosError('Connection timed out', AxiosError.ETIMEDOUT, config);
+      }
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      outer?.removeEventListener?.('abort', forward);
+    }
+  };
+}
+
+/** Builds the app's HTTP client with its token, success and failure hooks. */
+export function createApiClient(ref: Ref<unknown>, options: ApiClientOptions): ApiClient {
+  const now = options.now ?? Date.now;
+  const monitor = new ServerTroubleMonitor();
+  const setHealthDown = (down: boolean) => {
+    const health = ref.read(apiHealthDownProvider.notifier);
+    if (health.state !== down) health.state = down;
+  };
+
+  const client = createAxios({
+    baseURL: options.baseUrl,
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    adapter: withConnectTimeout(
+      getAdapter(['xhr', 'fetch']),
+      options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+    ),
+    validateStatus: (status) => status >= 200 && status < 300,
+    // Decode only what the server declares as JSON; anything else stays text.
+    responseType: 'text',
+    transformResponse: [
+      (data: unknown, headers) => {
+        if (typeof data !== 'string' || !declaresJson(headers?.['content-type'])) return data;
+        if (data.length === 0) return null;
+        try {
+          return JSON.parse(data) as unknown;
+        } catch {
+          return data;
+        }
+      },
+    ],
+  });
+
+  client.interceptors.request.use((config) => {
+    const token = AppStorage.getToken();
+    if (token) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    } else {
+      config.headers.delete('Authorization');
+    }
+    const info = requestInfo(config, options.baseUrl);
+    debugLog(`[API] ${info.method} ${info.path}`);
+    return config;
+  });
+
+  client.interceptors.response.use(
+    (response) => {
+      monitor.recordSuccess();
+      setHealthDown(false);
+      return response;
+    },
+    async (raw: unknown) => {
+      if (!isAxiosError(raw)) throw raw;
+      const request = requestInfo(raw.config, options.baseUrl);
+      const response = raw.response
+        ? { status: raw.response.status, data: raw.response.data as unknown }
+        : null;
+      const error = new ApiClientError(kindOf(raw), request, response, raw.message);
+      debugLog(`[API] Failed: ${error.describe()}`);
+
+      if (isSystemic(error) && monitor.recordSystemicFailure(request.path, now())) {
+        setHealthDown(true);
+      }
+
+      if (error.status === 401) {
+        // Only the session that made the request may be ended by its answer: a late 401
+        // of a request sent before a newer sign-in leaves that newer session alone.
+        const sent = raw.config?.headers?.get?.('Authorization') ?? null;
+        const stored = AppStorage.getToken();
+        const current = stored ? `Bearer ${stored}` : null;
+        if ((sent || null) === current) {
+          await AppStorage.clearToken();
+          ref.read(sessionExpiryProvider.notifier).update((n) => n + 1);
+        }
+      }
+
+      throw error;
+    },
+  );
+
+  return client;
+}
+
+/** The one HTTP client of the app, created on first use and kept for the run. */
+export const apiClientProvider = provider<ApiClient>(
+  (ref) => createApiClient(ref, { baseUrl: ApiConstants.baseUrl }),
+  { keepAlive: true, name: 'apiClientProvider' },
+);

@@ -1,0 +1,398 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Component, Profiler, StrictMode, useState, type ReactNode } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { create, type ReactTestRenderer } from 'react-test-renderer';
+
+import {
+  Notifier,
+  ProviderContainer,
+  family,
+  futureProvider,
+  notifierProvider,
+  provider,
+  stateProvider,
+} from '@/core/state/provider_container';
+import { ProviderScope, useContainer, useListen, useNotifier, useWatch } from '@/core/state/react';
+
+async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) await Promise.resolve();
+}
+
+let container: ProviderContainer;
+
+beforeEach(() => {
+  container = new ProviderContainer();
+});
+
+afterEach(() => {
+  container.dispose();
+});
+
+function renderIn(children: ReactNode) {
+  return render(<ProviderScope container={container}>{children}</ProviderScope>);
+}
+
+class CounterNotifier extends Notifier<number> {
+  static builds = 0;
+  build(): number {
+    CounterNotifier.builds += 1;
+    return 0;
+  }
+  increment(): void {
+    this.state += 1;
+  }
+}
+const counterProvider = notifierProvider(() => new CounterNotifier());
+
+function CounterView() {
+  const count = useWatch(counterProvider);
+  const counter = useNotifier(counterProvider);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => counter.increment()}>
+      <Text>Count {count}</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => {
+  CounterNotifier.builds = 0;
+});
+
+describe('useWatch', () => {
+  it('shows the value, follows changes, and disposes a tick after unmount', async () => {
+    const disposed = jest.fn();
+    const label = stateProvider((ref) => {
+      ref.onDispose(disposed);
+      return 'first';
+    });
+    function Label() {
+      return <Text>{useWatch(label)}</Text>;
+    }
+    const view = renderIn(<Label />);
+    expect(screen.getByText('first')).toBeOnTheScreen();
+
+    act(() => container.set(label, 'second'));
+    expect(screen.getByText('second')).toBeOnTheScreen();
+
+    view.unmount();
+    expect(container.exists(label)).toBe(true);
+    await act(settle);
+    expect(disposed).toHaveBeenCalledTimes(1);
+    expect(container.exists(label)).toBe(false);
+  });
+
+  it('re-renders only the item whose selected slice changed', () => {
+    const items = stateProvider(() => Array.from({ length: 20 }, (_, i) => ({ id: i, qty: 0 })));
+    const renders = new Array<number>(20).fill(0);
+    function Item({ index }: { index: number }) {
+      const item = useWatch(items, (list) => list[index]);
+      return <Text>{`${item?.id}:${item?.qty}`}</Text>;
+    }
+    function List() {
+      return (
+        <View>
+          {Array.from({ length: 20 }, (_, i) => (
+            <Profiler
+              key={i}
+              id={String(i)}
+              onRender={() => {
+                renders[i] = (renders[i] ?? 0) + 1;
+              }}
+            >
+              <Item index={i} />
+            </Profiler>
+          ))}
+        </View>
+      );
+    }
+    renderIn(<List />);
+    renders.fill(0);
+
+    act(() =>
+      container.set(
+        items,
+        container.read(items).map((item) => (item.id === 7 ? { ...item, qty: 3 } : item)),
+      ),
+    );
+
+    expect(screen.getByText('7:3')).toBeOnTheScreen();
+    expect(renders.map((count, i) => (count > 0 ? i : -1)).filter((i) => i >= 0)).toEqual([7]);
+    expect(renders[7]).toBe(1);
+  });
+
+  it('an equal selection per `equals` does not re-render, even as a new object', () => {
+    const cart = stateProvider(() => ({ count: 1, updatedAt: 0 }));
+    let renders = 0;
+    function Badge() {
+      const badge = useWatch(
+        cart,
+        (c) => ({ label: `${c.count} items` }),
+        (a, b) => a.label === b.label,
+      );
+      return (
+        <Profiler id="badge" onRender={() => (renders += 1)}>
+          <Text>{badge.label}</Text>
+        </Profiler>
+      );
+    }
+    renderIn(<Badge />);
+    const initial = renders;
+
+    act(() => container.set(cart, { count: 1, updatedAt: 5 }));
+    expect(renders).toBe(initial);
+
+    act(() => container.set(cart, { count: 2, updatedAt: 6 }));
+    expect(screen.getByText('2 items')).toBeOnTheScreen();
+  });
+
+  it('follows a family member as its argument changes and releases the old one', async () => {
+    const detail = family((id: string) => provider(() => `product ${id}`));
+    function Detail({ id }: { id: string }) {
+      return <Text>{useWatch(detail(id))}</Text>;
+    }
+    const view = renderIn(<Detail id="a" />);
+    view.rerender(
+      <ProviderScope container={container}>
+        <Detail id="b" />
+      </ProviderScope>,
+    );
+    await act(settle);
+
+    expect(screen.getByText('product b')).toBeOnTheScreen();
+    expect(container.exists(detail('a'))).toBe(false);
+    expect(container.exists(detail('b'))).toBe(true);
+  });
+
+  it('shows loading, then data, of an async provider', async () => {
+    let resolve!: (value: string) => void;
+    const remote = futureProvider(() => new Promise<string>((r) => (resolve = r)));
+    function Remote() {
+      return (
+        <Text>
+          {useWatch(remote).when({
+            loading: () => 'Loading',
+            data: (value) => value,
+            error: () => 'Failed',
+          })}
+        </Text>
+      );
+    }
+    renderIn(<Remote />);
+    expect(screen.getByText('Loading')).toBeOnTheScreen();
+
+    await act(async () => resolve('Loaded'));
+    expect(screen.getByText('Loaded')).toBeOnTheScreen();
+  });
+
+  it('a throwing build reaches the error boundary', () => {
+    const broken = provider<string>(() => {
+      throw new Error('cannot build');
+    });
+    class Boundary extends Component<{ children: ReactNode }, { message: string | null }> {
+      state = { message: null as string | null };
+      static getDerivedStateFromError(error: Error) {
+        return { message: error.message };
+      }
+      render() {
+        return this.state.message ? <Text>{this.state.message}</Text> : this.props.children;
+      }
+    }
+    function Broken() {
+      return <Text>{useWatch(broken)}</Text>;
+    }
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    renderIn(
+      <Boundary>
+        <Broken />
+      </Boundary>,
+    );
+    spy.mockRestore();
+
+    expect(screen.getByText('cannot build')).toBeOnTheScreen();
+  });
+
+  it('keeps the state built during render until the passive subscription arrives', async () => {
+    // Without act, React commits in one task and runs passive effects in a later one, after
+    // the deferred auto-dispose check of the render-time read has run.
+    const previous = (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean })
+      .IS_REACT_ACT_ENVIRONMENT;
+    (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+    const macrotask = () => new Promise<void>((r) => setImmediate(r));
+    let renderer: ReactTestRenderer | undefined;
+    try {
+      renderer = create(
+        <ProviderScope container={container}>
+          <CounterView />
+        </ProviderScope>,
+      );
+      for (let i = 0; i < 5; i += 1) await macrotask();
+
+      expect(renderer.toJSON()).not.toBeNull();
+      expect(CounterNotifier.builds).toBe(1);
+      expect(container.exists(counterProvider)).toBe(true);
+    } finally {
+      renderer?.unmount();
+      for (let i = 0; i < 3; i += 1) await macrotask();
+      (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+  });
+});
+
+describe('strict mode', () => {
+  it('mounting twice keeps one build and the state', async () => {
+    const fetches = jest.fn(async () => 'remote');
+    const remote = futureProvider(fetches);
+    function Remote() {
+      return <Text>{useWatch(remote).valueOrNull ?? 'Loading'}</Text>;
+    }
+    render(
+      <StrictMode>
+        <ProviderScope container={container}>
+          <CounterView />
+          <Remote />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await act(settle);
+
+    fireEvent.press(screen.getByRole('button'));
+    await act(settle);
+
+    expect(screen.getByText('Count 1')).toBeOnTheScreen();
+    expect(screen.getByText('remote')).toBeOnTheScreen();
+    expect(CounterNotifier.builds).toBe(1);
+    expect(fetches).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useNotifier', () => {
+  it('gives the instance without re-rendering on state changes, and holds the provider', async () => {
+    let renders = 0;
+    function Buttons() {
+      renders += 1;
+      const counter = useNotifier(counterProvider);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => counter.increment()}>
+          <Text>Add</Text>
+        </Pressable>
+      );
+    }
+    renderIn(<Buttons />);
+    const initial = renders;
+    await act(settle);
+
+    fireEvent.press(screen.getByRole('button'));
+    fireEvent.press(screen.getByRole('button'));
+    await act(settle);
+
+    expect(renders).toBe(initial);
+    expect(container.read(counterProvider)).toBe(2);
+    expect(CounterNotifier.builds).toBe(1);
+  });
+});
+
+describe('useListen', () => {
+  it('calls the latest listener on changes without resubscribing on re-render', () => {
+    const count = stateProvider(() => 0);
+    const calls: string[] = [];
+    function Watcher() {
+      const [label, setLabel] = useState('first');
+      useListen(count, (prev, next) => calls.push(`${label} ${String(prev)}->${next}`), {
+        fireImmediately: true,
+      });
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setLabel('second')}>
+          <Text>{label}</Text>
+        </Pressable>
+      );
+    }
+    renderIn(<Watcher />);
+    fireEvent.press(screen.getByRole('button'));
+    act(() => container.set(count, 1));
+
+    expect(calls).toEqual(['first undefined->0', 'second 0->1']);
+  });
+
+  it('listens to a selection and stops at unmount', () => {
+    const form = stateProvider(() => ({ name: 'a', note: '' }));
+    const heard = jest.fn();
+    function Watcher() {
+      useListen(
+        form.select((f) => f.name),
+        heard,
+      );
+      return null;
+    }
+    const view = renderIn(<Watcher />);
+    act(() => container.set(form, { name: 'a', note: 'x' }));
+    act(() => container.set(form, { name: 'b', note: 'x' }));
+    view.unmount();
+    act(() => container.set(form, { name: 'c', note: 'x' }));
+
+    expect(heard.mock.calls).toEqual([['a', 'b']]);
+  });
+});
+
+describe('ProviderScope', () => {
+  it('applies overrides to the container it makes and disposes it on unmount', async () => {
+    const disposed = jest.fn();
+    const greeting = provider(
+      (ref) => {
+        ref.onDispose(disposed);
+        return 'real';
+      },
+      { keepAlive: true },
+    );
+    let seen: ProviderContainer | undefined;
+    function Greeting() {
+      seen = useContainer();
+      return <Text>{useWatch(greeting)}</Text>;
+    }
+    const view = render(
+      <ProviderScope overrides={[greeting.overrideWith(() => 'overridden')]}>
+        <Greeting />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('overridden')).toBeOnTheScreen();
+
+    view.unmount();
+    await act(settle);
+    expect(seen?.disposed).toBe(true);
+  });
+
+  it('survives strict mode without disposing its own container', async () => {
+    let seen: ProviderContainer | undefined;
+    function Probe() {
+      seen = useContainer();
+      return <CounterView />;
+    }
+    render(
+      <StrictMode>
+        <ProviderScope>
+          <Probe />
+        </ProviderScope>
+      </StrictMode>,
+    );
+    await act(settle);
+
+    expect(seen?.disposed).toBe(false);
+    fireEvent.press(screen.getByRole('button'));
+    expect(screen.getByText('Count 1')).toBeOnTheScreen();
+  });
+
+  it('leaves a given container alive', async () => {
+    renderIn(<CounterView />).unmount();
+    await act(settle);
+    expect(container.disposed).toBe(false);
+  });
+
+  it('useContainer outside a scope says what is missing', () => {
+    function Orphan() {
+      useContainer();
+      return null;
+    }
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<Orphan />)).toThrow(/inside a ProviderScope/);
+    spy.mockRestore();
+  });
+});

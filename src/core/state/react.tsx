@@ -1,0 +1,183 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import {
+  ProviderContainer,
+  type AnyProvider,
+  type Listenable,
+  type ListenOptions,
+  type Override,
+} from '@/core/state/provider_container';
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+export interface ProviderScopeProps {
+  /** Used as is and left alive on unmount; otherwise the scope makes (and disposes) its own. */
+  container?: ProviderContainer;
+  overrides?: Override[];
+  children?: ReactNode;
+}
+
+/** Makes a container available below. `container` and `overrides` are taken at first render. */
+export function ProviderScope({ container, overrides, children }: ProviderScopeProps) {
+  const [scope] = useState(() => ({
+    container: container ?? new ProviderContainer({ overrides }),
+    owned: container === undefined,
+  }));
+  const mounts = useRef(0);
+
+  useEffect(() => {
+    if (!scope.owned) return;
+    const counter = mounts;
+    counter.current += 1;
+    return () => {
+      counter.current -= 1;
+      // Strict mode runs cleanup and setup back to back: only a real unmount disposes.
+      void Promise.resolve().then(() => {
+        if (counter.current === 0) scope.container.dispose();
+      });
+    };
+  }, [scope]);
+
+  return <ContainerContext.Provider value={scope.container}>{children}</ContainerContext.Provider>;
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('useContainer must be used inside a ProviderScope');
+  return container;
+}
+
+const noop = (): void => undefined;
+
+/**
+ * Holds the provider from commit to unmount. The store subscription of useSyncExternalStore
+ * comes later, in a passive effect that may run after the deferred auto-dispose check of the
+ * read made during render; without this the state would be built twice.
+ */
+function useHold(container: ProviderContainer, origin: AnyProvider): void {
+  useLayoutEffect(() => {
+    const sub = container.listen(origin, noop);
+    return () => sub.close();
+  }, [container, origin]);
+}
+
+interface Snapshot {
+  version: object | undefined;
+  listenable: Listenable<unknown>;
+  selector: ((value: unknown) => unknown) | undefined;
+  value: unknown;
+}
+
+export function useWatch<T>(listenable: Listenable<T>): T;
+export function useWatch<T, R>(
+  listenable: Listenable<T>,
+  selector: (value: T) => R,
+  equals?: (a: R, b: R) => boolean,
+): R;
+/** Reads and subscribes; re-renders only when the (selected) value changes. */
+export function useWatch<T, R>(
+  listenable: Listenable<T>,
+  selector?: (value: T) => R,
+  equals?: (a: R, b: R) => boolean,
+): T | R {
+  const container = useContainer();
+  const origin = listenable._origin;
+  useHold(container, origin);
+  const snapshot = useRef<Snapshot | null>(null);
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const sub = container.listen(origin, onChange, { onError: onChange });
+      return () => sub.close();
+    },
+    [container, origin],
+  );
+
+  const getSnapshot = (): T | R => {
+    const version = container._version(origin);
+    const held = snapshot.current;
+    const select = selector as ((value: unknown) => unknown) | undefined;
+    if (
+      held &&
+      held.version === version &&
+      held.listenable === listenable &&
+      held.selector === select
+    ) {
+      return held.value as T | R;
+    }
+    const raw = container.read(listenable);
+    const value: unknown = select ? select(raw) : raw;
+    // An equal selection keeps the earlier object so React sees no change.
+    const same =
+      held !== null &&
+      (Object.is(held.value, value) ||
+        (select
+          ? (equals?.(held.value as R, value as R) ?? false)
+          : listenable._equals(held.value as T, value as T)));
+    const kept = same ? held.value : value;
+    snapshot.current = { version, listenable, selector: select, value: kept };
+    return kept as T | R;
+  };
+
+  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+}
+
+/**
+ * Calls `listener` on each change while mounted. The latest listener and options are used, so a
+ * new closure each render does not resubscribe.
+ */
+export function useListen<T>(
+  listenable: Listenable<T>,
+  listener: (previous: T | undefined, next: T) => void,
+  opts?: ListenOptions,
+): void {
+  const container = useContainer();
+  const origin = listenable._origin;
+  const latest = useRef({ listenable, listener, opts });
+  useLayoutEffect(() => {
+    latest.current = { listenable, listener, opts };
+  });
+
+  useEffect(() => {
+    const read = (): { ok: true; value: T } | { ok: false; error: unknown } => {
+      try {
+        return { ok: true, value: container.read(latest.current.listenable) };
+      } catch (error) {
+        return { ok: false, error };
+      }
+    };
+    let last = read();
+    if (latest.current.opts?.fireImmediately) {
+      if (last.ok) latest.current.listener(undefined, last.value);
+      else latest.current.opts.onError?.(last.error);
+    }
+    const onChange = (): void => {
+      const next = read();
+      const prev = last;
+      if (next.ok && prev.ok && latest.current.listenable._equals(prev.value, next.value)) return;
+      if (!next.ok && !prev.ok && Object.is(prev.error, next.error)) return;
+      last = next;
+      if (next.ok) latest.current.listener(prev.ok ? prev.value : undefined, next.value);
+      else latest.current.opts?.onError?.(next.error);
+    };
+    const sub = container.listen(origin, onChange, { onError: onChange });
+    return () => sub.close();
+  }, [container, origin]);
+}
+
+/** The notifier instance (not watched: no re-render on state changes); held while mounted. */
+export function useNotifier<N>(target: { readonly notifier: Listenable<N> }): N {
+  const container = useContainer();
+  useHold(container, target.notifier._origin);
+  return container.read(target.notifier);
+}

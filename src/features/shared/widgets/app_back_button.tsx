@@ -1,0 +1,49 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_theme';
+
+export interface BackNavigation {
+  canPop: boolean;
+  pop: () => void;
+}
+
+/** Whether the current page can be popped, and how. The one place that asks the router. */
+export function useBackNavigation(): BackNavigation {
+  const router = useRouter();
+  return { canPop: router.canGoBack(), pop: () => router.back() };
+}
+
+export interface AppBackButtonProps {
+  onPressed?: () => void;
+  /** Defaults to the top bar's icon colour. */
+  color?: string;
+}
+
+/** Back chevron; takes no space when there is neither a handler nor a page to pop. */
+export function AppBackButton({ onPressed, color = AppColors.text }: AppBackButtonProps) {
+  const { canPop, pop } = useBackNavigation();
+  if (!onPressed && !canPop) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Back"
+      onPress={onPressed ?? pop}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name="arrow-back-ios-new" size={24} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+});

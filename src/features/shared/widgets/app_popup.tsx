@@ -1,0 +1,210 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import {
+  cardShadow,
+  feedbackTextStyles,
+  IconRing,
+  type MaterialIconName,
+} from '@/features/shared/widgets/feedback_card';
+
+type PopupKind = 'success' | 'error' | 'confirm';
+
+const kindStyles: Record<PopupKind, { color: string; icon: MaterialIconName }> = {
+  success: { color: '#0C831F', icon: 'check' },
+  error: { color: AppColors.error, icon: 'close' },
+  confirm: { color: AppColors.error, icon: 'help-outline' },
+};
+
+interface PopupEntry {
+  id: number;
+  kind: PopupKind;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelText: string | null;
+  settle(answer: boolean): void;
+}
+
+// Dialogs wait their turn: the first in the queue is the one on screen.
+let queue: readonly PopupEntry[] = [];
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(next: readonly PopupEntry[]): void {
+  queue = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function current(): PopupEntry | null {
+  return queue[0] ?? null;
+}
+
+function open(entry: Omit<PopupEntry, 'id' | 'settle'>): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    publish([...queue, { ...entry, id: nextId++, settle: resolve }]);
+  });
+}
+
+/** Closes one dialog with its answer. A second tap on a closing dialog finds it gone. */
+function close(id: number, answer: boolean): void {
+  const entry = queue.find((e) => e.id === id);
+  if (!entry) return;
+  publish(queue.filter((e) => e.id !== id));
+  entry.settle(answer);
+}
+
+export interface ConfirmOptions {
+  cancelText?: string;
+  /** Runs after the dialog has closed, only when the confirm button closed it. */
+  onConfirm?: () => void;
+}
+
+export const AppPopup = {
+  /** Resolves when the dialog closes. */
+  async error(message: string, { title = 'Oh no!' }: { title?: string } = {}): Promise<void> {
+    await open({ kind: 'error', title, message, confirmLabel: 'Go back', cancelText: null });
+  },
+
+  /** Resolves when the dialog closes. */
+  async success(message: string): Promise<void> {
+    await open({
+      kind: 'success',
+      title: 'Awesome!',
+      message,
+      confirmLabel: 'Got it!',
+      cancelText: null,
+    });
+  },
+
+  /** True only when the confirm button closed the dialog. */
+  async confirm(
+    title: string,
+    message: string,
+    confirmLabel: string,
+    { cancelText = 'Cancel', onConfirm }: ConfirmOptions = {},
+  ): Promise<boolean> {
+    const confirmed = await open({ kind: 'confirm', title, message, confirmLabel, cancelText });
+    if (confirmed) onConfirm?.();
+    return confirmed;
+  },
+
+  /** Closes every open and waiting dialog without an answer (a confirm answers false). */
+  dismissAll(): void {
+    const closing = queue;
+    if (closing.length === 0) return;
+    publish([]);
+    for (const entry of closing) entry.settle(false);
+  },
+};
+
+/**
+ * The dialog at the head of the queue over a dim layer. A tap on the layer does nothing;
+ * the system back button closes the dialog like its cross.
+ */
+export function PopupLayer() {
+  const entry = useSyncExternalStore(subscribe, current, current);
+  const id = entry?.id;
+
+  useEffect(() => {
+    if (id === undefined) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      close(id, false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [id]);
+
+  if (entry === null) return null;
+  const { color, icon } = kindStyles[entry.kind];
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.barrier]} onStartShouldSetResponder={() => true}>
+      <View key={entry.id} style={styles.card} accessibilityViewIsModal>
+        <IconRing color={color} icon={icon} />
+        <Text style={feedbackTextStyles.title}>{entry.title}</Text>
+        <Text style={feedbackTextStyles.message}>{entry.message}</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => close(entry.id, true)}
+          style={({ pressed }) => [
+            styles.button,
+            styles.filled,
+            { backgroundColor: color },
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.filledLabel}>{entry.confirmLabel}</Text>
+        </Pressable>
+        {entry.cancelText !== null ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => close(entry.id, false)}
+            style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+          >
+            <Text style={styles.outlinedLabel}>{entry.cancelText}</Text>
+          </Pressable>
+        ) : null}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          hitSlop={9}
+          onPress={() => close(entry.id, false)}
+          style={styles.cross}
+        >
+          <MaterialIcons name="close" size={16} color={AppColors.textSecondary} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    backgroundColor: withOpacity('#000000', 0.54),
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 24,
+    boxShadow: cardShadow,
+    paddingHorizontal: 24,
+    paddingTop: 36,
+    paddingBottom: 24,
+  },
+  button: {
+    height: 50,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { marginTop: 24 },
+  outlined: {
+    marginTop: 10,
+    borderWidth: 1.5,
+    borderColor: AppColors.border,
+  },
+  pressed: { opacity: 0.85 },
+  filledLabel: poppins(15, 700, AppColors.white),
+  outlinedLabel: poppins(15, 600, AppColors.textSecondary),
+  cross: {
+    position: 'absolute',
+    top: 12,
+    right: 12,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: '#F0F0F0',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,137 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useContext, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import type { MaterialIconName } from '@/features/shared/widgets/feedback_card';
+
+export const ToastType = {
+  success: 'success',
+  error: 'error',
+  warning: 'warning',
+  info: 'info',
+} as const;
+
+// The value and its type share one name, as an enum's would.
+// eslint-disable-next-line @typescript-eslint/no-redeclare
+export type ToastType = (typeof ToastType)[keyof typeof ToastType];
+
+const toastStyles: Record<ToastType, { color: string; icon: MaterialIconName }> = {
+  success: { color: '#0C831F', icon: 'check-circle' },
+  error: { color: '#E53935', icon: 'error' },
+  warning: { color: '#E67E22', icon: 'warning' },
+  info: { color: '#424242', icon: 'info' },
+};
+
+const TOAST_DURATION_MS = 3000;
+
+interface ShownToast {
+  id: number;
+  message: string;
+  type: ToastType;
+}
+
+// One bar at a time, app-wide: the static API writes here and the feedback host draws it.
+let shown: ShownToast | null = null;
+let nextId = 1;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: ShownToast | null): void {
+  shown = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function snapshot(): ShownToast | null {
+  return shown;
+}
+
+function clearTimer(): void {
+  if (hideTimer !== null) {
+    clearTimeout(hideTimer);
+    hideTimer = null;
+  }
+}
+
+export const AppToast = {
+  /** Replaces any bar that is showing; the new one gets its own full 3 s. */
+  show(message: string, type: ToastType): void {
+    clearTimer();
+    const toast = { id: nextId++, message, type };
+    publish(toast);
+    hideTimer = setTimeout(() => {
+      hideTimer = null;
+      if (shown?.id === toast.id) publish(null);
+    }, TOAST_DURATION_MS);
+  },
+  success(message: string): void {
+    AppToast.show(message, ToastType.success);
+  },
+  error(message: string): void {
+    AppToast.show(message, ToastType.error);
+  },
+  info(message: string): void {
+    AppToast.show(message, ToastType.info);
+  },
+  /** Takes the showing bar away at once (a test's clean slate, or a screen reset). */
+  hide(): void {
+    clearTimer();
+    if (shown !== null) publish(null);
+  },
+};
+
+/** The showing toast, floating above the page and the tab bar; nothing when none shows. */
+export function ToastLayer() {
+  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
+  // Outside a safe-area provider (tests) the bar sits on the plain edge.
+  const insets = useContext(SafeAreaInsetsContext);
+  if (toast === null) return null;
+  const { color, icon } = toastStyles[toast.type];
+  return (
+    <View style={[styles.layer, { bottom: 24 + (insets?.bottom ?? 0) }]}>
+      <View
+        key={toast.id}
+        accessible
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[
+          styles.body,
+          { backgroundColor: color, boxShadow: `0px 4px 12px ${withOpacity(color, 0.35)}` },
+        ]}
+      >
+        <MaterialIcons name={icon} size={22} color={AppColors.white} />
+        <Text style={styles.message}>{toast.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    pointerEvents: 'box-none',
+    left: 16,
+    right: 16,
+  },
+  body: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  message: {
+    ...poppins(14, 500, AppColors.white, 1.3),
+    flex: 1,
+    flexShrink: 1,
+  },
+});

@@ -1,0 +1,123 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+
+export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
+
+/** The soft shadow under dialog and gate cards. */
+export const cardShadow = `0px 8px 28px ${withOpacity('#000000', 0.1)}`;
+
+export const feedbackTextStyles = StyleSheet.create({
+  title: {
+    ...poppins(20, 800, AppColors.text, 1.2),
+    textAlign: 'center',
+    marginTop: 20,
+  },
+  message: {
+    ...poppins(14, 400, AppColors.textSecondary, 1.5),
+    textAlign: 'center',
+    marginTop: 8,
+  },
+});
+
+/** A pale ring in the colour around a solid disc with the icon in white. */
+export function IconRing({ color, icon }: { color: string; icon: MaterialIconName }) {
+  return (
+    <View style={[ringStyles.outer, { backgroundColor: withOpacity(color, 0.1) }]}>
+      <View
+        style={[
+          ringStyles.inner,
+          { backgroundColor: color, boxShadow: `0px 5px 16px ${withOpacity(color, 0.3)}` },
+        ]}
+      >
+        <MaterialIcons name={icon} size={32} color={AppColors.white} />
+      </View>
+    </View>
+  );
+}
+
+const ringStyles = StyleSheet.create({
+  outer: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'center',
+  },
+  inner: {
+    width: 66,
+    height: 66,
+    borderRadius: 33,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
+
+export interface GateOverlayProps {
+  /** Opacity of the black layer, 0 to 1. */
+  dim: number;
+  icon: MaterialIconName;
+  title: string;
+  message: string;
+  action?: { label: string; onPress: () => void };
+}
+
+/**
+ * A full-screen layer that swallows every touch, with the gate's card in the middle. It
+ * is drawn last inside its gate so it lies above the page, its dialogs and the tab bar.
+ */
+export function GateOverlay({ dim, icon, title, message, action }: GateOverlayProps) {
+  return (
+    <View
+      style={[
+        StyleSheet.absoluteFill,
+        gateStyles.layer,
+        { backgroundColor: withOpacity('#000000', dim) },
+      ]}
+      onStartShouldSetResponder={() => true}
+      accessibilityViewIsModal
+    >
+      <View style={gateStyles.card}>
+        <IconRing color={AppColors.error} icon={icon} />
+        <Text style={feedbackTextStyles.title}>{title}</Text>
+        <Text style={feedbackTextStyles.message}>{message}</Text>
+        {action ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={action.onPress}
+            style={({ pressed }) => [gateStyles.button, pressed && gateStyles.pressed]}
+          >
+            <Text style={gateStyles.buttonLabel}>{action.label}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const gateStyles = StyleSheet.create({
+  layer: {
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+  },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 24,
+    boxShadow: cardShadow,
+    paddingHorizontal: 24,
+    paddingTop: 32,
+    paddingBottom: 28,
+  },
+  button: {
+    marginTop: 24,
+    backgroundColor: AppColors.error,
+    borderRadius: 14,
+    paddingVertical: 14,
+    alignItems: 'center',
+  },
+  pressed: { opacity: 0.85 },
+  // The filled-button label of the theme (16), in the heavier weight.
+  buttonLabel: poppins(16, 700, AppColors.white),
+});

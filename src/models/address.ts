@@ -1,0 +1,156 @@
+import { JsonReader } from '@/models/json_reader';
+
+/**
+ * The one-line form shared by saved and order addresses. An empty city, state or pincode
+ * keeps its place (two separators in a row) so the parts stay where a reader expects them;
+ * only an empty second line is dropped.
+ */
+export function joinAddressLine(parts: {
+  readonly addressLine1: string;
+  readonly addressLine2: string | null;
+  readonly city: string;
+  readonly state: string;
+  readonly pincode: string;
+}): string {
+  const segments = [parts.addressLine1];
+  if (parts.addressLine2 !== null && parts.addressLine2 !== '') segments.push(parts.addressLine2);
+  segments.push(parts.city, parts.state, parts.pincode);
+  return segments.join(', ');
+}
+
+export interface AddressProps {
+  readonly id: string;
+  readonly label: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly addressLine1: string;
+  readonly addressLine2: string | null;
+  readonly city: string;
+  readonly state: string;
+  readonly pincode: string;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly isDefault: boolean;
+}
+
+/** A saved delivery address. */
+export class Address implements AddressProps {
+  readonly id: string;
+  readonly label: string;
+  readonly name: string;
+  readonly phone: string;
+  readonly addressLine1: string;
+  readonly addressLine2: string | null;
+  readonly city: string;
+  readonly state: string;
+  readonly pincode: string;
+  readonly latitude: number | null;
+  readonly longitude: number | null;
+  readonly isDefault: boolean;
+
+  constructor(props: AddressProps) {
+    this.id = props.id;
+    this.label = props.label;
+    this.name = props.name;
+    this.phone = props.phone;
+    this.addressLine1 = props.addressLine1;
+    this.addressLine2 = props.addressLine2;
+    this.city = props.city;
+    this.state = props.state;
+    this.pincode = props.pincode;
+    this.latitude = props.latitude;
+    this.longitude = props.longitude;
+    this.isDefault = props.isDefault;
+  }
+
+  static fromJson(json: unknown): Address {
+    const r = JsonReader.of(json, 'Address');
+    return new Address({
+      id: r.requiredText('id'),
+      label: r.optionalText('label', 'Home'),
+      name: r.optionalText('name', ''),
+      phone: r.optionalText('phone', ''),
+      addressLine1: r.optionalText('addressLine1', ''),
+      addressLine2: r.optionalText('addressLine2'),
+      city: r.optionalText('city', ''),
+      state: r.optionalText('state', ''),
+      pincode: r.optionalText('pincode', ''),
+      latitude: r.optionalNumber('latitude'),
+      longitude: r.optionalNumber('longitude'),
+      isDefault: r.optionalBool('isDefault', false),
+    });
+  }
+
+  get fullAddress(): string {
+    return joinAddressLine(this);
+  }
+
+  /** The address as a create or change body: no id, and unset optional keys left out. */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      label: this.label,
+      name: this.name,
+      phone: this.phone,
+      addressLine1: this.addressLine1,
+    };
+    if (this.addressLine2 !== null) json.addressLine2 = this.addressLine2;
+    json.city = this.city;
+    json.state = this.state;
+    json.pincode = this.pincode;
+    if (this.latitude !== null) json.latitude = this.latitude;
+    if (this.longitude !== null) json.longitude = this.longitude;
+    json.isDefault = this.isDefault;
+    return json;
+  }
+}
+
+export interface DetectedAddressProps {
+  readonly lat: number;
+  readonly lng: number;
+  readonly building: string | null;
+  readonly street: string | null;
+  readonly area: string | null;
+  readonly city: string;
+  readonly state: string;
+  readonly pincode: string;
+  readonly formatted: string;
+}
+
+/** What reverse geocoding found for a point; it never travels as JSON. */
+export class DetectedAddress implements DetectedAddressProps {
+  readonly lat: number;
+  readonly lng: number;
+  readonly building: string | null;
+  readonly street: string | null;
+  readonly area: string | null;
+  readonly city: string;
+  readonly state: string;
+  readonly pincode: string;
+  readonly formatted: string;
+
+  constructor(props: DetectedAddressProps) {
+    this.lat = props.lat;
+    this.lng = props.lng;
+    this.building = props.building;
+    this.street = props.street;
+    this.area = props.area;
+    this.city = props.city;
+    this.state = props.state;
+    this.pincode = props.pincode;
+    this.formatted = props.formatted;
+  }
+
+  /** City and state always (even empty), the pincode only when known. */
+  get cityStatePin(): string {
+    const parts = [this.city, this.state];
+    if (this.pincode !== '') parts.push(this.pincode);
+    return parts.join(', ');
+  }
+
+  get shortAddress(): string {
+    const known = [this.building, this.street, this.area].filter(
+      (part): part is string => part !== null && part !== '',
+    );
+    return known.length === 0 ? this.formatted : known.slice(0, 2).join(', ');
+  }
+}

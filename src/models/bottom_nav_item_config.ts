@@ -1,0 +1,32 @@
+import { JsonReader } from '@/models/json_reader';
+
+export interface BottomNavItemConfigProps {
+  readonly key: string;
+  readonly label: string;
+  readonly iconUrl: string | null;
+}
+
+/**
+ * The server's label and icon for one tab. `key` is kept whatever it says; the tab bar
+ * ignores keys it has no tab for.
+ */
+export class BottomNavItemConfig implements BottomNavItemConfigProps {
+  readonly key: string;
+  readonly label: string;
+  readonly iconUrl: string | null;
+
+  constructor(props: BottomNavItemConfigProps) {
+    this.key = props.key;
+    this.label = props.label;
+    this.iconUrl = props.iconUrl;
+  }
+
+  static fromJson(json: unknown): BottomNavItemConfig {
+    const r = JsonReader.of(json, 'BottomNavItemConfig');
+    return new BottomNavItemConfig({
+      key: r.requiredText('key'),
+      label: r.requiredText('label'),
+      iconUrl: r.optionalText('iconUrl'),
+    });
+  }
+}

@@ -1,0 +1,198 @@
+import { JsonReader } from '@/models/json_reader';
+import { toDouble } from '@/models/money';
+
+/** A line without stock information is never capped by stock. */
+const UNKNOWN_STOCK = 999;
+
+export interface CartProductProps {
+  readonly id: string;
+  readonly name: string;
+  readonly mrp: number;
+  readonly sellingPrice: number;
+  readonly stock: number;
+  readonly unit: string;
+  readonly primaryImage: string | null;
+  readonly status: string;
+  readonly variantId: string | null;
+  readonly variantName: string | null;
+  readonly wholesalePrice: number | null;
+  readonly wholesaleMinQty: number | null;
+}
+
+/** The product as a cart line holds it. */
+export class CartProduct implements CartProductProps {
+  readonly id: string;
+  readonly name: string;
+  readonly mrp: number;
+  readonly sellingPrice: number;
+  readonly stock: number;
+  readonly unit: string;
+  readonly primaryImage: string | null;
+  readonly status: string;
+  readonly variantId: string | null;
+  readonly variantName: string | null;
+  readonly wholesalePrice: number | null;
+  readonly wholesaleMinQty: number | null;
+
+  constructor(props: CartProductProps) {
+    this.id = props.id;
+    this.name = props.name;
+    this.mrp = props.mrp;
+    this.sellingPrice = props.sellingPrice;
+    this.stock = props.stock;
+    this.unit = props.unit;
+    this.primaryImage = props.primaryImage;
+    this.status = props.status;
+    this.variantId = props.variantId;
+    this.variantName = props.variantName;
+    this.wholesalePrice = props.wholesalePrice;
+    this.wholesaleMinQty = props.wholesaleMinQty;
+  }
+
+  /** The money rule shared by every money field of the records. */
+  static toDouble(value: unknown): number {
+    return toDouble(value);
+  }
+
+  static fromJson(json: unknown): CartProduct {
+    const r = JsonReader.of(json, 'CartProduct');
+    return new CartProduct({
+      id: r.requiredText('id'),
+      name: r.requiredText('name'),
+      mrp: r.money('mrp'),
+      sellingPrice: r.money('sellingPrice'),
+      stock: r.optionalInt('stock', UNKNOWN_STOCK),
+      unit: r.optionalText('unit', ''),
+      primaryImage: r.optionalText('primaryImage'),
+      status: r.optionalText('status', 'ACTIVE'),
+      variantId: r.optionalText('variantId'),
+      variantName: r.optionalText('variantName'),
+      wholesalePrice: r.moneyOrNone('wholesalePrice'),
+      wholesaleMinQty: r.optionalInt('wholesaleMinQty'),
+    });
+  }
+
+  /**
+   * Stock is always written so a cached line keeps its real cap instead of the 999 default;
+   * the wholesale keys only when set, so "none" reads back as none.
+   */
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {
+      id: this.id,
+      name: this.name,
+      mrp: this.mrp,
+      sellingPrice: this.sellingPrice,
+      stock: this.stock,
+      unit: this.unit,
+      primaryImage: this.primaryImage,
+      status: this.status,
+      variantId: this.variantId,
+      variantName: this.variantName,
+    };
+    if (this.wholesalePrice !== null) json.wholesalePrice = this.wholesalePrice;
+    if (this.wholesaleMinQty !== null) json.wholesaleMinQty = this.wholesaleMinQty;
+    return json;
+  }
+}
+
+export interface CartItemProps {
+  readonly cartItemId: string;
+  readonly quantity: number;
+  readonly itemTotal: number;
+  readonly product: CartProduct;
+}
+
+/** One cart line. */
+export class CartItem implements CartItemProps {
+  readonly cartItemId: string;
+  readonly quantity: number;
+  readonly itemTotal: number;
+  readonly product: CartProduct;
+
+  constructor(props: CartItemProps) {
+    this.cartItemId = props.cartItemId;
+    this.quantity = props.quantity;
+    this.itemTotal = props.itemTotal;
+    this.product = props.product;
+  }
+
+  static fromJson(json: unknown): CartItem {
+    const r = JsonReader.of(json, 'CartItem');
+    return new CartItem({
+      cartItemId: r.requiredText('cartItemId'),
+      quantity: r.requiredInt('quantity'),
+      itemTotal: r.money('itemTotal'),
+      product: r.object('product', CartProduct.fromJson),
+    });
+  }
+
+  /** The same line (same id and product) with a new quantity and/or line total. */
+  copyWith(changes: { quantity?: number; itemTotal?: number }): CartItem {
+    return new CartItem({
+      cartItemId: this.cartItemId,
+      quantity: changes.quantity ?? this.quantity,
+      itemTotal: changes.itemTotal ?? this.itemTotal,
+      product: this.product,
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      cartItemId: this.cartItemId,
+      quantity: this.quantity,
+      itemTotal: this.itemTotal,
+      product: this.product.toJson(),
+    };
+  }
+}
+
+export interface CartProps {
+  readonly items: readonly CartItem[];
+  readonly subtotal: number;
+  readonly savings: number;
+  readonly itemCount: number;
+}
+
+/** The cart as the server answers it, as the cart state holds it and as the local cache stores it. */
+export class Cart implements CartProps {
+  readonly items: readonly CartItem[];
+  readonly subtotal: number;
+  readonly savings: number;
+  readonly itemCount: number;
+
+  constructor(props: CartProps) {
+    this.items = props.items;
+    this.subtotal = props.subtotal;
+    this.savings = props.savings;
+    this.itemCount = props.itemCount;
+  }
+
+  static fromJson(json: unknown): Cart {
+    const r = JsonReader.of(json, 'Cart');
+    return new Cart({
+      items: r.list('items', CartItem.fromJson),
+      subtotal: r.money('subtotal'),
+      savings: r.money('savings'),
+      itemCount: r.optionalInt('itemCount', 0),
+    });
+  }
+
+  copyWith(changes: Partial<CartProps>): Cart {
+    return new Cart({
+      items: changes.items ?? this.items,
+      subtotal: changes.subtotal ?? this.subtotal,
+      savings: changes.savings ?? this.savings,
+      itemCount: changes.itemCount ?? this.itemCount,
+    });
+  }
+
+  /** Read back by `Cart.fromJson` into an equal cart; the local cart cache relies on it. */
+  toJson(): Record<string, unknown> {
+    return {
+      items: this.items.map((item) => item.toJson()),
+      subtotal: this.subtotal,
+      savings: this.savings,
+      itemCount: this.itemCount,
+    };
+  }
+}

@@ -1,0 +1,56 @@
+/**
+ * Money as the server sends it (a JSON number or a numeric text) and the integer-paise
+ * arithmetic used wherever an amount decides something: float rupees drift (512.05 − 213.05
+ * is not 299 in doubles), paise do not.
+ */
+
+// A plain decimal: optional sign, digits with an optional fraction (or a bare fraction),
+// optional exponent. Separators and currency signs are deliberately not understood.
+const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Reads one money value: absent or null is 0, a number is itself, a text is parsed as a
+ * decimal number and anything unreadable is 0. Never throws, so a malformed price cannot
+ * take a whole record down with it.
+ */
+export function toDouble(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  // Bools, lists and objects have no decimal text form; String([5]) would read as 5.
+  if (typeof value !== 'string') return 0;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return 0;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : 0;
+}
+
+/**
+ * Rupees to whole paise. The product is first cut to 15 significant digits so that
+ * binary noise (1.005 × 100 = 100.49999999999999) does not move a half across the
+ * rounding line; halves go away from zero.
+ */
+export function toPaise(rupees: number): number {
+  const scaled = Number((Math.abs(rupees) * 100).toPrecision(15));
+  const paise = Math.round(scaled);
+  return rupees < 0 && paise !== 0 ? -paise : paise;
+}
+
+export function fromPaise(paise: number): number {
+  return paise / 100;
+}
+
+/** The sum of rupee amounts, in whole paise. */
+export function sumPaise(amounts: readonly number[]): number {
+  let total = 0;
+  for (const amount of amounts) total += toPaise(amount);
+  return total;
+}
+
+/**
+ * The amount to the nearest whole rupee, a half going up (45.5 → 46, −45.5 → −45), worked
+ * out in paise so that float noise cannot decide the direction.
+ */
+export function wholeRupees(amount: number): number {
+  const rupees = Math.floor((toPaise(amount) + 50) / 100);
+  return rupees === 0 ? 0 : rupees;
+}

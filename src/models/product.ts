@@ -1,0 +1,233 @@
+import { isJsonObject, JsonReader } from '@/models/json_reader';
+import { toPaise } from '@/models/money';
+
+const ACTIVE = 'ACTIVE';
+const FEW_LEFT_LIMIT = 5;
+
+export interface ProductImageProps {
+  readonly id: string;
+  readonly imageUrl: string;
+  readonly isPrimary: boolean;
+}
+
+export class ProductImage implements ProductImageProps {
+  readonly id: string;
+  readonly imageUrl: string;
+  readonly isPrimary: boolean;
+
+  constructor(props: ProductImageProps) {
+    this.id = props.id;
+    this.imageUrl = props.imageUrl;
+    this.isPrimary = props.isPrimary;
+  }
+
+  static fromJson(json: unknown): ProductImage {
+    const r = JsonReader.of(json, 'ProductImage');
+    return new ProductImage({
+      id: r.requiredText('id'),
+      imageUrl: r.requiredText('imageUrl'),
+      isPrimary: r.optionalBool('isPrimary', false),
+    });
+  }
+}
+
+export interface ProductVariantProps {
+  readonly id: string;
+  readonly name: string;
+  readonly mrp: number;
+  readonly sellingPrice: number;
+  readonly stock: number;
+  readonly sku: string;
+  readonly isDefault: boolean;
+  readonly sortOrder: number;
+  readonly status: string;
+}
+
+/** One pack size of a product. */
+export class ProductVariant implements ProductVariantProps {
+  readonly id: string;
+  readonly name: string;
+  readonly mrp: number;
+  readonly sellingPrice: number;
+  readonly stock: number;
+  readonly sku: string;
+  readonly isDefault: boolean;
+  readonly sortOrder: number;
+  readonly status: string;
+
+  constructor(props: ProductVariantProps) {
+    this.id = props.id;
+    this.name = props.name;
+    this.mrp = props.mrp;
+    this.sellingPrice = props.sellingPrice;
+    this.stock = props.stock;
+    this.sku = props.sku;
+    this.isDefault = props.isDefault;
+    this.sortOrder = props.sortOrder;
+    this.status = props.status;
+  }
+
+  static fromJson(json: unknown): ProductVariant {
+    const r = JsonReader.of(json, 'ProductVariant');
+    return new ProductVariant({
+      id: r.requiredText('id'),
+      name: r.requiredText('name'),
+      mrp: r.money('mrp'),
+      sellingPrice: r.money('sellingPrice'),
+      stock: r.optionalInt('stock', 0),
+      sku: r.optionalText('sku', ''),
+      isDefault: r.optionalBool('isDefault', false),
+      sortOrder: r.optionalInt('sortOrder', 0),
+      status: r.optionalText('status', ACTIVE),
+    });
+  }
+
+  get isAvailable(): boolean {
+    return this.status === ACTIVE && this.stock >= 1;
+  }
+
+  /**
+   * The pack's own discount, unlike the product's server figure. Worked out in paise so an
+   * exact half (33.5) is really a half and goes away from zero; negative when the pack sells
+   * above its MRP.
+   */
+  get discountPercent(): number {
+    const mrp = toPaise(this.mrp);
+    if (this.mrp <= 0 || mrp === 0) return 0;
+    const percent = ((mrp - toPaise(this.sellingPrice)) * 100) / mrp;
+    const rounded = Math.sign(percent) * Math.round(Math.abs(percent));
+    return rounded === 0 ? 0 : rounded;
+  }
+}
+
+export interface ProductProps {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly mrp: number;
+  readonly sellingPrice: number;
+  readonly stock: number;
+  readonly unit: string;
+  readonly weight: string | null;
+  readonly status: string;
+  readonly discountPercent: number;
+  readonly primaryImage: string | null;
+  readonly categoryId: string;
+  readonly images: readonly ProductImage[];
+  readonly isFeatured: boolean;
+  readonly isBestseller: boolean;
+  readonly categoryName: string | null;
+  readonly isPerishable: boolean;
+  readonly deliveryEtaMinutes: number | null;
+  readonly variants: readonly ProductVariant[];
+  readonly wholesalePrice: number | null;
+  readonly wholesaleMinQty: number | null;
+}
+
+/** A catalogue item, as the catalogue endpoints and the stored favourites hold it. */
+export class Product implements ProductProps {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string | null;
+  readonly mrp: number;
+  readonly sellingPrice: number;
+  readonly stock: number;
+  readonly unit: string;
+  readonly weight: string | null;
+  readonly status: string;
+  /** The server's figure, shown as sent. */
+  readonly discountPercent: number;
+  readonly primaryImage: string | null;
+  readonly categoryId: string;
+  readonly images: readonly ProductImage[];
+  readonly isFeatured: boolean;
+  readonly isBestseller: boolean;
+  readonly categoryName: string | null;
+  readonly isPerishable: boolean;
+  readonly deliveryEtaMinutes: number | null;
+  readonly variants: readonly ProductVariant[];
+  readonly wholesalePrice: number | null;
+  readonly wholesaleMinQty: number | null;
+
+  constructor(props: ProductProps) {
+    this.id = props.id;
+    this.name = props.name;
+    this.description = props.description;
+    this.mrp = props.mrp;
+    this.sellingPrice = props.sellingPrice;
+    this.stock = props.stock;
+    this.unit = props.unit;
+    this.weight = props.weight;
+    this.status = props.status;
+    this.discountPercent = props.discountPercent;
+    this.primaryImage = props.primaryImage;
+    this.categoryId = props.categoryId;
+    this.images = props.images;
+    this.isFeatured = props.isFeatured;
+    this.isBestseller = props.isBestseller;
+    this.categoryName = props.categoryName;
+    this.isPerishable = props.isPerishable;
+    this.deliveryEtaMinutes = props.deliveryEtaMinutes;
+    this.variants = props.variants;
+    this.wholesalePrice = props.wholesalePrice;
+    this.wholesaleMinQty = props.wholesaleMinQty;
+  }
+
+  static fromJson(json: unknown): Product {
+    const r = JsonReader.of(json, 'Product');
+    // Some answers send the category as an id or a bare name; only an embedded object
+    // carries the name and the perishable flag, and anything else just means "unknown".
+    const category = r.value('category');
+    let categoryName: string | null = null;
+    let isPerishable = false;
+    if (isJsonObject(category)) {
+      categoryName = JsonReader.of(category, 'Product.category').optionalText('name');
+      isPerishable = category.isPerishable === true;
+    }
+    return new Product({
+      id: r.requiredText('id'),
+      name: r.requiredText('name'),
+      description: r.optionalText('description'),
+      mrp: r.money('mrp'),
+      sellingPrice: r.money('sellingPrice'),
+      stock: r.optionalInt('stock', 0),
+      unit: r.optionalText('unit', ''),
+      weight: r.optionalText('weight'),
+      status: r.optionalText('status', ACTIVE),
+      discountPercent: r.optionalInt('discountPercent', 0),
+      primaryImage: r.optionalText('primaryImage'),
+      categoryId: r.optionalText('categoryId', ''),
+      images: r.optionalList('images', ProductImage.fromJson),
+      isFeatured: r.optionalBool('isFeatured', false),
+      isBestseller: r.optionalBool('isBestseller', false),
+      categoryName,
+      isPerishable,
+      deliveryEtaMinutes: r.optionalInt('deliveryEtaMinutes'),
+      variants: r.optionalList('variants', ProductVariant.fromJson),
+      wholesalePrice: r.moneyOrNone('wholesalePrice'),
+      wholesaleMinQty: r.optionalInt('wholesaleMinQty'),
+    });
+  }
+
+  get isAvailable(): boolean {
+    return this.status === ACTIVE && this.stock >= 1;
+  }
+
+  /**
+   * Follows the status words first and the stock after, so an unknown status with plenty of
+   * stock still reads "In Stock" even though the product cannot be bought (`stockLabelLevel`
+   * is then 0); the product page shows both.
+   */
+  get stockLabel(): string {
+    if (this.status === 'OUT_OF_STOCK' || this.status === 'INACTIVE') return 'Out of Stock';
+    if (this.stock < 1) return 'Out of Stock';
+    if (this.stock > FEW_LEFT_LIMIT) return 'In Stock';
+    return 'Few Left';
+  }
+
+  /** 0 = out, 1 = few, 2 = plenty. */
+  get stockLabelLevel(): 0 | 1 | 2 {
+    if (!this.isAvailable) return 0;
+    return this.stock > FEW_LEFT_LIMIT ? 2 : 1;
+  }
+}

@@ -1,0 +1,126 @@
+import { JsonReader } from '@/models/json_reader';
+
+export interface ReviewUserProps {
+  readonly id: string;
+  readonly name: string;
+}
+
+export class ReviewUser implements ReviewUserProps {
+  readonly id: string;
+  readonly name: string;
+
+  constructor(props: ReviewUserProps) {
+    this.id = props.id;
+    this.name = props.name;
+  }
+
+  static fromJson(json: unknown): ReviewUser {
+    const r = JsonReader.of(json, 'ReviewUser');
+    return new ReviewUser({
+      id: r.requiredText('id'),
+      name: r.optionalText('name', 'User'),
+    });
+  }
+}
+
+export interface ProductReviewProps {
+  readonly id: string;
+  readonly productId: string | null;
+  readonly userId: string | null;
+  readonly orderId: string | null;
+  readonly rating: number;
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly user: ReviewUser | null;
+  readonly createdAt: Date;
+}
+
+export class ProductReview implements ProductReviewProps {
+  readonly id: string;
+  readonly productId: string | null;
+  readonly userId: string | null;
+  readonly orderId: string | null;
+  readonly rating: number;
+  readonly title: string | null;
+  readonly body: string | null;
+  readonly user: ReviewUser | null;
+  readonly createdAt: Date;
+
+  constructor(props: ProductReviewProps) {
+    this.id = props.id;
+    this.productId = props.productId;
+    this.userId = props.userId;
+    this.orderId = props.orderId;
+    this.rating = props.rating;
+    this.title = props.title;
+    this.body = props.body;
+    this.user = props.user;
+    this.createdAt = props.createdAt;
+  }
+
+  static fromJson(json: unknown): ProductReview {
+    const r = JsonReader.of(json, 'ProductReview');
+    return new ProductReview({
+      id: r.requiredText('id'),
+      productId: r.optionalText('productId'),
+      userId: r.optionalText('userId'),
+      orderId: r.optionalText('orderId'),
+      rating: r.optionalInt('rating', 5),
+      title: r.optionalText('title'),
+      body: r.optionalText('body'),
+      user: r.optionalObject('user', ReviewUser.fromJson),
+      createdAt: r.date('createdAt'),
+    });
+  }
+}
+
+export interface RatingDistributionProps {
+  readonly rating: number;
+  readonly count: number;
+}
+
+/** How many reviews gave one star rating. */
+export class RatingDistribution implements RatingDistributionProps {
+  readonly rating: number;
+  readonly count: number;
+
+  constructor(props: RatingDistributionProps) {
+    this.rating = props.rating;
+    this.count = props.count;
+  }
+
+  static fromJson(json: unknown): RatingDistribution {
+    const r = JsonReader.of(json, 'RatingDistribution');
+    return new RatingDistribution({
+      rating: r.requiredInt('rating'),
+      count: r.optionalInt('count', 0),
+    });
+  }
+}
+
+export interface ReviewSummaryProps {
+  readonly averageRating: number;
+  readonly totalReviews: number;
+  readonly distribution: readonly RatingDistribution[];
+}
+
+export class ReviewSummary implements ReviewSummaryProps {
+  readonly averageRating: number;
+  readonly totalReviews: number;
+  readonly distribution: readonly RatingDistribution[];
+
+  constructor(props: ReviewSummaryProps) {
+    this.averageRating = props.averageRating;
+    this.totalReviews = props.totalReviews;
+    this.distribution = props.distribution;
+  }
+
+  static fromJson(json: unknown): ReviewSummary {
+    const r = JsonReader.of(json, 'ReviewSummary');
+    return new ReviewSummary({
+      averageRating: r.optionalNumber('averageRating', 0),
+      totalReviews: r.optionalInt('totalReviews', 0),
+      distribution: r.optionalList('distribution', RatingDistribution.fromJson),
+    });
+  }
+}
