@@ -1,42 +1,89 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { appConfig } from '@/core/config/app_config';
 import { debugLog } from '@/core/log/debug_log';
 import { ProviderScope } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
+import { platformPushMessaging } from '@/platform/push/platform_push_messaging';
+import type { PushMessaging } from '@/platform/push/push_messaging';
 
-type StoreState = 'opening' | 'open' | 'failed';
+import { firebaseBackgroundHandler } from './firebase_background_handler';
+
+type StartState = 'starting' | 'ready' | 'storeFailed' | { configError: string };
+
+export interface AppEntryProps {
+  children: ReactNode;
+  push?: PushMessaging;
+  openStore?: () => Promise<void>;
+}
+
+/** Whether the push client came up; read by the root view to start token registration. */
+let pushReady = false;
+export function isPushReady(): boolean {
+  return pushReady;
+}
 
 /**
- * The process entry: the local store is opened before any screen is shown, then the app
- * runs inside the app-wide state container. A store that cannot be opened leaves the user
- * a screen with "Retry" rather than a blank app.
+ * The process entry, in order: the local store is opened before any screen is shown, the
+ * push client is started and its background handler registered, then the app runs inside
+ * the app-wide state container. A store that cannot be opened leaves the user a screen
+ * with "Retry"; a push client that cannot start leaves the app running without push.
  */
-export function AppEntry({ children }: { children: ReactNode }) {
-  const [store, setStore] = useState<StoreState>('opening');
+export function AppEntry({
+  children,
+  push = platformPushMessaging,
+  openStore = () => AppStorage.init(),
+}: AppEntryProps) {
+  const [state, setState] = useState<StartState>('starting');
 
-  const open = useCallback(() => {
-    AppStorage.init().then(
-      () => setStore('open'),
-      (error: unknown) => {
-        debugLog(`[Storage] Open failed: ${error instanceof Error ? error.name : 'error'}`);
-        setStore('failed');
-      },
+  const start = useCallback(async () => {
+    try {
+      appConfig();
+    } catch (error) {
+      // A build with broken settings cannot reach its server: say which setting is wrong.
+      setState({ configError: error instanceof Error ? error.message : String(error) });
+      return;
+    }
+    try {
+      await openStore();
+    } catch (error) {
+      debugLog(`[Storage] Open failed: ${error instanceof Error ? error.name : 'error'}`);
+      setState('storeFailed');
+      return;
+    }
+    try {
+      pushReady = await push.initialize(appConfig().push);
+      if (pushReady) push.setBackgroundMessageHandler(firebaseBackgroundHandler);
+    } catch (error) {
+      pushReady = false;
+      debugLog(`[FCM] Push client did not start: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    setState('ready');
+  }, [openStore, push]);
+
+  useEffect(() => {
+    void start();
+  }, [start]);
+
+  if (state === 'starting') return <View style={styles.page} />;
+  if (typeof state === 'object') {
+    return (
+      <View style={[styles.page, styles.centred]}>
+        <Text style={styles.message}>This build of the app is misconfigured.</Text>
+        <Text style={styles.detail}>{state.configError}</Text>
+      </View>
     );
-  }, []);
-
-  useEffect(open, [open]);
-
-  if (store === 'opening') return <View style={styles.page} />;
-  if (store === 'failed') {
+  }
+  if (state === 'storeFailed') {
     return (
       <View style={[styles.page, styles.centred]}>
         <Text style={styles.message}>The app could not open its storage on this device.</Text>
         <Pressable
           accessibilityRole="button"
           onPress={() => {
-            setStore('opening');
-            open();
+            setState('starting');
+            void start();
           }}
           style={styles.button}
         >
@@ -52,6 +99,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#F8F9FA' },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 32 },
   message: { color: '#1A1A1A', fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  detail: { color: '#757575', fontSize: 13, textAlign: 'center' },
   button: {
     backgroundColor: '#2D8B4E',
     borderRadius: 12,

@@ -192,11 +192,12 @@ describe('auto-dispose', () => {
 
   it('disposes after the last listener leaves: hooks run, state goes, the next read rebuilds', async () => {
     const disposed = jest.fn();
-    const build = jest.fn((ref: Ref<number>) => {
+    let builds = 0;
+    const counter = provider((ref) => {
       ref.onDispose(disposed);
-      return build.mock.calls.length;
+      builds += 1;
+      return builds;
     });
-    const counter = provider(build);
     const sub = container.listen(counter, () => undefined);
     const other = container.listen(counter, () => undefined);
 

@@ -29,7 +29,7 @@ export interface ProviderSubscription<T> {
  * state of the provider being built; it only labels the ref for readers of a build's signature.
  */
 // eslint-disable-next-line @typescript-eslint/no-unused-vars
-export interface Ref<S> {
+export interface Ref<S = unknown> {
   readonly container: ProviderContainer;
   /** False once this build was superseded by a rebuild or the provider was disposed. */
   readonly mounted: boolean;
@@ -279,16 +279,13 @@ type StateOf<N> = N extends Notifier<infer S> ? S : never;
 type AsyncStateOf<N> = N extends AsyncNotifier<infer S> ? S : never;
 
 /** A computed value. */
-export function provider<T>(
-  build: (ref: Ref<NoInfer<T>>) => T,
-  opts?: ProviderOptions,
-): Provider<T> {
+export function provider<T>(build: (ref: Ref<unknown>) => T, opts?: ProviderOptions): Provider<T> {
   return new Provider(build, opts);
 }
 
 /** A settable value; `p.notifier` is its `StateController`. */
 export function stateProvider<T>(
-  init: (ref: Ref<NoInfer<T>>) => T,
+  init: (ref: Ref<unknown>) => T,
   opts?: ProviderOptions,
 ): StateProvider<T> {
   return new StateProvider(init, opts);
@@ -309,7 +306,7 @@ export function asyncNotifierProvider<N extends AsyncNotifier<S>, S = AsyncState
 }
 
 export function futureProvider<T>(
-  build: (ref: Ref<AsyncValue<NoInfer<T>>>) => Promise<T> | T,
+  build: (ref: Ref<unknown>) => Promise<T> | T,
   opts?: ProviderOptions,
 ): FutureProvider<T> {
   return new FutureProvider(build, opts);

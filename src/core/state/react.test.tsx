@@ -269,7 +269,6 @@ describe('useNotifier', () => {
   it('gives the instance without re-rendering on state changes, and holds the provider', async () => {
     let renders = 0;
     function Buttons() {
-      renders += 1;
       const counter = useNotifier(counterProvider);
       return (
         <Pressable accessibilityRole="button" onPress={() => counter.increment()}>
@@ -277,7 +276,11 @@ describe('useNotifier', () => {
         </Pressable>
       );
     }
-    renderIn(<Buttons />);
+    renderIn(
+      <Profiler id="buttons" onRender={() => (renders += 1)}>
+        <Buttons />
+      </Profiler>,
+    );
     const initial = renders;
     await act(settle);
 
@@ -334,22 +337,30 @@ describe('useListen', () => {
 });
 
 describe('ProviderScope', () => {
+  const disposed = jest.fn();
+  const greeting = provider(
+    (ref) => {
+      ref.onDispose(disposed);
+      return 'real';
+    },
+    { keepAlive: true },
+  );
+  function Greeting() {
+    return <Text>{useWatch(greeting)}</Text>;
+  }
+
+  beforeEach(() => disposed.mockClear());
+
   it('applies overrides to the container it makes and disposes it on unmount', async () => {
-    const disposed = jest.fn();
-    const greeting = provider(
-      (ref) => {
-        ref.onDispose(disposed);
-        return 'real';
-      },
-      { keepAlive: true },
-    );
-    let seen: ProviderContainer | undefined;
-    function Greeting() {
-      seen = useContainer();
-      return <Text>{useWatch(greeting)}</Text>;
-    }
     const view = render(
-      <ProviderScope overrides={[greeting.overrideWith(() => 'overridden')]}>
+      <ProviderScope
+        overrides={[
+          greeting.overrideWith((ref) => {
+            ref.onDispose(disposed);
+            return 'overridden';
+          }),
+        ]}
+      >
         <Greeting />
       </ProviderScope>,
     );
@@ -357,25 +368,21 @@ describe('ProviderScope', () => {
 
     view.unmount();
     await act(settle);
-    expect(seen?.disposed).toBe(true);
+    expect(disposed).toHaveBeenCalledTimes(1);
   });
 
   it('survives strict mode without disposing its own container', async () => {
-    let seen: ProviderContainer | undefined;
-    function Probe() {
-      seen = useContainer();
-      return <CounterView />;
-    }
     render(
       <StrictMode>
         <ProviderScope>
-          <Probe />
+          <Greeting />
+          <CounterView />
         </ProviderScope>
       </StrictMode>,
     );
     await act(settle);
 
-    expect(seen?.disposed).toBe(false);
+    expect(disposed).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button'));
     expect(screen.getByText('Count 1')).toBeOnTheScreen();
   });

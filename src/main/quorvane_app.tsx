@@ -1,0 +1,35 @@
+import { useFonts } from 'expo-font';
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app_theme';
+import { poppinsFonts } from '@/core/theme/fonts';
+import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
+import { ConnectivityGate } from '@/features/shared/widgets/connectivity_gate';
+import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
+
+/**
+ * The root view: the light theme's fonts, and every page inside the connectivity gate
+ * (outer) and the server-trouble gate (inner), with toasts and dialogs drawn above the
+ * pages and the tab bar but below both gates' overlays.
+ */
+export function QuorvaneApp({ children }: { children: ReactNode }) {
+  // The fonts are bundled; until they are registered the page shows its background only.
+  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
+  const ready = fontsLoaded || fontError != null;
+
+  return (
+    <View style={styles.root}>
+      <ConnectivityGate>
+        <ApiHealthGate>
+          {ready ? children : null}
+          <FeedbackHost />
+        </ApiHealthGate>
+      </ConnectivityGate>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: AppTheme.lightTheme.pageBackground },
+});
