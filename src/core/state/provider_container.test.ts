@@ -165,23 +165,18 @@ describe('computed providers and ref.watch', () => {
     const useA = stateProvider(() => true);
     const a = stateProvider(() => 'a');
     const b = stateProvider(() => 'b');
-    const pick = provider((ref) => (ref.watch(useA) ? ref.watch(a) : ref.watch(b)));
-    const build = jest.fn();
-    const listened = provider((ref) => {
-      build();
-      return ref.watch(pick);
-    });
-    container.listen(listened, () => undefined);
+    const build = jest.fn((ref: Ref<string>) => (ref.watch(useA) ? ref.watch(a) : ref.watch(b)));
+    const pick = provider(build);
+    container.listen(pick, () => undefined);
 
     container.set(useA, false);
     await settle();
-
     expect(container.exists(a)).toBe(false);
-    container.read(b);
-    const builds = build.mock.calls.length;
-    container.read(a);
+
     container.set(a, 'changed');
-    expect(build).toHaveBeenCalledTimes(builds);
+    expect(build).toHaveBeenCalledTimes(2);
+    container.set(b, 'changed');
+    expect(build).toHaveBeenCalledTimes(3);
   });
 });
 

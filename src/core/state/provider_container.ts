@@ -278,6 +278,9 @@ export class FutureProvider<T> extends AsyncProviderBase<T> {
 type StateOf<N> = N extends Notifier<infer S> ? S : never;
 type AsyncStateOf<N> = N extends AsyncNotifier<infer S> ? S : never;
 
+// The builders take `Ref<unknown>`: a ref typed by T would stop TypeScript from inferring T
+// from what the build returns. Refs carry no state type at run time, so nothing is lost.
+
 /** A computed value. */
 export function provider<T>(build: (ref: Ref<unknown>) => T, opts?: ProviderOptions): Provider<T> {
   return new Provider(build, opts);
