@@ -35,22 +35,22 @@ export function AppEntry({
   push = platformPushMessaging,
   openStore = () => AppStorage.init(),
 }: AppEntryProps) {
-  const [state, setState] = useState<StartState>('starting');
-
-  const start = useCallback(async () => {
+  const [state, setState] = useState<StartState>(() => {
     try {
       appConfig();
+      return 'starting';
     } catch (error) {
       // A build with broken settings cannot reach its server: say which setting is wrong.
-      setState({ configError: error instanceof Error ? error.message : String(error) });
-      return;
+      return { configError: error instanceof Error ? error.message : String(error) };
     }
+  });
+
+  const start = useCallback(async (): Promise<StartState> => {
     try {
       await openStore();
     } catch (error) {
       debugLog(`[Storage] Open failed: ${error instanceof Error ? error.name : 'error'}`);
-      setState('storeFailed');
-      return;
+      return 'storeFailed';
     }
     try {
       pushReady = await push.initialize(appConfig().push);
@@ -59,12 +59,20 @@ export function AppEntry({
       pushReady = false;
       debugLog(`[FCM] Push client did not start: ${error instanceof Error ? error.name : 'error'}`);
     }
-    setState('ready');
+    return 'ready';
   }, [openStore, push]);
 
+  const configOk = state !== 'ready' && typeof state !== 'object';
   useEffect(() => {
-    void start();
-  }, [start]);
+    if (!configOk) return;
+    let live = true;
+    void start().then((next) => {
+      if (live) setState(next);
+    });
+    return () => {
+      live = false;
+    };
+  }, [configOk, start]);
 
   if (state === 'starting') return <View style={styles.page} />;
   if (typeof state === 'object') {
@@ -83,7 +91,7 @@ export function AppEntry({
           accessibilityRole="button"
           onPress={() => {
             setState('starting');
-            void start();
+            void start().then(setState);
           }}
           style={styles.button}
         >
