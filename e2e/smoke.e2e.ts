@@ -7,9 +7,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 test('the app starts in the browser and talks to the demo backend', async ({ page, request }) => {
-  await page.goto(demoUrl());
-  await expect(page.getByText('Quorvane', { exact: true })).toBeVisible();
-  await expect(page.getByText('Fresh groceries, delivered fast')).toBeVisible();
+  await page.goto(`${demoUrl()}/home`);
+  await expect(page.getByRole('tab', { name: 'Home' }).first()).toBeVisible();
 
   await expect
     .poll(async () => (await demoRequests(request)).map((r) => `${r.method} ${r.path}`))

@@ -6,14 +6,27 @@ import { Server as SocketServer } from 'socket.io';
 import type { DemoContext, RouteModule } from './demo_context';
 import { errorBody } from './envelope';
 import { registerImageRoutes } from './images';
+import { addressesRoutes } from './routes/addresses';
+import { authRoutes, registerCodeTestRoute } from './routes/auth';
 import { bottomNavRoutes } from './routes/bottom_nav';
+import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
+import { serviceabilityRoutes } from './routes/serviceability';
+import { usersRoutes } from './routes/users';
 import { DemoStore, loadSeed } from './store';
 import { installTestControls, type TestControls } from './test_controls';
 import { registerWebRoot } from './web_root';
 
 /** Every API route module; a new one is an import above and an entry here. */
-const routeModules: readonly RouteModule[] = [catalogueRoutes, bottomNavRoutes];
+const routeModules: readonly RouteModule[] = [
+  catalogueRoutes,
+  bottomNavRoutes,
+  authRoutes,
+  usersRoutes,
+  serviceabilityRoutes,
+  cartRoutes,
+  addressesRoutes,
+];
 
 export const apiBasePath = '/api/v1';
 
@@ -25,6 +38,8 @@ export interface DemoServerOptions {
   webRoot?: string;
   /** Enables "/__test__/*" and the request log and faults on "/api/v1/*". */
   testControls?: boolean;
+  /** Returns sign-in codes in the send answers, as a development backend does (default true). */
+  devCodes?: boolean;
   fixturesDir?: string;
 }
 
@@ -78,6 +93,7 @@ function installErrorHandlers(app: FastifyInstance): void {
 export async function createDemoServer(opts: DemoServerOptions = {}): Promise<DemoServer> {
   const host = opts.host ?? '127.0.0.1';
   const store = new DemoStore(loadSeed(opts.fixturesDir));
+  store.devCodes = opts.devCodes ?? true;
   // Closing must not wait for a test's delayed or hanging request.
   const app = Fastify({ forceCloseConnections: true });
   const io = new SocketServer(app.server, { cors: { origin: '*' } });
@@ -86,6 +102,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   installErrorHandlers(app);
   installCors(app);
   const controls = opts.testControls ? installTestControls(app, ctx) : null;
+  if (opts.testControls) registerCodeTestRoute(app, store);
   registerImageRoutes(app, store);
   await app.register(
     async (api) => {

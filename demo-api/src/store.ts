@@ -86,6 +86,46 @@ export interface UserRecord {
   isGoogleAccount: boolean;
 }
 
+/** A one-time code sent to a phone number or an e-mail address. */
+export interface OtpRecord {
+  code: string;
+  /** Epoch milliseconds after which the code no longer verifies. */
+  expiresAt: number;
+  failedAttempts: number;
+}
+
+/** A verified identifier that has no account yet, waiting for its registration. */
+export interface PendingRegistration {
+  channel: 'phone' | 'email';
+  identifier: string;
+  expiresAt: number;
+}
+
+/** One cart line: a product, or one of its packs when `variantId` is set. */
+export interface CartLineRecord {
+  id: string;
+  productId: string;
+  variantId: string | null;
+  quantity: number;
+}
+
+export interface AddressRecord {
+  id: string;
+  /** The account it belongs to; never sent to the app. */
+  userId: string;
+  label: string;
+  name: string;
+  phone: string;
+  addressLine1: string;
+  addressLine2: string | null;
+  city: string;
+  state: string;
+  pincode: string;
+  latitude: number | null;
+  longitude: number | null;
+  isDefault: boolean;
+}
+
 /**
  * Everything the demo serves. Each collection is seeded from the fixtures and replaced
  * wholesale on reset, so a new collection (carts, addresses, orders) is one field here and
@@ -99,6 +139,16 @@ export interface DemoState {
   homeMessages: HomeMessageRecord[];
   bottomNav: BottomNavRecord[];
   users: UserRecord[];
+  /** Session token → user id. */
+  sessions: Map<string, string>;
+  /** Phone number or lower-case e-mail address → its latest code. */
+  otpCodes: Map<string, OtpRecord>;
+  /** Registration token → what it was issued for. */
+  registrations: Map<string, PendingRegistration>;
+  /** User id → the lines of that account's cart, in the order they were added. */
+  carts: Map<string, CartLineRecord[]>;
+  /** Every account's saved addresses, in the order they were created. */
+  addresses: AddressRecord[];
 }
 
 export type ImageKind = 'product' | 'category' | 'banner';
@@ -112,6 +162,8 @@ export const defaultFixturesDir = path.resolve(__dirname, '..', 'fixtures');
 
 export class DemoStore {
   state: DemoState;
+  /** Send-code answers include the code ("otp"), as a development backend does. */
+  devCodes = true;
 
   constructor(private readonly seed: DemoState) {
     this.state = structuredClone(seed);
@@ -194,6 +246,11 @@ export function seedState(catalogue: unknown, home: unknown, users: unknown): De
       iconUrl: r.optText('iconUrl'),
     })),
     users: usr.list('users', readUser),
+    sessions: new Map(),
+    otpCodes: new Map(),
+    registrations: new Map(),
+    carts: new Map(),
+    addresses: [],
   };
   checkReferences(state);
   return state;

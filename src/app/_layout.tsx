@@ -1,11 +1,13 @@
-import { Slot } from 'expo-router';
-
+import { AppShellRoot } from '@/core/router/app_shell_root';
 import { AppEntry } from '@/main/app_entry';
+import { QuorvaneApp } from '@/main/quorvane_app';
 
 export default function RootLayout() {
   return (
     <AppEntry>
-      <Slot />
+      <QuorvaneApp>
+        <AppShellRoot />
+      </QuorvaneApp>
     </AppEntry>
   );
 }

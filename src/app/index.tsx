@@ -1,3 +1,1 @@
-import { StartScreen } from '@/features/start/presentation/start_screen';
-
-export default StartScreen;
+export { SplashScreen as default } from '@/features/auth/presentation/splash_screen';

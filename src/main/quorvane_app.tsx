@@ -2,7 +2,10 @@ import { useFonts } from 'expo-font';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useContainer, useListen } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
+import { signedInUser, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { poppinsFonts } from '@/core/theme/fonts';
 import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
 import { ConnectivityGate } from '@/features/shared/widgets/connectivity_gate';
@@ -17,6 +20,12 @@ export function QuorvaneApp({ children }: { children: ReactNode }) {
   // The fonts are bundled; until they are registered the page shows its background only.
   const [fontsLoaded, fontError] = useFonts(poppinsFonts);
   const ready = fontsLoaded || fontError != null;
+  const container = useContainer();
+
+  // Each time a user is signed in, make sure the cart state exists (reading builds it once).
+  useListen(authNotifierProvider, (_previous, next) => {
+    if (signedInUser(next)) container.read(cartProvider);
+  });
 
   return (
     <View style={styles.root}>

@@ -1,7 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import { useNavigationContainerRef } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { navigationDriver } from '@/core/router/navigation_driver';
 import { AppColors } from '@/core/theme/app_theme';
 
 export interface BackNavigation {
@@ -11,8 +12,8 @@ export interface BackNavigation {
 
 /** Whether the current page can be popped, and how. The one place that asks the router. */
 export function useBackNavigation(): BackNavigation {
-  const router = useRouter();
-  return { canPop: router.canGoBack(), pop: () => router.back() };
+  const navigation = useNavigationContainerRef();
+  return { canPop: navigationDriver.canPop(navigation), pop: () => navigationDriver.pop() };
 }
 
 export interface AppBackButtonProps {

@@ -1,0 +1,3 @@
+import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+
+export default placeholderScreen('Track order');

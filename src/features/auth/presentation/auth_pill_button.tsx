@@ -1,0 +1,55 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+
+const GREEN = '#0C831F';
+
+export interface AuthPillButtonProps {
+  label: string;
+  loading: boolean;
+  onPressed: () => void;
+}
+
+/** The sign-in pages' main action; while loading it shows only a spinner and takes no tap. */
+export function AuthPillButton({ label, loading, onPressed }: AuthPillButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: loading, busy: loading }}
+      disabled={loading}
+      onPress={onPressed}
+      style={({ pressed }) => [
+        styles.button,
+        loading && styles.disabled,
+        pressed && !loading && styles.pressed,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size={18} color={AppColors.white} />
+      ) : (
+        <>
+          <Text style={styles.label}>{label}</Text>
+          <MaterialIcons name="arrow-forward" size={18} color={AppColors.white} />
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    height: 54,
+    borderRadius: 27,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    backgroundColor: GREEN,
+    boxShadow: `0px 3px 6px ${withOpacity(GREEN, 0.4)}`,
+  },
+  disabled: { backgroundColor: withOpacity(GREEN, 0.55) },
+  pressed: { opacity: 0.9 },
+  label: poppins(15, 700, AppColors.white),
+});

@@ -1,0 +1,65 @@
+import { forwardRef, useState } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+  type TextStyle,
+} from 'react-native';
+
+import { poppins } from '@/core/theme/app_theme';
+
+const RED = '#F44336';
+
+/** The sign-in field look for a field's focus and error state. */
+export function authFieldDecoration(state: { focused: boolean; error: boolean }): TextStyle {
+  const { focused, error } = state;
+  const borderColor = error ? RED : focused ? '#0C831F' : '#E5E5E5';
+  const borderWidth = focused ? 1.5 : 1;
+  // The thicker border eats into the inset so the text does not move on focus.
+  const inset = borderWidth - 1;
+  return {
+    ...fieldBase,
+    borderColor,
+    borderWidth,
+    paddingHorizontal: 20 - inset,
+    paddingVertical: 18 - inset,
+  };
+}
+
+export interface AuthTextFieldProps extends Omit<TextInputProps, 'style' | 'onFocus' | 'onBlur'> {
+  /** The field's validation text, shown under it in red; null for none. */
+  error?: string | null;
+}
+
+/** A sign-in form field: the shared field look, with the validation text under it. */
+export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function AuthTextField(
+  { error = null, ...input },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <View>
+      <TextInput
+        ref={ref}
+        placeholderTextColor="#BBBBBB"
+        {...input}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={authFieldDecoration({ focused, error: error !== null })}
+      />
+      {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+});
+
+const fieldBase: TextStyle = {
+  ...poppins(15, 400, '#1A1A1A'),
+  backgroundColor: '#F8F8F8',
+  borderRadius: 14,
+};
+
+const styles = StyleSheet.create({
+  error: { ...poppins(12, 400, RED), marginTop: 6, marginLeft: 12 },
+});

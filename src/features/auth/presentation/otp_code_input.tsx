@@ -1,0 +1,106 @@
+import { forwardRef, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { poppins, withOpacity } from '@/core/theme/app_theme';
+
+export const OTP_LENGTH = 6;
+const GROW_MS = 180;
+const GREEN = '#0C831F';
+const useNativeDriver = Platform.OS !== 'web';
+
+function OtpBox({ digit, awaiting }: { digit: string; awaiting: boolean }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const shownDigit = useRef(digit);
+
+  useEffect(() => {
+    const previous = shownDigit.current;
+    shownDigit.current = digit;
+    if (digit === '' || digit === previous) return;
+    scale.setValue(0);
+    const grow = Animated.timing(scale, {
+      toValue: 1,
+      duration: GROW_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver,
+    });
+    grow.start();
+    return () => grow.stop();
+  }, [digit, scale]);
+
+  const look = awaiting ? styles.awaiting : digit !== '' ? styles.filled : styles.empty;
+  return (
+    <View style={[styles.box, look]}>
+      <Animated.Text style={[styles.digit, { transform: [{ scale }] }]}>{digit}</Animated.Text>
+    </View>
+  );
+}
+
+export interface OtpCodeInputProps {
+  value: string;
+  onChangeText: (code: string) => void;
+  autoFocus: boolean;
+}
+
+/**
+ * Six boxes over one invisible text input, so the keyboard, paste and the system's
+ * one-time-code autofill all work on a single field.
+ */
+export const OtpCodeInput = forwardRef<TextInput, OtpCodeInputProps>(function OtpCodeInput(
+  { value, onChangeText, autoFocus },
+  ref,
+) {
+  const [focused, setFocused] = useState(false);
+  const next = Math.min(value.length, OTP_LENGTH - 1);
+  const boxes = Array.from({ length: OTP_LENGTH }, (_, i) => value.charAt(i));
+
+  return (
+    <View style={styles.row}>
+      {boxes.map((digit, i) => (
+        <OtpBox key={i} digit={digit} awaiting={focused && i === next} />
+      ))}
+      <TextInput
+        ref={ref}
+        accessibilityLabel="One-time code"
+        value={value}
+        // The code is digits only; anything else pasted in is dropped.
+        onChangeText={(text) => onChangeText(text.replace(/\D/g, '').slice(0, OTP_LENGTH))}
+        maxLength={OTP_LENGTH}
+        keyboardType="number-pad"
+        textContentType="oneTimeCode"
+        // Android's SMS code autofill; browsers know the standard name.
+        autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+        autoFocus={autoFocus}
+        caretHidden
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  box: {
+    width: 54,
+    height: 60,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  empty: { backgroundColor: '#F8F8F8', borderColor: '#E0E0E0', borderWidth: 1.5 },
+  awaiting: { backgroundColor: '#FFFFFF', borderColor: GREEN, borderWidth: 2 },
+  filled: {
+    backgroundColor: '#EEF8F0',
+    borderColor: withOpacity(GREEN, 0.5),
+    borderWidth: 1.5,
+  },
+  digit: poppins(22, 700, '#1A1A1A'),
+  input: {
+    ...StyleSheet.absoluteFill,
+    color: 'transparent',
+    backgroundColor: 'transparent',
+    fontSize: 1,
+    opacity: Platform.OS === 'web' ? 0 : 0.02,
+  },
+});

@@ -1,0 +1,215 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { AppRouteTable, type OtpArgs } from '@/core/router/route_table';
+import { useRouteArgs } from '@/core/router/screen_location';
+import { useNotifier, useWatch } from '@/core/state/react';
+import { poppins, withOpacity } from '@/core/theme/app_theme';
+import { authNotifierProvider, devBuildProvider } from '@/features/auth/providers/auth_notifier';
+import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
+import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
+import { AuthPillButton } from '@/features/auth/presentation/auth_pill_button';
+import { OTP_LENGTH, OtpCodeInput } from '@/features/auth/presentation/otp_code_input';
+import { useEntranceAnimation } from '@/features/auth/presentation/use_entrance_animation';
+import { useStillShown } from '@/features/auth/presentation/use_still_shown';
+import { shownIdentifier } from '@/features/auth/utils/identifier_display';
+import { otpFailureLine } from '@/features/auth/utils/otp_failure_line';
+import { AppToast } from '@/features/shared/widgets/app_toast';
+
+export const RESEND_SECONDS = 60;
+export const RESEND_FAILED_LINE = 'Failed to resend OTP';
+export const RESENT_MESSAGE = 'OTP resent successfully';
+
+export interface OtpScreenProps {
+  /** The route's arguments; read from the location when not given. */
+  args?: OtpArgs;
+}
+
+/**
+ * "/otp": takes the 6-digit code sent to an address or a number, verifies it, and sends
+ * an existing account into the app and a new one on to registration.
+ */
+export function OtpScreen({ args: given }: OtpScreenProps) {
+  const routeArgs = useRouteArgs(AppRouteTable.otp);
+  const { identifier, channel, isBusinessFlow } = given ?? routeArgs;
+  // Only development builds use the code the server hands back.
+  const devBuild = useWatch(devBuildProvider);
+  const devOtp = devBuild ? (given ?? routeArgs).devOtp : null;
+  const isEmail = channel === 'email';
+
+  const auth = useNotifier(authNotifierProvider);
+  const router = useWatch(appRouterProvider);
+  const shown = useStillShown();
+  const entrance = useEntranceAnimation();
+
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The flag read by callbacks created before the last render.
+  const busyNow = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const [secondsLeft, setSecondsLeft] = useState(RESEND_SECONDS);
+  const secondsNow = useRef(RESEND_SECONDS);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+
+  const stopTimer = useCallback(() => {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }, []);
+
+  const startTimer = useCallback(() => {
+    stopTimer();
+    timer.current = setInterval(() => {
+      if (secondsNow.current > 0) {
+        secondsNow.current -= 1;
+        setSecondsLeft(secondsNow.current);
+      }
+      if (secondsNow.current <= 0) stopTimer();
+    }, 1000);
+  }, [stopTimer]);
+
+  useEffect(() => {
+    startTimer();
+    return stopTimer;
+  }, [startTimer, stopTimer]);
+
+  const verifyOtp = async (entered: string) => {
+    if (entered.length < OTP_LENGTH || busyNow.current) return;
+    busyNow.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const result = isEmail
+        ? await auth.verifyEmailOtp(identifier, entered)
+        : await auth.verifyOtp(identifier, entered);
+      if (!shown.current) return;
+      if (result.isNewUser) {
+        // This page stays beneath registration, so going back returns here.
+        const { tempToken } = result;
+        if (isBusinessFlow) {
+          void router.push('/wholesale/register', { tempToken, identifier });
+        } else {
+          void router.push('/register', { tempToken, identifier, channel });
+        }
+      } else {
+        router.go(result.user.isWholesalePending ? '/wholesale/pending' : '/home');
+      }
+    } catch (failure) {
+      if (!shown.current) return;
+      setError(otpFailureLine(failure));
+      setCode('');
+    } finally {
+      busyNow.current = false;
+    }
+    if (shown.current) setBusy(false);
+  };
+
+  const onCodeChange = (entered: string) => {
+    setCode(entered);
+    if (entered.length === OTP_LENGTH) void verifyOtp(entered);
+  };
+
+  // Filled in after the first frame, so a complete development code verifies by itself.
+  useEffect(() => {
+    if (!devOtp) return;
+    const frame = requestAnimationFrame(() => onCodeChange(devOtp.slice(0, OTP_LENGTH)));
+    return () => cancelAnimationFrame(frame);
+    // Once, on opening: later changes of the code are the user's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const resendOtp = async () => {
+    secondsNow.current = RESEND_SECONDS;
+    setSecondsLeft(RESEND_SECONDS);
+    setError(null);
+    startTimer();
+    try {
+      // A new development code is not shown: the box keeps the one the page opened with.
+      if (isEmail) await auth.sendEmailOtp(identifier);
+      else await auth.sendOtp(identifier);
+      if (shown.current) AppToast.success(RESENT_MESSAGE);
+    } catch {
+      if (shown.current) setError(RESEND_FAILED_LINE);
+    }
+  };
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.scroll}
+      bounces={false}
+      keyboardShouldPersistTaps="handled"
+    >
+      <AuthGradientHeader showBack onBack={() => router.pop()} />
+      <Animated.View style={[styles.body, entrance.style]} onLayout={entrance.onLayout}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Verify OTP
+        </Text>
+        <Text style={styles.sentTo}>
+          Code sent to <Text style={styles.identifier}>{shownIdentifier(identifier, channel)}</Text>
+        </Text>
+
+        {devOtp ? (
+          <View style={styles.devBox}>
+            <MaterialIcons name="developer-mode" size={16} color="#0C831F" />
+            <Text style={styles.devText}>Dev mode — OTP: {devOtp}</Text>
+          </View>
+        ) : null}
+
+        <View style={styles.gap28} />
+        <OtpCodeInput value={code} onChangeText={onCodeChange} autoFocus={!devOtp} />
+
+        {error !== null ? (
+          <View style={styles.gap16}>
+            <AuthErrorBox message={error} />
+          </View>
+        ) : null}
+
+        <View style={styles.gap28} />
+        <AuthPillButton label="Verify OTP" loading={busy} onPressed={() => void verifyOtp(code)} />
+
+        <View style={styles.resendRow}>
+          {secondsLeft >= 1 ? (
+            <Text style={styles.resendWait}>
+              Resend code in{' '}
+              <Text style={styles.countdown}>0:{String(secondsLeft).padStart(2, '0')}</Text>
+            </Text>
+          ) : (
+            <Pressable accessibilityRole="link" onPress={() => void resendOtp()} hitSlop={8}>
+              <Text style={styles.resendLink}>Resend OTP</Text>
+            </Pressable>
+          )}
+        </View>
+      </Animated.View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flexGrow: 1 },
+  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  title: poppins(28, 800, '#1A1A1A'),
+  sentTo: { ...poppins(14, 400, '#888888'), marginTop: 4 },
+  identifier: poppins(14, 700, '#1A1A1A'),
+  devBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 16,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: withOpacity('#0C831F', 0.4),
+    backgroundColor: '#EEF8F0',
+  },
+  devText: poppins(13, 600, '#0C831F'),
+  gap28: { height: 28 },
+  gap16: { marginTop: 16 },
+  resendRow: { alignItems: 'center', marginTop: 24 },
+  resendWait: poppins(14, 400, '#888888'),
+  countdown: poppins(14, 700, '#0C831F'),
+  resendLink: poppins(14, 700, '#0C831F'),
+});

@@ -1,0 +1,365 @@
+import { appConfig } from '@/core/config/app_config';
+import { debugLog } from '@/core/log/debug_log';
+import { isApiClientError } from '@/core/network/api_error';
+import { sessionExpiryProvider } from '@/core/network/session_expiry';
+import { AsyncValue, stackOf } from '@/core/state/async_value';
+import {
+  AsyncNotifier,
+  asyncNotifierProvider,
+  provider,
+  type Ref,
+} from '@/core/state/provider_container';
+import { AppStorage } from '@/core/storage/app_storage';
+import {
+  authRepositoryProvider,
+  type AuthRepository,
+  type VerificationResult,
+} from '@/features/auth/data/auth_repository';
+import { discardAccountStates, resetCart } from '@/features/auth/providers/account_states';
+import type { User } from '@/models/user';
+import type {
+  GoogleSignInClient,
+  GoogleSignInClientFactory,
+  GoogleSignInSettings,
+} from '@/platform/google_sign_in/google_sign_in';
+import { createGoogleSignInClient } from '@/platform/google_sign_in/google_sign_in_client';
+
+export const GOOGLE_TIMEOUT_MESSAGE = 'Google sign-in timed out. Please try again.';
+export const GOOGLE_CANCELLED_MESSAGE = 'Sign-in cancelled';
+export const GOOGLE_NO_ID_TOKEN_MESSAGE = 'Google did not return an ID token';
+
+export const GOOGLE_ACCOUNT_CHOICE_LIMIT_MS = 25_000;
+export const GOOGLE_TOKEN_LIMIT_MS = 15_000;
+/** Google's own sign-out may hang (no Play services, no network); sign-out goes on without it. */
+export const GOOGLE_SIGN_OUT_LIMIT_MS = 3_000;
+
+export type GoogleSignInFailure = 'timeout' | 'cancelled' | 'noIdToken';
+
+/** A Google sign-in that ended before the server was asked. */
+export class GoogleSignInError extends Error {
+  override name = 'GoogleSignInError';
+
+  constructor(
+    readonly reason: GoogleSignInFailure,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * What a sign-in tells its screen. The user value carries the same outcome, but a 401
+ * elsewhere may rebuild that value while the call runs, so screens decide by this.
+ */
+export type SignInOutcome =
+  | { readonly ok: true; readonly isNewUser: boolean; readonly user: User }
+  | {
+      readonly ok: false;
+      /** The user backed out of the account choice: nothing to report. */
+      readonly cancelled: boolean;
+      readonly message: string;
+      readonly error: unknown;
+    };
+
+export type RegistrationOutcome =
+  | { readonly ok: true; readonly user: User }
+  | { readonly ok: false; readonly message: string; readonly error: unknown };
+
+/** Whether this is a development build: only then are the server's development codes used. */
+export const devBuildProvider = provider<boolean>(() => __DEV__, {
+  keepAlive: true,
+  name: 'devBuildProvider',
+});
+
+/** Makes the Google sign-in clients (tests put a fake here). */
+export const googleSignInClientFactoryProvider = provider<GoogleSignInClientFactory>(
+  () => createGoogleSignInClient,
+  { keepAlive: true, name: 'googleSignInClientFactoryProvider' },
+);
+
+/** The signed-in user a reader should act on: a held user, and never one in an error value. */
+export function signedInUser(value: AsyncValue<User | null>): User | null {
+  return value.hasError ? null : value.valueOrNull;
+}
+
+function withTimeout<T>(work: Promise<T>, limitMs: number, onTimeout: () => Error): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(onTimeout()), limitMs);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error instanceof Error ? error : new Error(String(error)));
+      },
+    );
+  });
+}
+
+const googleTimeout = () => new GoogleSignInError('timeout', GOOGLE_TIMEOUT_MESSAGE);
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+function describeFailure(error: unknown): string {
+  if (isApiClientError(error)) return error.describe();
+  return error instanceof Error ? error.name : 'error';
+}
+
+/**
+ * The one signed-in-user value of the app (null for a guest), the stored token and the
+ * Google sign-in state. Whenever the value moves from one account to a guest or to another
+ * account, by whatever path, the account's states and the cached cart are discarded, so
+ * the next account never sees the previous one's data.
+ */
+export class AuthNotifier extends AsyncNotifier<User | null> {
+  // The account whose data the registered states hold; undefined until the first outcome.
+  private accountId: string | null | undefined = undefined;
+
+  build(): Promise<User | null> | User | null {
+    // The HTTP client bumps this when a 401 ended the stored session: restore again.
+    this.ref.watch(sessionExpiryProvider);
+    if (!AppStorage.getToken()) {
+      this.settleAccount(null);
+      return null;
+    }
+    const ref = this.ref;
+    return this.restore().then(
+      (user) => {
+        if (ref.mounted) this.settleAccount(user);
+        return user;
+      },
+      (error: unknown) => {
+        if (ref.mounted) this.settleAccount(null);
+        throw error;
+      },
+    );
+  }
+
+  private get repository(): AuthRepository {
+    return this.ref.read(authRepositoryProvider);
+  }
+
+  private async restore(): Promise<User | null> {
+    try {
+      return await this.repository.getMe();
+    } catch (error) {
+      if (isApiClientError(error) && error.status === 401) {
+        await AppStorage.clearToken();
+        return null;
+      }
+      debugLog(`[Auth] Restoring the user failed: ${describeFailure(error)}`);
+      throw error;
+    }
+  }
+
+  async sendOtp(phone: string): Promise<string | null> {
+    return this.developmentCode(await this.repository.sendOtp(phone));
+  }
+
+  async sendEmailOtp(email: string): Promise<string | null> {
+    return this.developmentCode(await this.repository.sendEmailOtp(email));
+  }
+
+  async verifyOtp(phone: string, otp: string): Promise<VerificationResult> {
+    const ref = this.ref;
+    const result = await this.repository.verifyOtp(phone, otp);
+    if (!result.isNewUser) this.signedIn(ref, result.user);
+    return result;
+  }
+
+  async verifyEmailOtp(email: string, otp: string): Promise<VerificationResult> {
+    const ref = this.ref;
+    const result = await this.repository.verifyEmailOtp(email, otp);
+    if (!result.isNewUser) this.signedIn(ref, result.user);
+    return result;
+  }
+
+  /** Never rejects: a failure is in the value's error and in the outcome. */
+  async loginWithGoogle(): Promise<SignInOutcome> {
+    const factory = this.ref.read(googleSignInClientFactoryProvider);
+    let client: GoogleSignInClient | null = null;
+    try {
+      client = factory(this.googleSettings());
+    } catch {
+      // Reported below, where the same call fails into the value's error.
+    }
+    // The account choice must start with no Google account signed in.
+    if (client) await this.signOutOfGoogle(client);
+
+    const ref = this.ref;
+    this.state = AsyncValue.loading();
+    try {
+      client ??= factory(this.googleSettings());
+      const account = await withTimeout(
+        client.chooseAccount(),
+        GOOGLE_ACCOUNT_CHOICE_LIMIT_MS,
+        googleTimeout,
+      );
+      if (!account) throw new GoogleSignInError('cancelled', GOOGLE_CANCELLED_MESSAGE);
+      const idToken = await withTimeout(account.getIdToken(), GOOGLE_TOKEN_LIMIT_MS, googleTimeout);
+      if (!idToken) throw new GoogleSignInError('noIdToken', GOOGLE_NO_ID_TOKEN_MESSAGE);
+      const result = await this.repository.googleLogin(idToken);
+      this.signedIn(ref, result.user);
+      return { ok: true, isNewUser: result.isNewUser, user: result.user };
+    } catch (error) {
+      this.failed(ref, error);
+      const cancelled = error instanceof GoogleSignInError && error.reason === 'cancelled';
+      return { ok: false, cancelled, message: messageOf(error), error };
+    }
+  }
+
+  /** Never rejects: a failure is in the value's error and in the outcome. */
+  register(
+    name: string,
+    tempToken: string,
+    phone: string,
+    email?: string | null,
+  ): Promise<RegistrationOutcome> {
+    return this.createAccount((repository) => repository.register(name, tempToken, phone, email));
+  }
+
+  /** Never rejects: a failure is in the value's error and in the outcome. */
+  registerEmail(name: string, tempToken: string, email: string): Promise<RegistrationOutcome> {
+    return this.createAccount((repository) => repository.registerEmail(name, tempToken, email));
+  }
+
+  /** Applies for a wholesale account: nothing is stored and the value does not change. */
+  registerWholesale(
+    businessName: string,
+    gstNumber: string | null | undefined,
+    phone: string,
+    tempToken: string,
+  ): Promise<void> {
+    return this.repository.registerWholesale(businessName, gstNumber, phone, tempToken);
+  }
+
+  /**
+   * Reloads the user. A 401 signs out completely; other HTTP failures are dropped; an
+   * unreadable user reaches the caller.
+   */
+  async refreshUser(): Promise<void> {
+    const ref = this.ref;
+    let user: User;
+    try {
+      user = await this.repository.getMe();
+    } catch (error) {
+      if (!isApiClientError(error)) throw error;
+      if (error.status === 401) await this.logout();
+      return;
+    }
+    // A rebuild while the call ran has already read the store afresh.
+    if (!ref.mounted) return;
+    this.settleAccount(user);
+    this.state = AsyncValue.data(user);
+  }
+
+  async logout(): Promise<void> {
+    await AppStorage.clearToken();
+    await AppStorage.clearDevMode();
+    const factory = this.ref.read(googleSignInClientFactoryProvider);
+    try {
+      await this.signOutOfGoogle(factory(this.googleSettings()));
+    } catch {
+      // Without a Google client there is no Google session to end.
+    }
+    await this.clearCachedCart();
+    this.discardStates();
+    this.accountId = null;
+    this.state = AsyncValue.data(null);
+  }
+
+  private developmentCode(code: string | null): string | null {
+    // A release build must never show, fill in or log a code the server leaked.
+    return code !== null && this.ref.read(devBuildProvider) ? code : null;
+  }
+
+  private googleSettings(): GoogleSignInSettings {
+    const { androidClientId, serverClientId } = appConfig().googleSignIn;
+    return { clientId: androidClientId, serverClientId };
+  }
+
+  /** Bounded and silent: Google's session is never a reason to stop. */
+  private async signOutOfGoogle(client: GoogleSignInClient): Promise<void> {
+    try {
+      await withTimeout(
+        client.signOut(),
+        GOOGLE_SIGN_OUT_LIMIT_MS,
+        () => new Error('Google sign-out timed out'),
+      );
+    } catch (error) {
+      debugLog(`[Auth] Google sign-out skipped: ${describeFailure(error)}`);
+    }
+  }
+
+  private async createAccount(
+    call: (repository: AuthRepository) => Promise<User>,
+  ): Promise<RegistrationOutcome> {
+    const ref = this.ref;
+    this.state = AsyncValue.loading();
+    try {
+      const user = await call(this.repository);
+      this.signedIn(ref, user);
+      return { ok: true, user };
+    } catch (error) {
+      this.failed(ref, error);
+      return { ok: false, message: messageOf(error), error };
+    }
+  }
+
+  /** A sign-in succeeded and its token is stored. `ref` is the build the call started in. */
+  private signedIn(ref: Ref, user: User): void {
+    if (ref.mounted) {
+      this.settleAccount(user);
+      this.state = AsyncValue.data(user);
+    } else {
+      // The value was rebuilt from the store while the call ran (a 401 elsewhere) and may
+      // still be restoring from an older state of it: restore once more from the token
+      // this call stored instead of overwriting whatever that rebuild publishes.
+      this.ref.invalidateSelf();
+    }
+    resetCart(this.ref.container);
+  }
+
+  /** A sign-in failed. After a rebuild the rebuilt value stands; the outcome tells the rest. */
+  private failed(ref: Ref, error: unknown): void {
+    if (!ref.mounted) return;
+    this.settleAccount(null);
+    this.state = AsyncValue.error(error, stackOf(error));
+  }
+
+  /** Records the account now shown and discards the previous account's data on a change. */
+  private settleAccount(user: User | null): void {
+    const previous = this.accountId;
+    const next = user?.id ?? null;
+    this.accountId = next;
+    if (typeof previous !== 'string' || previous === next) return;
+    // The memory copy goes at once, so the cart rebuilt next no longer finds the old one.
+    void this.clearCachedCart();
+    this.discardStates();
+  }
+
+  private discardStates(): void {
+    const container = this.ref.container;
+    resetCart(container);
+    discardAccountStates(container);
+  }
+
+  /** Never rejects: a cache that cannot be deleted must not stop a sign-out. */
+  private async clearCachedCart(): Promise<void> {
+    try {
+      await AppStorage.clearCartCache();
+    } catch (error) {
+      debugLog(`[Auth] Clearing the cached cart failed: ${describeFailure(error)}`);
+    }
+  }
+}
+
+export const authNotifierProvider = asyncNotifierProvider<AuthNotifier, User | null>(
+  () => new AuthNotifier(),
+  { keepAlive: true, name: 'authNotifierProvider' },
+);

@@ -1,0 +1,153 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { memo, useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AsyncValue } from '@/core/state/async_value';
+import { useWatch } from '@/core/state/react';
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { wholesaleHintText } from '@/features/cart/presentation/cart_bill';
+import { QuantityStepper } from '@/features/cart/presentation/quantity_stepper';
+import { cartProvider } from '@/features/cart/providers/cart_notifier';
+import { moneyText } from '@/features/products/domain/price_rules';
+import { isWholesaleBuyerProvider } from '@/features/products/providers/wholesale_buyer_provider';
+import type { Cart, CartItem } from '@/models/cart';
+import { toPaise } from '@/models/money';
+
+/** Whether two lines draw the same: server answers rebuild every line, most unchanged. */
+function sameLine(a: CartItem | null, b: CartItem | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  const p = a.product;
+  const q = b.product;
+  return (
+    a.cartItemId === b.cartItemId &&
+    a.quantity === b.quantity &&
+    a.itemTotal === b.itemTotal &&
+    p.id === q.id &&
+    p.name === q.name &&
+    p.mrp === q.mrp &&
+    p.sellingPrice === q.sellingPrice &&
+    p.stock === q.stock &&
+    p.unit === q.unit &&
+    p.primaryImage === q.primaryImage &&
+    p.variantName === q.variantName &&
+    p.wholesalePrice === q.wholesalePrice &&
+    p.wholesaleMinQty === q.wholesaleMinQty
+  );
+}
+
+/**
+ * One cart line, redrawn only when its own line (or whether the user buys wholesale)
+ * changes, so a tap on one stepper does not redraw the others.
+ */
+export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartItemId: string }) {
+  const selectLine = useCallback(
+    (value: AsyncValue<Cart>) =>
+      value.valueOrNull?.items.find((item) => item.cartItemId === cartItemId) ?? null,
+    [cartItemId],
+  );
+  const item = useWatch(cartProvider, selectLine, sameLine);
+  const isWholesaleBuyer = useWatch(isWholesaleBuyerProvider);
+  if (item === null) return null;
+
+  const { product } = item;
+  const hint = wholesaleHintText(item, isWholesaleBuyer);
+  const showMrp = toPaise(product.sellingPrice) < toPaise(product.mrp);
+
+  return (
+    <View style={styles.line}>
+      <View style={styles.card}>
+        <LineImage uri={product.primaryImage} />
+        <View style={styles.texts}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
+            {product.name}
+          </Text>
+          <Text numberOfLines={1} style={styles.unit}>
+            {product.variantName ?? product.unit}
+          </Text>
+          <View style={styles.prices}>
+            <Text style={styles.price}>{moneyText(product.sellingPrice)}</Text>
+            {showMrp ? (
+              <Text numberOfLines={1} style={styles.mrp}>
+                {moneyText(product.mrp)}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        <QuantityStepper item={item} />
+      </View>
+      {hint !== null ? (
+        <View style={styles.hint}>
+          <MaterialIcons name="info-outline" size={16} color="#F59E0B" />
+          <Text style={styles.hintText}>{hint}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The product image, with the bag placeholder while it loads, without one and on failure. */
+function LineImage({ uri }: { uri: string | null }) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const showImage = uri !== null && uri !== '' && failedUri !== uri;
+  return (
+    <View style={styles.image}>
+      <MaterialIcons name="shopping-bag" size={28} color={AppColors.brand} />
+      {showImage ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          transition={200}
+          cachePolicy="memory-disk"
+          onError={() => setFailedUri(uri)}
+          accessible={false}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { gap: 6 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    backgroundColor: AppColors.card,
+    borderRadius: 12,
+    boxShadow: `0px 2px 8px ${withOpacity('#000000', 0.05)}`,
+  },
+  image: {
+    width: 56,
+    height: 56,
+    borderRadius: 8,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.brand, 0.08),
+  },
+  texts: { flex: 1, gap: 2 },
+  name: poppins(14, 600, AppColors.text),
+  unit: poppins(12, 400, AppColors.textSecondary),
+  prices: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  price: poppins(14, 700, AppColors.text),
+  mrp: {
+    ...poppins(12, 400, '#9E9E9E'),
+    textDecorationLine: 'line-through',
+  },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#FFE082',
+    backgroundColor: '#FFF8E1',
+  },
+  hintText: { ...poppins(12, 500, '#B45309'), flex: 1 },
+});

@@ -1,0 +1,142 @@
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { debugLog } from '@/core/log/debug_log';
+import { appRouterProvider } from '@/core/router/app_router';
+import type { ProviderContainer } from '@/core/state/provider_container';
+import { useContainer, useListen, useNotifier, useWatch } from '@/core/state/react';
+import { AppColors, poppins } from '@/core/theme/app_theme';
+import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
+import { CartErrorView } from '@/features/cart/presentation/cart_error_view';
+import { CartList } from '@/features/cart/presentation/cart_list';
+import { CheckoutBar } from '@/features/cart/presentation/checkout_bar';
+import { EmptyCart } from '@/features/cart/presentation/empty_cart';
+import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
+import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { AppLoader } from '@/features/shared/widgets/app_loader';
+import { AppPopup } from '@/features/shared/widgets/app_popup';
+import { AppToast } from '@/features/shared/widgets/app_toast';
+import type { User } from '@/models/user';
+
+const CLEAR_COLOR = '#E53935';
+
+/** The signed-in user once the value has settled; a failed restore counts as none. */
+async function settledUser(container: ProviderContainer): Promise<User | null> {
+  if (container.read(authNotifierProvider).isLoading) {
+    try {
+      await container.read(authNotifierProvider.future);
+    } catch {
+      // Read below as no user: the value then holds the failure.
+    }
+  }
+  return signedInUser(container.read(authNotifierProvider));
+}
+
+/**
+ * The cart tab: the lines with their steppers and the bill, "Clear", and the way on to
+ * checkout. Every change goes through the cart's notifier; the screen keeps no cart of its own.
+ */
+export function CartScreen() {
+  const container = useContainer();
+  const router = useWatch(appRouterProvider);
+  const cart = useNotifier(cartProvider);
+  const value = useWatch(cartProvider);
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // A quantity change is sent once its line rests, so its refusal arrives after the tap.
+  useListen(cartActionErrorProvider, (_previous, message) => {
+    if (message === null || message === '') return;
+    AppToast.error(message);
+    container.set(cartActionErrorProvider, null);
+  });
+
+  useEffect(() => {
+    if (value.isLoading || !value.hasError) return;
+    debugLog(`Cart load failed: ${String(value.error)}\n${value.stack ?? ''}`);
+  }, [value]);
+
+  const lines = value.isLoading || value.hasError ? null : (value.valueOrNull?.items ?? null);
+  const hasLines = lines !== null && lines.length > 0;
+
+  const clear = async () => {
+    const confirmed = await AppPopup.confirm(
+      'Clear Cart?',
+      'All items will be removed from your cart.',
+      'Clear Cart',
+      { cancelText: 'Keep Items' },
+    );
+    if (!confirmed) return;
+    try {
+      await cart.clearCart();
+    } catch {
+      // The server kept the cart: its lines are still on screen, which says enough.
+    }
+  };
+
+  const checkout = async () => {
+    const user = await settledUser(container);
+    if (!shown.current) return;
+    void router.push(user?.hasPhone ? '/checkout/address' : '/complete-profile');
+  };
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <View style={styles.topBar}>
+        <AppBackButton onPressed={() => router.go('/home')} />
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          My Cart
+        </Text>
+        {hasLines ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void clear()}
+            style={({ pressed }) => [styles.clear, pressed && styles.pressed]}
+          >
+            <Text style={styles.clearLabel}>Clear</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      {value.when({
+        loading: () => (
+          <View style={styles.centre}>
+            <AppLoader color={AppColors.brand} size={34} />
+          </View>
+        ),
+        error: () => <CartErrorView onRetry={() => void cart.refresh()} />,
+        data: (held) =>
+          held.items.length === 0 ? (
+            <EmptyCart onShopNow={() => router.go('/home')} />
+          ) : (
+            <>
+              <CartList cart={held} />
+              <CheckoutBar cart={held} onCheckout={() => void checkout()} />
+            </>
+          ),
+      })}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  topBar: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.white,
+  },
+  title: { ...poppins(18, 700, AppColors.text), flex: 1, marginLeft: 12 },
+  clear: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, marginRight: 4 },
+  pressed: { backgroundColor: 'rgba(229, 57, 53, 0.08)' },
+  clearLabel: poppins(14, 600, CLEAR_COLOR),
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,110 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useContext } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import {
+  cartBill,
+  checkoutSummaryText,
+  FREE_DELIVERY_UNLOCKED,
+  freeDeliveryShortText,
+} from '@/features/cart/presentation/cart_bill';
+import { TabBarVisibilityContext } from '@/features/shell/presentation/tab_bar_visibility';
+import type { Cart } from '@/models/cart';
+
+const AMBER_TEXT = '#F57F17';
+
+/** How far free delivery is, and the button on to checkout. */
+export function CheckoutBar({ cart, onCheckout }: { cart: Cart; onCheckout: () => void }) {
+  const { delivery } = cartBill(cart);
+  // In the shell the tab bar below keeps the system's bottom inset clear.
+  const inShell = useContext(TabBarVisibilityContext) !== null;
+  const deviceInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
+  const bottomInset = inShell ? 0 : deviceInset;
+
+  return (
+    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
+      {delivery.isFree ? (
+        <View style={[styles.banner, styles.freeBanner]}>
+          <MaterialIcons name="local-shipping" size={18} color={AppColors.brand} />
+          <Text style={[styles.bannerText, { color: AppColors.brand }]}>
+            {FREE_DELIVERY_UNLOCKED}
+          </Text>
+        </View>
+      ) : (
+        <View style={[styles.banner, styles.shortBanner]}>
+          <MaterialIcons name="local-shipping" size={18} color={AMBER_TEXT} />
+          <Text style={[styles.bannerText, { color: AMBER_TEXT }]}>
+            {freeDeliveryShortText(delivery)}
+          </Text>
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        onPress={onCheckout}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{cart.itemCount}</Text>
+        </View>
+        <View style={styles.labels}>
+          <Text style={styles.label}>Proceed to Checkout</Text>
+          <Text style={styles.summary}>{checkoutSummaryText(cart.subtotal, cart.itemCount)}</Text>
+        </View>
+        <MaterialIcons name="arrow-forward" size={22} color={AppColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: AppColors.white,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    gap: 10,
+    boxShadow: `0px -2px 12px ${withOpacity('#000000', 0.06)}`,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 10,
+    borderWidth: 1,
+  },
+  freeBanner: {
+    backgroundColor: '#E8F5E9',
+    borderColor: withOpacity(AppColors.brand, 0.4),
+  },
+  shortBanner: {
+    backgroundColor: '#FFF8E1',
+    borderColor: withOpacity('#FFCC02', 0.6),
+  },
+  bannerText: { ...poppins(12, 600), flex: 1 },
+  button: {
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: AppColors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    gap: 12,
+  },
+  pressed: { opacity: 0.9 },
+  chip: {
+    minWidth: 30,
+    height: 30,
+    borderRadius: 8,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity('#FFFFFF', 0.2),
+  },
+  chipText: poppins(14, 700, AppColors.white),
+  labels: { flex: 1 },
+  label: { ...poppins(15, 700, AppColors.white), lineHeight: 20 },
+  summary: { ...poppins(12, 500, withOpacity('#FFFFFF', 0.9)), lineHeight: 16 },
+});

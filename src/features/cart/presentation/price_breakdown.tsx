@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, poppins } from '@/core/theme/app_theme';
+import {
+  billAmountText,
+  cartBill,
+  savingsBannerText,
+} from '@/features/cart/presentation/cart_bill';
+import type { Cart } from '@/models/cart';
+
+const DISCOUNT_COLOR = '#0C831F';
+
+export interface PriceRowProps {
+  label: string;
+  amount: number;
+  /** Shown instead of the amount ("FREE"). */
+  text?: string;
+  color?: string;
+  bold?: boolean;
+}
+
+/** One bill row; read out as one line ("Total ₹328"). */
+export function PriceRow({ label, amount, text, color, bold = false }: PriceRowProps) {
+  const size = bold ? 15 : 14;
+  const shown = text ?? billAmountText(amount);
+  return (
+    <View accessible accessibilityLabel={`${label} ${shown}`} style={styles.row}>
+      <Text
+        style={poppins(size, bold ? 700 : 400, bold ? AppColors.text : AppColors.textSecondary)}
+      >
+        {label}
+      </Text>
+      <Text style={poppins(size, bold ? 700 : 600, color ?? AppColors.text)}>{shown}</Text>
+    </View>
+  );
+}
+
+/** The savings banner, then the bill from MRP total down to what the order costs. */
+export function PriceBreakdown({ cart }: { cart: Cart }) {
+  const bill = cartBill(cart);
+  const { delivery } = bill;
+  return (
+    <View style={styles.card}>
+      {bill.hasSavings ? (
+        <View style={styles.savings}>
+          <MaterialIcons name="local-offer" size={18} color={AppColors.brand} />
+          <Text style={styles.savingsText}>{savingsBannerText(bill.savings)}</Text>
+        </View>
+      ) : null}
+      <Text accessibilityRole="header" style={styles.title}>
+        Price Breakdown
+      </Text>
+      <PriceRow label="MRP Total" amount={bill.mrpTotal} />
+      {bill.hasSavings ? (
+        <PriceRow label="Product Discount" amount={-bill.savings} color={DISCOUNT_COLOR} />
+      ) : null}
+      <View style={styles.divider} />
+      <PriceRow label="Subtotal" amount={bill.subtotal} />
+      <PriceRow
+        label="Delivery Fee"
+        amount={delivery.fee}
+        {...(delivery.isFree ? { text: 'FREE', color: AppColors.brand } : null)}
+      />
+      <View style={styles.divider} />
+      <PriceRow label="Total" amount={delivery.total} bold />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.card,
+    borderRadius: 12,
+    padding: 16,
+    gap: 10,
+  },
+  savings: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: '#E8F5E9',
+  },
+  savingsText: { ...poppins(13, 600, AppColors.brand), flex: 1 },
+  title: poppins(15, 700, AppColors.text),
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  divider: { height: 1, backgroundColor: AppColors.border },
+});

@@ -1,0 +1,121 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { readQuantityInput } from '@/features/cart/presentation/cart_bill';
+
+const CONFIRM_COLOR = '#0C831F';
+
+export interface QuantityDialogProps {
+  /** The quantity the field starts with. */
+  quantity: number;
+  /** The highest quantity the line may take. */
+  limit: number;
+  onConfirm: (quantity: number) => void;
+  onClose: () => void;
+}
+
+/**
+ * Asks for a line's quantity. A value that is not a whole number of at least 1, or that is
+ * above the limit, keeps the dialog open with the reason under the field.
+ */
+export function QuantityDialog({ quantity, limit, onConfirm, onClose }: QuantityDialogProps) {
+  const [text, setText] = useState(String(quantity));
+  const [error, setError] = useState<string | null>(null);
+
+  const confirm = () => {
+    const input = readQuantityInput(text, limit);
+    if (!input.ok) {
+      setError(input.error);
+      return;
+    }
+    onConfirm(input.quantity);
+    onClose();
+  };
+
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.barrier}>
+        <View style={styles.card} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={styles.title}>
+            Enter Quantity
+          </Text>
+          <View style={[styles.field, error !== null && styles.fieldError]}>
+            <TextInput
+              accessibilityLabel="Quantity"
+              autoFocus
+              keyboardType="number-pad"
+              value={text}
+              onChangeText={(next) => {
+                setText(next);
+                setError(null);
+              }}
+              onSubmitEditing={confirm}
+              placeholder="e.g. 3"
+              placeholderTextColor={AppColors.textSecondary}
+              style={styles.input}
+            />
+            <Text style={styles.suffix}>max {limit}</Text>
+          </View>
+          {error !== null ? <Text style={styles.error}>{error}</Text> : null}
+          <View style={styles.actions}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={onClose}
+              style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+            >
+              <Text style={styles.outlinedLabel}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={confirm}
+              style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
+            >
+              <Text style={styles.filledLabel}>Confirm</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: withOpacity('#000000', 0.54),
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 20,
+    padding: 24,
+  },
+  title: { ...poppins(18, 700, AppColors.text), marginBottom: 16 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+  },
+  fieldError: { borderColor: AppColors.error },
+  input: { ...poppins(16, 500, AppColors.text), flex: 1, paddingVertical: 12 },
+  suffix: poppins(13, 500, AppColors.textSecondary),
+  error: { ...poppins(12, 500, AppColors.error), marginTop: 6 },
+  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  button: {
+    flex: 1,
+    height: 46,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlined: { borderWidth: 1, borderColor: AppColors.border },
+  filled: { backgroundColor: CONFIRM_COLOR },
+  pressed: { opacity: 0.85 },
+  outlinedLabel: poppins(15, 600, AppColors.textSecondary),
+  filledLabel: poppins(15, 600, AppColors.white),
+});

@@ -1,0 +1,36 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { MaterialIconName } from '@/features/shared/widgets/feedback_card';
+
+const INERT_COLOR = '#E0E0E0';
+
+export interface StepperBtnProps {
+  icon: MaterialIconName;
+  color: string;
+  label: string;
+  /** Without one the button is drawn grey and takes no taps. */
+  onPress: (() => void) | null;
+}
+
+/** One 36 × 36 tap target of a line's stepper. */
+export function StepperBtn({ icon, color, label, onPress }: StepperBtnProps) {
+  const inert = onPress === null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inert }}
+      disabled={inert}
+      onPress={onPress ?? undefined}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={19} color={inert ? INERT_COLOR : color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+});

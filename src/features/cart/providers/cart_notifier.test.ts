@@ -1,0 +1,618 @@
+import { apiClientProvider, createApiClient } from '@/core/network/api_client';
+import type { AsyncValue } from '@/core/state/async_value';
+import { ProviderContainer } from '@/core/state/provider_container';
+import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
+import { resetCart } from '@/features/auth/providers/account_states';
+import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
+import {
+  cartActionErrorProvider,
+  cartItemCountProvider,
+  cartProvider,
+  QUANTITY_UPDATE_FALLBACK,
+} from '@/features/cart/providers/cart_notifier';
+import { Cart } from '@/models/cart';
+import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
+
+import { issueToken } from '../../../../demo-api/src/routes/auth';
+import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';
+import type { CartLineRecord } from '../../../../demo-api/src/store';
+
+class MemoryBackend implements KeyValueBackend {
+  readonly data = new Map<string, string>();
+  async getAllKeys() {
+    return [...this.data.keys()];
+  }
+  async multiGet(keys: readonly string[]) {
+    return keys.map((k) => [k, this.data.get(k) ?? null] as const);
+  }
+  async setItem(key: string, value: string) {
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.data.delete(key);
+  }
+}
+
+const ASHA = 'user-asha-verma';
+
+let server: DemoServer;
+let container: ProviderContainer;
+let consoleLog: jest.SpyInstance;
+let backend: MemoryBackend;
+
+beforeAll(async () => {
+  server = await createDemoServer({ testControls: true });
+});
+afterAll(() => server.close());
+
+/** Opens the store with a cart cache as the previous run left it (the text it wrote). */
+async function openStore(cachedCart?: unknown): Promise<void> {
+  backend = new MemoryBackend();
+  if (cachedCart !== undefined) {
+    const text = typeof cachedCart === 'string' ? cachedCart : JSON.stringify(cachedCart);
+    backend.data.set('quorvane_storage:cart_cache', JSON.stringify(text));
+  }
+  await AppStorage.init({ backend, secureStore: new FakeSecureStore() });
+}
+
+function serverContainer(): ProviderContainer {
+  return new ProviderContainer({
+    overrides: [
+      apiClientProvider.overrideWith((ref) =>
+        createApiClient(ref, { baseUrl: `${server.url}/api/v1` }),
+      ),
+    ],
+  });
+}
+
+async function signIn(lines: CartLineRecord[] = []): Promise<void> {
+  server.store.state.carts.set(ASHA, lines);
+  await AppStorage.saveToken(issueToken(server.store, ASHA));
+}
+
+const potatoes = (quantity: number): CartLineRecord => ({
+  id: 'ci-potato',
+  productId: 'prod-potato',
+  variantId: null,
+  quantity,
+});
+const pomegranates = (quantity: number): CartLineRecord => ({
+  id: 'ci-pomegranate',
+  productId: 'prod-pomegranate',
+  variantId: null,
+  quantity,
+});
+
+beforeEach(async () => {
+  jest.useRealTimers();
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  server.store.reset();
+  server.controls?.clearFaults();
+  server.controls?.clearLog();
+  await openStore();
+  container = serverContainer();
+});
+
+afterEach(() => {
+  container.dispose();
+  consoleLog.mockRestore();
+  jest.useRealTimers();
+});
+
+const value = (): AsyncValue<Cart> => container.read(cartProvider);
+const cart = () => container.read(cartProvider.notifier);
+const quantities = () =>
+  Object.fromEntries((value().value?.items ?? []).map((i) => [i.cartItemId, i.quantity]));
+const cartCalls = () =>
+  (server.controls?.requests() ?? [])
+    .filter((r) => r.path.startsWith('/api/v1/cart'))
+    .map((r) => `${r.method} ${r.path.slice('/api/v1'.length)}`);
+const bodiesOf = (method: string) =>
+  (server.controls?.requests() ?? []).filter((r) => r.method === method).map((r) => r.body);
+const cachedItemIds = () =>
+  ((AppStorage.getCartJson()?.items as { cartItemId: string }[] | undefined) ?? []).map(
+    (i) => i.cartItemId,
+  );
+
+function fault(spec: {
+  path: string;
+  method?: string;
+  status?: number;
+  delayMs?: number;
+  body?: unknown;
+  times?: number;
+}): void {
+  server.controls?.addFault({
+    path: `/api/v1${spec.path}`,
+    method: spec.method ?? null,
+    status: spec.status ?? null,
+    delayMs: spec.delayMs ?? 0,
+    drop: false,
+    remaining: spec.times ?? null,
+    body: spec.body ?? { success: false, error: 'Injected failure', message: 'Injected failure' },
+  });
+}
+
+/** Real time passes even under fake timers: setImmediate is left real for sockets. */
+async function until(condition: () => boolean, what: string): Promise<void> {
+  const deadline = process.hrtime.bigint() + 5_000_000_000n;
+  while (!condition()) {
+    if (process.hrtime.bigint() > deadline) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Lets any request already under way reach the server before the log is read. */
+async function networkSettled(): Promise<void> {
+  const end = process.hrtime.bigint() + 150_000_000n;
+  while (process.hrtime.bigint() < end) await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** Mounts the cart the way the tab badge does and waits for the server's first answer. */
+async function loaded(): Promise<void> {
+  container.listen(cartProvider, () => undefined);
+  container.listen(cartItemCountProvider, () => undefined);
+  await container.read(cartProvider.future);
+  await until(() => !value().isLoading && cartCalls().includes('GET /cart'), 'the first load');
+}
+
+function useLineTimers(): void {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime'] });
+}
+
+const cachedCart = {
+  items: [
+    {
+      cartItemId: 'ci-cached',
+      quantity: 3,
+      itemTotal: 87,
+      product: { id: 'prod-nimbu-soda', name: 'Nimbu Soda', mrp: 30, sellingPrice: 29 },
+    },
+  ],
+  subtotal: 87,
+  savings: 3,
+  itemCount: 3,
+};
+
+describe('loading the cart', () => {
+  it('shows the cached cart before GET "/cart" answers, then the server\'s, and caches it', async () => {
+    await openStore(cachedCart);
+    await signIn([potatoes(2)]);
+    fault({ path: '/cart', method: 'GET', delayMs: 300, times: 1 });
+
+    container.listen(cartProvider, () => undefined);
+    await until(() => value().hasValue, 'the cached cart');
+    expect(value().isLoading).toBe(false);
+    expect(quantities()).toEqual({ 'ci-cached': 3 });
+    expect(container.read(cartItemCountProvider)).toBe(3);
+
+    await until(() => quantities()['ci-potato'] === 2, "the server's cart");
+    expect(value().value).toMatchObject({ subtotal: 76, savings: 24, itemCount: 2 });
+    expect(cachedItemIds()).toEqual(['ci-potato']);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"items": ['],
+    ['an object that is no cart', { items: [{ cartItemId: 'x' }] }],
+  ])('skips a cache holding %s without a message', async (_what, cache) => {
+    await openStore(cache);
+    await signIn([potatoes(1)]);
+    fault({ path: '/cart', method: 'GET', delayMs: 200, times: 1 });
+
+    container.listen(cartProvider, () => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(value().isLoading).toBe(true);
+    expect(value().hasValue || value().hasError).toBe(false);
+
+    await container.read(cartProvider.future);
+    expect(quantities()).toEqual({ 'ci-potato': 1 });
+  });
+
+  it('keeps the cached cart readable (badge included) when the server fails', async () => {
+    await openStore(cachedCart);
+    await signIn();
+    fault({ path: '/cart', method: 'GET', status: 503 });
+
+    container.listen(cartProvider, () => undefined);
+    await until(() => value().hasError, 'the failure');
+    expect(value().value?.itemCount).toBe(3);
+    expect(container.read(cartItemCountProvider)).toBe(3);
+  });
+
+  it('counts 0 items while no cart is held', () => {
+    fault({ path: '/cart', method: 'GET', delayMs: 200, times: 1 });
+    expect(container.read(cartItemCountProvider)).toBe(0);
+  });
+
+  it('refresh passes through loading with the last cart readable and never raises', async () => {
+    await signIn([potatoes(2)]);
+    await loaded();
+    fault({ path: '/cart', method: 'GET', status: 500, times: 1 });
+
+    const reload = cart().refresh();
+    expect(value().isLoading).toBe(true);
+    expect(quantities()).toEqual({ 'ci-potato': 2 });
+    await expect(reload).resolves.toBeUndefined();
+    expect(value().hasError).toBe(true);
+    expect(quantities()).toEqual({ 'ci-potato': 2 });
+
+    await cart().refresh();
+    expect(value().hasError).toBe(false);
+    expect(value().isLoading).toBe(false);
+  });
+});
+
+describe('adding', () => {
+  it('publishes and caches the answered cart; the body names a pack only when one is given', async () => {
+    await signIn();
+    await loaded();
+
+    await expect(cart().addItem('prod-potato')).resolves.toBe(true);
+    await expect(
+      cart().addItem('prod-onion', { quantity: 2, variantId: 'var-onion-2kg' }),
+    ).resolves.toBe(true);
+
+    expect(bodiesOf('POST')).toEqual([
+      { productId: 'prod-potato', quantity: 1 },
+      { productId: 'prod-onion', quantity: 2, variantId: 'var-onion-2kg' },
+    ]);
+    expect(
+      value().value?.items.map((i) => [i.product.id, i.product.variantId, i.quantity]),
+    ).toEqual([
+      ['prod-potato', null, 1],
+      ['prod-onion', 'var-onion-2kg', 2],
+    ]);
+    expect(cachedItemIds()).toHaveLength(2);
+  });
+
+  it.each([
+    ['refused for stock', 'prod-pomegranate', 4],
+    ['refused as out of stock', 'prod-green-chilli', 1],
+    ['an unknown product', 'prod-nothing', 1],
+  ])('answers false and changes nothing when %s', async (_what, productId, quantity) => {
+    await signIn([potatoes(2)]);
+    await loaded();
+    const before = value().value;
+
+    await expect(cart().addItem(productId, { quantity })).resolves.toBe(false);
+    expect(value().value).toBe(before);
+    expect(cachedItemIds()).toEqual(['ci-potato']);
+  });
+});
+
+describe('quantity changes', () => {
+  it('shows three quick taps at once and sends one PATCH with the last, 500 ms after it', async () => {
+    await signIn([potatoes(2)]);
+    await loaded();
+    useLineTimers();
+
+    const shown: number[] = [];
+    for (const next of [3, 4, 5]) {
+      cart().updateQuantity('ci-potato', next);
+      shown.push(quantities()['ci-potato'] ?? -1);
+      jest.advanceTimersByTime(200);
+    }
+    expect(shown).toEqual([3, 4, 5]);
+    expect(container.read(cartItemCountProvider)).toBe(5);
+    expect(value().value).toMatchObject({ subtotal: 190, savings: 60 });
+
+    jest.advanceTimersByTime(299);
+    await networkSettled();
+    expect(cartCalls()).toEqual(['GET /cart']);
+
+    jest.advanceTimersByTime(1);
+    await until(() => cachedItemIds().length === 1 && bodiesOf('PATCH').length === 1, 'PATCH');
+    jest.advanceTimersByTime(2000);
+    await networkSettled();
+    expect(cartCalls()).toEqual(['GET /cart', 'PATCH /cart/items/ci-potato']);
+    expect(bodiesOf('PATCH')).toEqual([{ quantity: 5 }]);
+    expect(server.store.state.carts.get(ASHA)?.[0]?.quantity).toBe(5);
+  });
+
+  it("sends one PATCH per line, each 500 ms after that line's own last change", async () => {
+    await signIn([potatoes(2), pomegranates(1)]);
+    await loaded();
+    useLineTimers();
+
+    cart().updateQuantity('ci-potato', 3);
+    jest.advanceTimersByTime(300);
+    cart().updateQuantity('ci-pomegranate', 2);
+    jest.advanceTimersByTime(200);
+    await until(() => bodiesOf('PATCH').length === 1, 'the first PATCH');
+    expect(cartCalls().slice(1)).toEqual(['PATCH /cart/items/ci-potato']);
+
+    jest.advanceTimersByTime(300);
+    await until(() => bodiesOf('PATCH').length === 2, 'the second PATCH');
+    expect(cartCalls().slice(1)).toEqual([
+      'PATCH /cart/items/ci-potato',
+      'PATCH /cart/items/ci-pomegranate',
+    ]);
+    expect(bodiesOf('PATCH')).toEqual([{ quantity: 3 }, { quantity: 2 }]);
+  });
+
+  it('removing a line with a pending change sends only the DELETE', async () => {
+    await signIn([potatoes(2), pomegranates(1)]);
+    await loaded();
+    useLineTimers();
+
+    cart().updateQuantity('ci-potato', 4);
+    const removal = cart().removeItem('ci-potato');
+    expect(quantities()).toEqual({ 'ci-pomegranate': 1 });
+    expect(value().value).toMatchObject({ subtotal: 129, savings: 31, itemCount: 1 });
+    await removal;
+
+    jest.advanceTimersByTime(2000);
+    await networkSettled();
+    expect(cartCalls().slice(1)).toEqual(['DELETE /cart/items/ci-potato']);
+    expect(cachedItemIds()).toEqual(['ci-pomegranate']);
+  });
+
+  it("prices a wholesale buyer's optimistic line at the selling price until the server answers", async () => {
+    server.store.state.carts.set('user-ravi-traders', [potatoes(10)]);
+    await AppStorage.saveToken(issueToken(server.store, 'user-ravi-traders'));
+    await loaded();
+    expect(value().value?.items[0]?.itemTotal).toBe(330);
+    useLineTimers();
+
+    cart().updateQuantity('ci-potato', 11);
+    expect(value().value).toMatchObject({ items: [{ itemTotal: 418 }], subtotal: 418 });
+    jest.advanceTimersByTime(500);
+    await until(() => value().value?.items[0]?.itemTotal === 363, "the server's wholesale total");
+  });
+
+  it('removes the line when the quantity reaches 0', async () => {
+    await signIn([potatoes(1)]);
+    await loaded();
+    useLineTimers();
+
+    cart().updateQuantity('ci-potato', 0);
+    jest.advanceTimersByTime(500);
+    await until(() => value().value?.items.length === 0, 'the removal');
+    expect(cartCalls().slice(1)).toEqual(['DELETE /cart/items/ci-potato']);
+  });
+
+  it.each([
+    ["the server's text", 400, undefined, 'Only 3 left in stock'],
+    ['the fallback for a server fault', 500, { error: 'boom' }, QUANTITY_UPDATE_FALLBACK],
+  ])(
+    "a failed PATCH shows %s, then the server's cart replaces the optimistic one",
+    async (_what, status, body, message) => {
+      await signIn([pomegranates(2)]);
+      await loaded();
+      useLineTimers();
+      // 400: the real stock check; 500: an injected fault.
+      if (status === 500) fault({ path: '/cart/items/ci-pomegranate', status, body });
+
+      cart().updateQuantity('ci-pomegranate', 5);
+      expect(quantities()).toEqual({ 'ci-pomegranate': 5 });
+      jest.advanceTimersByTime(500);
+
+      await until(() => container.read(cartActionErrorProvider) !== null, 'the error');
+      expect(container.read(cartActionErrorProvider)).toBe(message);
+      await until(() => quantities()['ci-pomegranate'] === 2, 'the silent reload');
+      expect(cartCalls().slice(1)).toEqual(['PATCH /cart/items/ci-pomegranate', 'GET /cart']);
+      expect(value().isLoading).toBe(false);
+    },
+  );
+
+  it('does nothing at all before any cart is held', async () => {
+    await signIn([potatoes(2)]);
+    fault({ path: '/cart', method: 'GET', status: 500 });
+    container.listen(cartProvider, () => undefined);
+    await until(() => value().hasError, 'the failed load');
+    useLineTimers();
+    const before = value();
+
+    cart().updateQuantity('ci-potato', 3);
+    expect(value()).toBe(before);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a failed removal reloads the cart through loading', async () => {
+    await signIn([potatoes(2)]);
+    await loaded();
+    fault({ path: '/cart/items/ci-potato', method: 'DELETE', status: 500, times: 1 });
+    const states: boolean[] = [];
+    container.listen(cartProvider, (_prev, next) => states.push(next.isLoading));
+
+    await cart().removeItem('ci-potato');
+    await until(() => quantities()['ci-potato'] === 2, 'the reload');
+    expect(states).toContain(true);
+    expect(cartCalls().slice(1)).toEqual(['DELETE /cart/items/ci-potato', 'GET /cart']);
+  });
+});
+
+describe('clearing', () => {
+  it('empties the cart and the cache, and cancels pending line changes', async () => {
+    await signIn([potatoes(2), pomegranates(1)]);
+    await loaded();
+    useLineTimers();
+
+    cart().updateQuantity('ci-potato', 3);
+    await cart().clearCart();
+    expect(value().value).toMatchObject({ items: [], subtotal: 0, savings: 0, itemCount: 0 });
+    expect(AppStorage.getCartJson()).toBeNull();
+
+    jest.advanceTimersByTime(2000);
+    await networkSettled();
+    expect(cartCalls().slice(1)).toEqual(['DELETE /cart']);
+    expect(container.read(cartActionErrorProvider)).toBeNull();
+  });
+
+  it('raises when refused, keeps every line and the cache, and still sends the pending change', async () => {
+    await signIn([potatoes(2), pomegranates(1)]);
+    await loaded();
+    useLineTimers();
+    fault({ path: '/cart', method: 'DELETE', status: 500, times: 1 });
+
+    cart().updateQuantity('ci-potato', 3);
+    await expect(cart().clearCart()).rejects.toMatchObject({ status: 500 });
+    expect(quantities()).toEqual({ 'ci-potato': 3, 'ci-pomegranate': 1 });
+    expect(cachedItemIds()).toEqual(['ci-potato', 'ci-pomegranate']);
+
+    jest.advanceTimersByTime(500);
+    await until(() => bodiesOf('PATCH').length === 1, 'the PATCH');
+    expect(bodiesOf('PATCH')).toEqual([{ quantity: 3 }]);
+  });
+});
+
+describe('discarding the cart (sign-in, sign-out)', () => {
+  it('cancels pending sends and starts the new build without the old cart', async () => {
+    await signIn([potatoes(2)]);
+    await loaded();
+    useLineTimers();
+    cart().updateQuantity('ci-potato', 7);
+
+    await AppStorage.clearToken();
+    await AppStorage.clearCartCache();
+    resetCart(container);
+    expect(value().hasValue).toBe(false);
+    expect(container.read(cartItemCountProvider)).toBe(0);
+
+    jest.advanceTimersByTime(2000);
+    await until(() => value().hasError, 'the guest build');
+    await networkSettled();
+    expect(cartCalls()).toEqual(['GET /cart', 'GET /cart']);
+    expect(value().hasValue).toBe(false);
+  });
+});
+
+/** A repository whose answers the test releases one by one, in any order. */
+class ScriptedRepository extends CartRepository {
+  readonly calls: { name: string; resolve: (cart: Cart) => void; reject: (e: unknown) => void }[] =
+    [];
+
+  constructor() {
+    super(null as never);
+  }
+
+  private next(name: string): Promise<Cart> {
+    return new Promise<Cart>((resolve, reject) => this.calls.push({ name, resolve, reject }));
+  }
+
+  override getCart() {
+    return this.next('get');
+  }
+  override addItem(productId: string) {
+    return this.next(`add ${productId}`);
+  }
+  override updateItem(cartItemId: string, quantity: number) {
+    return this.next(`patch ${cartItemId} ${quantity}`);
+  }
+  override removeItem(cartItemId: string) {
+    return this.next(`delete ${cartItemId}`);
+  }
+
+  call(name: string) {
+    const found = this.calls.find((c) => c.name === name);
+    if (!found) throw new Error(`No call "${name}" among ${this.calls.map((c) => c.name)}`);
+    return found;
+  }
+}
+
+const serverCart = (...lines: [string, number][]) =>
+  Cart.fromJson({
+    items: lines.map(([id, quantity]) => ({
+      cartItemId: id,
+      quantity,
+      itemTotal: 10 * quantity,
+      product: { id: `prod-${id}`, name: id, mrp: 10, sellingPrice: 10 },
+    })),
+    subtotal: lines.reduce((sum, [, q]) => sum + 10 * q, 0),
+    itemCount: lines.reduce((sum, [, q]) => sum + q, 0),
+  });
+
+describe('answers arriving out of order', () => {
+  let repository: ScriptedRepository;
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  beforeEach(() => {
+    container.dispose();
+    repository = new ScriptedRepository();
+    container = new ProviderContainer({
+      overrides: [cartRepositoryProvider.overrideWithValue(repository)],
+    });
+    container.listen(cartProvider, () => undefined);
+  });
+
+  it('a first load answered after a later add does not replace the added cart', async () => {
+    const added = cart().addItem('a');
+    repository.call('add a').resolve(serverCart(['a', 1]));
+    await expect(added).resolves.toBe(true);
+
+    repository.call('get').resolve(serverCart());
+    await flush();
+    expect(quantities()).toEqual({ a: 1 });
+    expect(value().isLoading).toBe(false);
+    expect(cachedItemIds()).toEqual(['a']);
+  });
+
+  it('a first load that fails after a later answer stood leaves that answer, without an error', async () => {
+    const added = cart().addItem('a');
+    repository.call('add a').resolve(serverCart(['a', 1]));
+    await added;
+
+    repository.call('get').reject(new Error('offline'));
+    await flush();
+    expect(value().hasError).toBe(false);
+    expect(quantities()).toEqual({ a: 1 });
+  });
+
+  it("an older line's answer arriving last is dropped; the newer one stands", async () => {
+    repository.call('get').resolve(serverCart(['a', 1], ['b', 1]));
+    await flush();
+    useLineTimers();
+
+    cart().updateQuantity('a', 2);
+    jest.advanceTimersByTime(500);
+    cart().updateQuantity('b', 3);
+    jest.advanceTimersByTime(500);
+
+    repository.call('patch b 3').resolve(serverCart(['a', 2], ['b', 3]));
+    await flush();
+    repository.call('patch a 2').resolve(serverCart(['a', 2], ['b', 1]));
+    await flush();
+    expect(quantities()).toEqual({ a: 2, b: 3 });
+    expect((AppStorage.getCartJson()?.items as { quantity: number }[])[1]?.quantity).toBe(3);
+  });
+
+  it('works the optimistic totals out in paise', async () => {
+    repository.call('get').resolve(
+      Cart.fromJson({
+        items: [
+          {
+            cartItemId: 'a',
+            quantity: 1,
+            itemTotal: 12.1,
+            product: { id: 'p', name: 'p', mrp: 15.2, sellingPrice: 12.1 },
+          },
+        ],
+      }),
+    );
+    await flush();
+    useLineTimers();
+
+    cart().updateQuantity('a', 3);
+    // In doubles: 36.300000000000004 and 9.299999999999999.
+    expect(value().value).toMatchObject({
+      items: [{ quantity: 3, itemTotal: 36.3 }],
+      subtotal: 36.3,
+      savings: 9.3,
+      itemCount: 3,
+    });
+  });
+
+  it('a late answer of a discarded cart is ignored and not cached', async () => {
+    repository.call('get').resolve(serverCart(['a', 1]));
+    await flush();
+    const added = cart().addItem('b');
+
+    await AppStorage.clearCartCache();
+    resetCart(container);
+    repository.call('add b').resolve(serverCart(['a', 1], ['b', 1]));
+    await expect(added).resolves.toBe(true);
+    await flush();
+    expect(value().hasValue).toBe(false);
+    expect(AppStorage.getCartJson()).toBeNull();
+  });
+});

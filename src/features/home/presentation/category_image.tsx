@@ -1,0 +1,50 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_theme';
+
+/**
+ * A category picture filling its box (cover), or the grocery icon in brand green when there
+ * is none or it cannot be loaded.
+ */
+export function CategoryImage({
+  uri,
+  fallbackColor,
+}: {
+  uri: string | null;
+  fallbackColor?: string;
+}) {
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const usable = uri !== null && uri.length > 0 && failedUri !== uri;
+  if (!usable) {
+    return (
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          styles.fallback,
+          fallbackColor !== undefined ? { backgroundColor: fallbackColor } : null,
+        ]}
+        testID="category-image-fallback"
+      >
+        <MaterialIcons name="local-grocery-store" size={26} color={AppColors.brand} />
+      </View>
+    );
+  }
+  return (
+    <Image
+      source={{ uri }}
+      style={StyleSheet.absoluteFill}
+      contentFit="cover"
+      cachePolicy="memory-disk"
+      transition={200}
+      onError={() => setFailedUri(uri)}
+      accessibilityIgnoresInvertColors
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fallback: { alignItems: 'center', justifyContent: 'center' },
+});

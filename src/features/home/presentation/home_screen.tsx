@@ -1,0 +1,301 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import type { AsyncValue } from '@/core/state/async_value';
+import type { FutureProvider } from '@/core/state/provider_container';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppColors, poppins } from '@/core/theme/app_theme';
+import { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';
+import { BannerSlider, BannerSliderShimmer } from '@/features/home/presentation/banner_slider';
+import { BulkOrderCard } from '@/features/home/presentation/bulk_order_card';
+import {
+  GroupedCategorySection,
+  GroupedCategoryShimmer,
+} from '@/features/home/presentation/grouped_category_section';
+import {
+  CategorySections,
+  CategorySectionsShimmer,
+  ErrorTile,
+  HorizontalProductList,
+  HorizontalShimmerList,
+  SectionHeader,
+} from '@/features/home/presentation/home_sections';
+import { ProfileButton } from '@/features/home/presentation/profile_button';
+import { RotatingHeaderText } from '@/features/home/presentation/rotating_header_text';
+import { TypewriterSearchHint } from '@/features/home/presentation/typewriter_search_hint';
+import {
+  bannersProvider,
+  bestsellersProvider,
+  categoriesProvider,
+  featuredProductsProvider,
+  homeSectionsProvider,
+} from '@/features/home/providers/home_providers';
+import { useTabBarScrollHandler } from '@/features/shell/presentation/tab_bar_visibility';
+import type { Address } from '@/models/address';
+import type { Category } from '@/models/category';
+import type { Product } from '@/models/product';
+
+export const APP_BAR_HEIGHT = 72;
+export const SELECT_ADDRESS = 'Select delivery address';
+const useNativeDriver = Platform.OS !== 'web';
+const noCategories: readonly Category[] = [];
+
+/** The home header's second line: the chosen delivery address, or the prompt to choose one. */
+export function addressLine(address: Address | null): string {
+  return address ? `${address.label} — ${address.addressLine1}` : SELECT_ADDRESS;
+}
+
+/** Reloads the page's lists; the ones shown stay until their new answers arrive. */
+function useRefreshAll(): () => void {
+  const container = useContainer();
+  return () => {
+    container.invalidate(bannersProvider);
+    container.invalidate(categoriesProvider);
+    container.invalidate(featuredProductsProvider);
+    container.invalidate(bestsellersProvider);
+    container.invalidate(homeSectionsProvider);
+  };
+}
+
+/**
+ * The first tab: header, search, banners, bulk orders, categories, the featured and
+ * bestseller rows and the home sections, in one pull-to-refresh scroll. The header slides
+ * away while scrolling down and floats back in on the way up.
+ */
+export function HomeScreen() {
+  const tabBar = useTabBarScrollHandler();
+  const refreshAll = useRefreshAll();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const barOffset = useMemo(
+    () =>
+      Animated.diffClamp(scrollY, 0, APP_BAR_HEIGHT).interpolate({
+        inputRange: [0, APP_BAR_HEIGHT],
+        outputRange: [0, -APP_BAR_HEIGHT],
+      }),
+    [scrollY],
+  );
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver,
+        listener: tabBar.onScroll,
+      }),
+    [scrollY, tabBar],
+  );
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.page}>
+      <View style={styles.body}>
+        <Animated.ScrollView
+          onScroll={onScroll}
+          scrollEventThrottle={tabBar.scrollEventThrottle}
+          onScrollBeginDrag={tabBar.onScrollBeginDrag}
+          onScrollEndDrag={tabBar.onScrollEndDrag}
+          onMomentumScrollBegin={tabBar.onMomentumScrollBegin}
+          onMomentumScrollEnd={tabBar.onMomentumScrollEnd}
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+          refreshControl={
+            // It ends at once: the lists reload on their own and keep showing meanwhile.
+            <RefreshControl
+              refreshing={false}
+              onRefresh={refreshAll}
+              progressViewOffset={APP_BAR_HEIGHT}
+              colors={[AppColors.brand]}
+              tintColor={AppColors.brand}
+            />
+          }
+        >
+          <SearchBar />
+          <Banners />
+          <View style={styles.gap}>
+            <BulkOrderCard />
+          </View>
+          <CategoriesBlock />
+          <ProductRowBlock
+            title="Featured Products"
+            provider={featuredProductsProvider}
+            seeAllPath="/products/featured"
+          />
+          <ProductRowBlock
+            title="Bestsellers"
+            provider={bestsellersProvider}
+            seeAllPath="/products/bestsellers"
+          />
+          <HomeSectionsBlock />
+        </Animated.ScrollView>
+        <Animated.View style={[styles.appBar, { transform: [{ translateY: barOffset }] }]}>
+          <HomeAppBar />
+        </Animated.View>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+function HomeAppBar() {
+  const container = useContainer();
+  const address = useWatch(selectedAddressProvider, addressLine);
+  return (
+    <View style={styles.appBarRow}>
+      <Pressable
+        style={styles.titleColumn}
+        onPress={() => void container.read(appRouterProvider).push('/checkout/address')}
+        accessibilityRole="button"
+        accessibilityHint="Choose the delivery address"
+      >
+        <RotatingHeaderText />
+        <View style={styles.addressRow}>
+          <Text style={styles.address} numberOfLines={1}>
+            {address}
+          </Text>
+          <MaterialIcons name="keyboard-arrow-down" size={16} color="#666666" />
+        </View>
+      </Pressable>
+      <ProfileButton />
+    </View>
+  );
+}
+
+function SearchBar() {
+  const container = useContainer();
+  const categories = useWatch(categoriesProvider, (value) =>
+    value.hasError ? noCategories : (value.valueOrNull ?? noCategories),
+  );
+  return (
+    <Pressable
+      style={styles.search}
+      onPress={() => void container.read(appRouterProvider).push('/search')}
+      accessibilityRole="button"
+      accessibilityLabel="Search"
+    >
+      <MaterialIcons name="search" size={22} color="#757575" />
+      <TypewriterSearchHint categories={categories} />
+    </Pressable>
+  );
+}
+
+function Banners() {
+  const banners = useWatch(bannersProvider);
+  const shown = banners.when(
+    {
+      loading: () => <BannerSliderShimmer />,
+      data: (list) => (list.length > 0 ? <BannerSlider banners={list} /> : null),
+      // Banners are decoration: a failure shows nothing and offers no retry.
+      error: () => null,
+    },
+    { skipLoadingOnReload: true },
+  );
+  return shown ? <View style={styles.gap}>{shown}</View> : null;
+}
+
+function CategoriesBlock() {
+  const container = useContainer();
+  const categories = useWatch(categoriesProvider);
+  return (
+    <View style={styles.block}>
+      <SectionHeader
+        title="Shop by Category"
+        onSeeAll={() => container.read(appRouterProvider).go('/categories')}
+      />
+      {categories.when(
+        {
+          loading: () => <GroupedCategoryShimmer />,
+          data: (list) => <GroupedCategorySection categories={list} />,
+          error: () => <ErrorTile onRetry={() => container.refresh(categoriesProvider)} />,
+        },
+        { skipLoadingOnReload: true },
+      )}
+    </View>
+  );
+}
+
+interface ProductRowBlockProps {
+  title: string;
+  provider: FutureProvider<Product[]>;
+  seeAllPath: '/products/featured' | '/products/bestsellers';
+}
+
+/** A product row with its header; left out altogether when the list loaded empty. */
+function ProductRowBlock({ title, provider, seeAllPath }: ProductRowBlockProps) {
+  const container = useContainer();
+  const products: AsyncValue<Product[]> = useWatch(provider);
+  if (products.hasValue && (products.value ?? []).length === 0) return null;
+  return (
+    <View style={styles.block}>
+      <SectionHeader
+        title={title}
+        onSeeAll={() => void container.read(appRouterProvider).push(seeAllPath)}
+      />
+      {products.when(
+        {
+          loading: () => <HorizontalShimmerList />,
+          data: (list) => <HorizontalProductList products={list} />,
+          error: () => <ErrorTile onRetry={() => container.refresh(provider)} />,
+        },
+        { skipLoadingOnReload: true },
+      )}
+    </View>
+  );
+}
+
+function HomeSectionsBlock() {
+  const container = useContainer();
+  const sections = useWatch(homeSectionsProvider);
+  return sections.when(
+    {
+      loading: () => <CategorySectionsShimmer />,
+      data: (list) => (list.length > 0 ? <CategorySections sections={list} /> : null),
+      error: () => (
+        <View style={styles.block}>
+          <ErrorTile onRetry={() => container.refresh(homeSectionsProvider)} />
+        </View>
+      ),
+    },
+    { skipLoadingOnReload: true },
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  body: { flex: 1 },
+  content: { flexGrow: 1, paddingTop: APP_BAR_HEIGHT + 8, paddingBottom: 24 },
+  appBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: APP_BAR_HEIGHT,
+    backgroundColor: AppColors.white,
+    justifyContent: 'center',
+  },
+  appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  titleColumn: { flex: 1, marginRight: 12 },
+  addressRow: { flexDirection: 'row', alignItems: 'center' },
+  address: { ...poppins(12, 400, '#666666'), flexShrink: 1 },
+  search: {
+    height: 48,
+    marginHorizontal: 16,
+    marginTop: 4,
+    paddingHorizontal: 14,
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: '#EEEEEE',
+    borderRadius: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  gap: { marginTop: 16 },
+  block: { marginTop: 20 },
+});

@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { FlashList } from '@shopify/flash-list';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { AppRoutes } from '@/core/router/app_routes';
+import { useContainer } from '@/core/state/react';
+import { AppColors, poppins } from '@/core/theme/app_theme';
+import { ProductCard } from '@/features/products/presentation/product_card';
+import { ProductCardShimmer } from '@/features/products/presentation/product_card_shimmer';
+import type { CategorySection } from '@/models/category';
+import type { Product } from '@/models/product';
+
+export const ROW_HEIGHT = 220;
+const CARD_GAP = 12;
+const SHIMMER_CARDS = 4;
+
+export const SEE_ALL = 'See all ›';
+export const FAILED_TO_LOAD = 'Failed to load';
+export const RETRY = 'Retry';
+
+/** A block title with "See all ›" at the right end. */
+export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll: () => void }) {
+  return (
+    <View style={styles.header}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        onPress={onSeeAll}
+        accessibilityRole="button"
+        accessibilityLabel={`${SEE_ALL} ${title}`}
+        hitSlop={8}
+      >
+        <Text style={styles.seeAll}>{SEE_ALL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function CardSeparator() {
+  return <View style={styles.separator} />;
+}
+
+/** A horizontal row of product cards. */
+export function HorizontalProductList({ products }: { products: readonly Product[] }) {
+  return (
+    <View style={styles.row}>
+      <FlashList
+        horizontal
+        data={products}
+        keyExtractor={(product) => product.id}
+        renderItem={({ item }) => (
+          <View style={styles.rowItem}>
+            <ProductCard product={item} />
+          </View>
+        )}
+        ItemSeparatorComponent={CardSeparator}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.rowContent}
+      />
+    </View>
+  );
+}
+
+const shimmerKeys = Array.from({ length: SHIMMER_CARDS }, (_, i) => i);
+
+/** Four card placeholders where a row is loading. */
+export function HorizontalShimmerList() {
+  return (
+    <ScrollView
+      horizontal
+      scrollEnabled={false}
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={[styles.rowContent, styles.shimmerContent]}
+    >
+      {shimmerKeys.map((key) => (
+        <View key={key} style={styles.rowItem}>
+          <ProductCardShimmer />
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+/** One titled row per home section; a section without products keeps its title. */
+export function CategorySections({ sections }: { sections: readonly CategorySection[] }) {
+  const container = useContainer();
+  return (
+    <>
+      {sections.map((section) => (
+        <View key={section.id} style={styles.block}>
+          <SectionHeader
+            title={section.name}
+            onSeeAll={() =>
+              void container
+                .read(appRouterProvider)
+                .push(AppRoutes.category(section.id), { name: section.name })
+            }
+          />
+          <HorizontalProductList products={section.products} />
+        </View>
+      ))}
+    </>
+  );
+}
+
+export function CategorySectionsShimmer() {
+  return (
+    <View style={styles.block}>
+      <HorizontalShimmerList />
+      <HorizontalShimmerList />
+    </View>
+  );
+}
+
+/** Where a list of the home page failed: the icon, "Failed to load" and "Retry". */
+export function ErrorTile({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.error}>
+      <MaterialIcons name="error-outline" size={22} color="#9E9E9E" />
+      <Text style={styles.errorText}>{FAILED_TO_LOAD}</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8}>
+        <Text style={styles.retry}>{RETRY}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginBottom: 10,
+  },
+  title: { ...poppins(17, 700, '#1A1A1A'), flex: 1, marginRight: 8 },
+  seeAll: poppins(13, 500, AppColors.brand),
+  row: { height: ROW_HEIGHT, flexGrow: 0 },
+  rowContent: { paddingHorizontal: 16 },
+  shimmerContent: { gap: CARD_GAP },
+  rowItem: { height: ROW_HEIGHT },
+  separator: { width: CARD_GAP },
+  block: { gap: 0, marginTop: 20 },
+  error: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 16,
+    gap: 8,
+  },
+  errorText: poppins(13, 400, '#9E9E9E'),
+  retry: poppins(13, 600, AppColors.brand),
+});

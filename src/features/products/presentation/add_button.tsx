@@ -1,0 +1,160 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useWatch } from '@/core/state/react';
+import { poppins, withOpacity } from '@/core/theme/app_theme';
+import { cartProvider } from '@/features/cart/providers/cart_notifier';
+import { cardAddRequest } from '@/features/products/domain/add_to_cart';
+import { cardCartLine, cardOpensPicker, cartOf } from '@/features/products/domain/cart_line_rules';
+import {
+  cardPurchasable,
+  OutOfStockText,
+  PriceColors,
+} from '@/features/products/domain/price_rules';
+import { InlineStepper, sameCartLine } from '@/features/products/presentation/cart_stepper';
+import { useAddToCart } from '@/features/products/presentation/use_add_to_cart';
+import { useVariantPickerSheet } from '@/features/products/presentation/variant_picker_sheet';
+import type { Product } from '@/models/product';
+
+export const ADD_BUTTON_LABEL = 'Add to cart';
+
+const useNativeDriver = Platform.OS !== 'web';
+const PRESSED_SCALE = 0.85;
+const PRESS_MS = 120;
+
+/**
+ * A card's add control: "Out of stock" when the product cannot be bought, the stepper of its
+ * cart line when it has one (fewer than two packs), else the "+" that adds it or opens the
+ * pack picker.
+ */
+export function AddButton({ product }: { product: Product }) {
+  if (!cardPurchasable(product)) return <OutOfStockBox />;
+  // Only a product that can show a stepper watches the cart.
+  if (cardOpensPicker(product)) return <PackPickerPlus product={product} />;
+  return <CartLineAddControl product={product} />;
+}
+
+function OutOfStockBox() {
+  return (
+    <Text style={styles.outOfStock} accessibilityLabel="Out of stock">
+      {OutOfStockText.card}
+    </Text>
+  );
+}
+
+function CartLineAddControl({ product }: { product: Product }) {
+  const line = useWatch(
+    cartProvider,
+    (value) => cardCartLine(cartOf(value), product),
+    sameCartLine,
+  );
+  const { adding, run } = useAddToCart(() => cardAddRequest(product));
+  if (line) return <InlineStepper line={line} />;
+  return <PlusButton adding={adding} onRelease={run} />;
+}
+
+function PackPickerPlus({ product }: { product: Product }) {
+  const { showVariantPickerSheet, sheet } = useVariantPickerSheet();
+  return (
+    <>
+      <PlusButton adding={false} onRelease={() => void showVariantPickerSheet(product)} />
+      {sheet}
+    </>
+  );
+}
+
+interface PlusButtonProps {
+  adding: boolean;
+  /** Runs once the button has sprung back after a release (not while adding). */
+  onRelease: () => void;
+}
+
+/** The deep-green "+": shrinks while held, springs back, and acts when the spring settles. */
+function PlusButton({ adding, onRelease }: PlusButtonProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const springing = useRef(false);
+  const released = useRef(false);
+  const latest = useRef({ adding, onRelease });
+  useEffect(() => {
+    latest.current = { adding, onRelease };
+  });
+  // Stopping the animation on the way out also drops a release still waiting for it.
+  useEffect(() => () => scale.stopAnimation(), [scale]);
+
+  const springBack = () => {
+    springing.current = true;
+    Animated.spring(scale, { toValue: 1, speed: 40, bounciness: 6, useNativeDriver }).start(
+      ({ finished }) => {
+        springing.current = false;
+        const act = finished && released.current;
+        released.current = false;
+        if (act && !latest.current.adding) latest.current.onRelease();
+      },
+    );
+  };
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={ADD_BUTTON_LABEL}
+      accessibilityState={{ busy: adding }}
+      hitSlop={6}
+      onPressIn={() => {
+        released.current = false;
+        Animated.timing(scale, {
+          toValue: PRESSED_SCALE,
+          duration: PRESS_MS,
+          useNativeDriver,
+        }).start();
+      }}
+      onPressOut={springBack}
+      onPress={() => {
+        if (latest.current.adding) return;
+        released.current = true;
+        // A press reported without its press-out (keyboard, accessibility) still springs.
+        if (!springing.current) springBack();
+      }}
+    >
+      <Animated.View
+        style={[
+          styles.plus,
+          adding ? styles.plusBusy : styles.plusShadow,
+          { transform: [{ scale }] },
+        ]}
+      >
+        {adding ? (
+          <ActivityIndicator size="small" color={PriceColors.onBadge} />
+        ) : (
+          <MaterialIcons name="add" size={20} color={PriceColors.onBadge} />
+        )}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  plus: {
+    width: 30,
+    height: 30,
+    borderRadius: 8,
+    backgroundColor: PriceColors.deepGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  plusShadow: {
+    boxShadow: `0px 2px 6px ${withOpacity(PriceColors.deepGreen, 0.35)}`,
+  },
+  plusBusy: { opacity: 0.55 },
+  outOfStock: {
+    ...poppins(9, 500, '#9E9E9E', 1.2),
+    textAlign: 'center',
+    backgroundColor: '#F5F5F5',
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    overflow: 'hidden',
+  },
+});

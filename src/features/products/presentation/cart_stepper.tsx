@@ -1,0 +1,116 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useContainer, useListen, useNotifier } from '@/core/state/react';
+import { poppins } from '@/core/theme/app_theme';
+import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
+import { minusRemovesLine, stepDown, stepUp } from '@/features/products/domain/cart_line_rules';
+import { PriceColors } from '@/features/products/domain/price_rules';
+import { AppToast } from '@/features/shared/widgets/app_toast';
+import type { CartItem } from '@/models/cart';
+import type { ProductVariant } from '@/models/product';
+
+export const StepperLabels = {
+  increase: 'Increase quantity',
+  decrease: 'Decrease quantity',
+  remove: 'Remove from cart',
+} as const;
+
+/**
+ * Whether two looks at a line show the same stepper. A server answer replaces every line
+ * object of the cart; comparing what a stepper draws keeps the other cards from redrawing.
+ */
+export function sameCartLine(a: CartItem | null, b: CartItem | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  return (
+    a.cartItemId === b.cartItemId &&
+    a.quantity === b.quantity &&
+    a.product.stock === b.product.stock &&
+    a.product.id === b.product.id &&
+    a.product.variantId === b.product.variantId
+  );
+}
+
+/**
+ * A late refusal of a quantity change arrives as text; whichever stepper hears it first
+ * shows it and clears it, so it is shown once however many steppers are on screen.
+ */
+function useCartActionErrorToast(): void {
+  const container = useContainer();
+  useListen(cartActionErrorProvider, (_previous, message) => {
+    if (message === null) return;
+    AppToast.error(message);
+    container.set(cartActionErrorProvider, null);
+  });
+}
+
+type StepperShape = 'pill' | 'bar';
+
+interface CartStepperProps {
+  line: CartItem;
+  /** The stock that caps the plus. */
+  stock: number;
+  shape: StepperShape;
+}
+
+function CartStepper({ line, stock, shape }: CartStepperProps) {
+  useCartActionErrorToast();
+  const cart = useNotifier(cartProvider);
+  const removes = minusRemovesLine(line.quantity);
+  const iconSize = shape === 'pill' ? 16 : 18;
+  return (
+    <View style={[styles.stepper, shape === 'pill' ? styles.pill : styles.bar]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={removes ? StepperLabels.remove : StepperLabels.decrease}
+        hitSlop={4}
+        onPress={() => stepDown(cart, line)}
+        style={styles.tap}
+      >
+        <MaterialIcons
+          name={removes ? 'delete-outline' : 'remove'}
+          size={iconSize}
+          color={PriceColors.onBadge}
+        />
+      </Pressable>
+      <Text style={shape === 'pill' ? styles.pillQuantity : styles.barQuantity}>
+        {line.quantity}
+      </Text>
+      {/* Drawn the same at the cap: there a tap simply does nothing. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={StepperLabels.increase}
+        hitSlop={4}
+        onPress={() => stepUp(cart, line, stock)}
+        style={styles.tap}
+      >
+        <MaterialIcons name="add" size={iconSize} color={PriceColors.onBadge} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A card's cart line: capped by the stock of the line's own product snapshot. */
+export function InlineStepper({ line }: { line: CartItem }) {
+  return <CartStepper line={line} stock={line.product.stock} shape="pill" />;
+}
+
+/** A pack's cart line in the picker: capped by the pack's stock. */
+export function VariantPickerStepper({ line, pack }: { line: CartItem; pack: ProductVariant }) {
+  return <CartStepper line={line} stock={pack.stock} shape="bar" />;
+}
+
+const styles = StyleSheet.create({
+  stepper: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: PriceColors.deepGreen,
+  },
+  pill: { height: 26, borderRadius: 13, minWidth: 72, paddingHorizontal: 2 },
+  bar: { height: 30, borderRadius: 8, alignSelf: 'stretch', paddingHorizontal: 4 },
+  tap: { height: '100%', paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  pillQuantity: { ...poppins(12, 700, PriceColors.onBadge), textAlign: 'center' },
+  barQuantity: { ...poppins(13, 700, PriceColors.onBadge), textAlign: 'center' },
+});

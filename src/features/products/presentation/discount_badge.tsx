@@ -1,0 +1,26 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { poppins } from '@/core/theme/app_theme';
+import { PriceColors } from '@/features/products/domain/price_rules';
+
+/** "NN% OFF" in white on deep green, over a card image's top-left corner. */
+export function DiscountBadge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 6,
+    left: 6,
+    backgroundColor: PriceColors.deepGreen,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  text: poppins(9, 700, PriceColors.onBadge),
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppColors } from '@/core/theme/app_theme';
+import { PRODUCT_CARD_WIDTH } from '@/features/products/presentation/product_card';
+import { GRID_CARD_IMAGE_HEIGHT } from '@/features/products/presentation/product_grid_card';
+import { PulsingBox } from '@/features/products/presentation/pulsing_box';
+
+/** The row card's shape while its list loads: a blank picture and three bars. */
+export function ProductCardShimmer() {
+  return (
+    <View style={[styles.card, styles.rowCard]} testID="product-card-shimmer">
+      <PulsingBox style={styles.rowImage} />
+      <View style={styles.rowBody}>
+        <PulsingBox style={[styles.bar, styles.nameBar]} />
+        <PulsingBox style={[styles.bar, styles.weightBar]} />
+        <PulsingBox style={[styles.bar, styles.priceBar]} />
+      </View>
+    </View>
+  );
+}
+
+/** The grid card's shape: a blank picture, three bars, and a square where the "+" stands. */
+export function ProductGridCardShimmer() {
+  return (
+    <View style={[styles.card, styles.gridCard]} testID="product-grid-card-shimmer">
+      <PulsingBox style={styles.gridImage} />
+      <View style={styles.gridBody}>
+        <PulsingBox style={[styles.bar, styles.nameBar]} />
+        <PulsingBox style={[styles.bar, styles.weightBar]} />
+        <View style={styles.lastLine}>
+          <PulsingBox style={[styles.bar, styles.shortBar]} />
+          <PulsingBox style={styles.addSquare} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.card,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    overflow: 'hidden',
+  },
+  rowCard: { width: PRODUCT_CARD_WIDTH, height: '100%' },
+  rowImage: { flex: 7 },
+  rowBody: { flex: 5, padding: 8, gap: 8, justifyContent: 'center' },
+  gridCard: { flex: 1 },
+  gridImage: { height: GRID_CARD_IMAGE_HEIGHT },
+  gridBody: { padding: 8, gap: 8 },
+  bar: { height: 10, borderRadius: 4 },
+  nameBar: { width: '85%' },
+  weightBar: { width: '50%' },
+  priceBar: { width: '40%' },
+  lastLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  shortBar: { width: '35%' },
+  addSquare: { width: 26, height: 26, borderRadius: 6 },
+});

@@ -1,0 +1,238 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Text, View } from 'react-native';
+
+import { AsyncValue } from '@/core/state/async_value';
+import type { ProviderContainer } from '@/core/state/provider_container';
+import { useWatch } from '@/core/state/react';
+import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { cartItemCountProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
+import { PriceColors } from '@/features/products/domain/price_rules';
+import { ProductCard } from '@/features/products/presentation/product_card';
+import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
+import {
+  cardWorld,
+  makeCart,
+  makeProduct,
+  makeUser,
+} from '@/features/products/presentation/product_test_fixtures';
+import { AppToast } from '@/features/shared/widgets/app_toast';
+import type { User } from '@/models/user';
+
+let live: ProviderContainer | null = null;
+
+beforeAll(() => MaterialIcons.loadFont());
+afterEach(() => {
+  AppToast.hide();
+  live?.dispose();
+  live = null;
+  jest.useRealTimers();
+});
+
+function Badge() {
+  const count = useWatch(cartItemCountProvider);
+  return <Text>{`badge ${count}`}</Text>;
+}
+
+describe('a stepper tap in a grid of 20 cards', () => {
+  it('redraws that card and the badge only, also when the server echoes the cart', async () => {
+    jest.useFakeTimers();
+    const products = Array.from({ length: 20 }, (_, i) => makeProduct(`p${i}`));
+    const lines = products.map((p) => ({ productId: p.id, quantity: 2 }));
+    const world = cardWorld({ user: makeUser('CUSTOMER'), cart: makeCart(lines) });
+    live = world.container;
+    const after = makeCart(lines.map((l) => (l.productId === 'p7' ? { ...l, quantity: 3 } : l)));
+    world.repository.updateAnswer = () => Promise.resolve(after);
+
+    const renders = new Map<string, number>();
+    const count = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
+    render(
+      world.wrap(
+        <View>
+          <Profiler id="badge" onRender={count}>
+            <Badge />
+          </Profiler>
+          {products.map((product) => (
+            <Profiler key={product.id} id={product.id} onRender={count}>
+              <ProductGridCard product={product} />
+            </Profiler>
+          ))}
+        </View>,
+      ),
+    );
+    renders.clear();
+
+    const plusButtons = screen.getAllByLabelText('Increase quantity');
+    expect(plusButtons).toHaveLength(20);
+    fireEvent.press(plusButtons[7]!);
+
+    expect(screen.getByText('badge 41')).toBeOnTheScreen();
+    expect([...renders.keys()].sort()).toEqual(['badge', 'p7']);
+    const cards = screen.getAllByLabelText(/^Product p/);
+    expect(within(cards[7]!).getByText('3')).toBeOnTheScreen();
+    expect(within(cards[6]!).getByText('2')).toBeOnTheScreen();
+
+    // The server's answer is a whole new cart object with the same lines: nothing redraws.
+    renders.clear();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(world.repository.calls).toEqual(['PATCH line-p7-none-7 3']);
+    expect(world.container.read(cartProvider).value).toBe(after);
+    expect(renders.size).toBe(0);
+  });
+});
+
+describe('prices on the cards', () => {
+  const withWholesale = { sellingPrice: 50, mrp: 60, wholesalePrice: 45 };
+  const wholesaleAbove = { sellingPrice: 50, mrp: 60, wholesalePrice: 55 };
+  const retailOnly = { sellingPrice: 50, mrp: 60 };
+
+  type Case = [string, User | null, Record<string, unknown>, string, string | null, boolean];
+  it.each<Case>([
+    ['retail user: price and struck MRP', makeUser('CUSTOMER'), withWholesale, '₹50', '₹60', false],
+    ['guest: never the wholesale price', null, withWholesale, '₹50', '₹60', false],
+    [
+      'wholesale buyer: green wholesale price, struck retail',
+      makeUser('WHOLESALE_BUYER'),
+      withWholesale,
+      '₹45',
+      '₹50 retail',
+      true,
+    ],
+    [
+      'wholesale buyer: a wholesale price above the selling price still shows',
+      makeUser('WHOLESALE_BUYER'),
+      wholesaleAbove,
+      '₹55',
+      '₹50 retail',
+      true,
+    ],
+    [
+      'wholesale buyer, product without a wholesale price: retail',
+      makeUser('WHOLESALE_BUYER'),
+      retailOnly,
+      '₹50',
+      '₹60',
+      false,
+    ],
+    [
+      'selling price equal to MRP: nothing struck',
+      makeUser('CUSTOMER'),
+      { sellingPrice: 60, mrp: 60 },
+      '₹60',
+      null,
+      false,
+    ],
+  ])('grid card, %s', (_case, user, fields, price, struck, wholesale) => {
+    const world = cardWorld({ user });
+    live = world.container;
+    render(world.wrap(<ProductGridCard product={makeProduct('p1', fields)} />));
+
+    expect(screen.getByText(price)).toHaveStyle({
+      color: wholesale ? PriceColors.wholesale : PriceColors.price,
+    });
+    if (struck !== null) {
+      expect(screen.getByText(struck)).toHaveStyle({ textDecorationLine: 'line-through' });
+    }
+    expect(screen.queryByText('W') !== null).toBe(wholesale);
+    expect(screen.queryAllByText(/^₹/)).toHaveLength(struck === null ? 1 : 2);
+  });
+
+  it.each<[string, User | null, string, string]>([
+    ['retail', makeUser('CUSTOMER'), '₹50', '₹60'],
+    ['wholesale', makeUser('WHOLESALE_BUYER'), '₹45', '₹50'],
+  ])('list card, %s: the struck amount beside the price, no "W"', (_case, user, price, struck) => {
+    const world = cardWorld({ user });
+    live = world.container;
+    render(world.wrap(<ProductCard product={makeProduct('p1', withWholesale)} />));
+    expect(screen.getByText(price)).toBeOnTheScreen();
+    expect(screen.getByText(struck)).toHaveStyle({ textDecorationLine: 'line-through' });
+    expect(screen.queryByText('W')).toBeNull();
+  });
+
+  it('redraws the price when the user becomes a wholesale buyer', () => {
+    const world = cardWorld({ user: makeUser('CUSTOMER') });
+    live = world.container;
+    render(world.wrap(<ProductGridCard product={makeProduct('p1', withWholesale)} />));
+    expect(screen.getByText('₹50')).toBeOnTheScreen();
+    act(() => {
+      world.container.read(authNotifierProvider.notifier).state = AsyncValue.data(
+        makeUser('WHOLESALE_BUYER'),
+      );
+    });
+    expect(screen.getByText('₹45')).toBeOnTheScreen();
+    expect(screen.getByText('₹50 retail')).toBeOnTheScreen();
+  });
+});
+
+describe('card contents and taps', () => {
+  it('shows the badge from 1 %, the description only when there is one, and the unit without a weight', () => {
+    const world = cardWorld();
+    live = world.container;
+    render(
+      world.wrap(
+        <View>
+          <ProductGridCard
+            product={makeProduct('a', {
+              discountPercent: 17,
+              description: 'Fresh',
+              weight: '1 kg',
+            })}
+          />
+          <ProductGridCard
+            product={makeProduct('b', { discountPercent: 0, description: '', unit: 'dozen' })}
+          />
+        </View>,
+      ),
+    );
+    const [first, second] = screen.getAllByLabelText(/^Product /);
+    expect(within(first!).getByText('17% OFF')).toBeOnTheScreen();
+    expect(within(first!).getByText('Fresh')).toBeOnTheScreen();
+    expect(within(first!).getByText('1 kg')).toBeOnTheScreen();
+    expect(within(second!).queryByText(/% OFF/)).toBeNull();
+    expect(within(second!).getByText('dozen')).toBeOnTheScreen();
+    const emptyLines = within(second!)
+      .UNSAFE_getAllByType(Text)
+      .filter((text) => text.props.children === '');
+    expect(emptyLines).toHaveLength(0);
+  });
+
+  it('opens the product page from the name, and not from the add control', async () => {
+    const world = cardWorld({ user: makeUser('CUSTOMER') });
+    live = world.container;
+    render(world.wrap(<ProductCard product={makeProduct('p 1/x')} />));
+    fireEvent.press(screen.getByText('Product p 1/x'));
+    expect(world.push).toHaveBeenCalledWith('/product/p%201%2Fx');
+
+    world.push.mockClear();
+    fireEvent.press(screen.getByLabelText('Add to cart'));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+    });
+    expect(world.push).not.toHaveBeenCalled();
+    expect(world.repository.calls).toEqual(['ADD p 1/x x1']);
+  });
+
+  it('shows the basket fallback at once without a picture, and after a failed load', () => {
+    const world = cardWorld();
+    live = world.container;
+    render(
+      world.wrap(
+        <View>
+          <ProductGridCard product={makeProduct('none')} />
+          <ProductGridCard
+            product={makeProduct('broken', { primaryImage: 'https://cdn.example/x.png' })}
+          />
+        </View>,
+      ),
+    );
+    expect(screen.getAllByTestId('product-image-fallback')).toHaveLength(1);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source).toEqual({ uri: 'https://cdn.example/x.png' });
+    act(() => image.props.onError({ error: 'not found' }));
+    expect(screen.getAllByTestId('product-image-fallback')).toHaveLength(2);
+  });
+});

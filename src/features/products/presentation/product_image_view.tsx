@@ -1,0 +1,66 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PulsingBox } from '@/features/products/presentation/pulsing_box';
+
+export const ProductImageColors = { fallbackIcon: '#0C831F', fallbackBackground: '#EEF8F0' };
+
+export interface ProductImageViewProps {
+  uri: string | null | undefined;
+  style?: StyleProp<ViewStyle>;
+}
+
+type LoadState = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A product picture filling its box: pulsing while it loads, and the basket fallback when
+ * there is no address or the picture cannot be loaded.
+ */
+export function ProductImageView({ uri, style }: ProductImageViewProps) {
+  const hasAddress = typeof uri === 'string' && uri.length > 0;
+  return (
+    <View style={[styles.box, style]}>
+      {hasAddress ? <NetworkImage key={uri} uri={uri} /> : <BasketFallback />}
+    </View>
+  );
+}
+
+function NetworkImage({ uri }: { uri: string }) {
+  // Keyed by the address: a new address starts loading from scratch.
+  const [state, setState] = useState<LoadState>('loading');
+  if (state === 'failed') return <BasketFallback />;
+  return (
+    <>
+      <Image
+        source={{ uri }}
+        style={StyleSheet.absoluteFill}
+        contentFit="cover"
+        cachePolicy="memory-disk"
+        transition={200}
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        accessibilityIgnoresInvertColors
+      />
+      {state === 'loading' ? <PulsingBox style={StyleSheet.absoluteFill} /> : null}
+    </>
+  );
+}
+
+export function BasketFallback() {
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.fallback]} testID="product-image-fallback">
+      <MaterialIcons name="shopping-basket" size={38} color={ProductImageColors.fallbackIcon} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  fallback: {
+    backgroundColor: ProductImageColors.fallbackBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

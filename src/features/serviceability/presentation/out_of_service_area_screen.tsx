@@ -1,0 +1,75 @@
+import { useEffect } from 'react';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { useWatch } from '@/core/state/react';
+import { AppColors, AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
+
+/**
+ * Shown by the start-up check when the device stands outside the delivery area. There is
+ * nothing to go back to: the only way on is to run the start-up sequence again.
+ */
+export function OutOfServiceAreaScreen() {
+  const router = useWatch(appRouterProvider);
+
+  useEffect(() => {
+    // The browser's own back button cannot be held, and the web shim only complains.
+    if (Platform.OS !== 'android') return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  const button = AppTheme.lightTheme.filledButton;
+
+  return (
+    <SafeAreaView style={styles.page}>
+      <View style={styles.content}>
+        <View style={styles.badge}>
+          <Text style={styles.pin}>📍</Text>
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          We&apos;re not there yet
+        </Text>
+        <Text style={styles.message}>
+          Quorvane currently delivers only within a short distance of our store. We&apos;ll be in
+          your area soon!
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => router.go('/')}
+          style={({ pressed }) => [button.container, styles.button, pressed && styles.pressed]}
+        >
+          <Text style={button.label}>Check Again</Text>
+        </Pressable>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.background },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 32,
+  },
+  badge: {
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.brand, 0.1),
+  },
+  pin: { fontSize: 40 },
+  title: { ...poppins(22, 800, AppColors.text), marginTop: 24, textAlign: 'center' },
+  message: {
+    ...poppins(15, 400, AppColors.textSecondary, 1.4),
+    marginTop: 12,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'stretch', marginTop: 32, paddingVertical: 14 },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,68 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { useCallback, useMemo, useRef, useState } from 'react';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { shellTabs } from '@/core/router/route_table';
+import { useWatch } from '@/core/state/react';
+import { cartItemCountProvider } from '@/features/cart/providers/cart_notifier';
+import { bottomNavItemsProvider } from '@/features/shell/providers/bottom_nav_items_provider';
+import { AnimatedNavBar } from '@/features/shell/presentation/animated_nav_bar';
+import {
+  TabBarVisibilityContext,
+  type TabBarVisibility,
+} from '@/features/shell/presentation/tab_bar_visibility';
+import type { BottomNavItemConfig } from '@/models/bottom_nav_item_config';
+
+const noConfigs: readonly BottomNavItemConfig[] = [];
+
+/**
+ * The tab shell: the current tab's page stack above the animated bar. A tab tap shows that
+ * tab as it was left; tapping the current tab takes it back to its first page. The system
+ * back on any tab but the first, with nothing left to pop in the tab, goes to the first tab.
+ */
+export function ScaffoldWithBottomNav() {
+  const router = useWatch(appRouterProvider);
+  // Watching the count builds the cart state as soon as the shell shows, for guests too.
+  const cartCount = useWatch(cartItemCountProvider);
+  // While the configs load (and when there are none) every tab is built in.
+  const configs = useWatch(bottomNavItemsProvider, (value) => value.valueOrNull ?? noConfigs);
+  const configsByKey = useMemo(() => {
+    const byKey = new Map<string, BottomNavItemConfig>();
+    for (const config of configs) byKey.set(config.key, config);
+    return byKey;
+  }, [configs]);
+
+  const [navVisible, setNavVisible] = useState(true);
+  const visibleRef = useRef(navVisible);
+  const setVisible = useCallback((visible: boolean) => {
+    visibleRef.current = visible;
+    setNavVisible(visible);
+  }, []);
+  const visibility = useMemo<TabBarVisibility>(
+    () => ({ visible: () => visibleRef.current, setVisible }),
+    [setVisible],
+  );
+
+  return (
+    <TabBarVisibilityContext.Provider value={visibility}>
+      <Tabs
+        backBehavior="firstRoute"
+        screenOptions={{ headerShown: false }}
+        tabBar={({ state, insets }) => (
+          <AnimatedNavBar
+            currentIndex={state.index}
+            visible={navVisible}
+            cartCount={cartCount}
+            configsByKey={configsByKey}
+            bottomInset={insets.bottom}
+            onTap={(index) => router.goBranch(index, { initialLocation: index === state.index })}
+          />
+        )}
+      >
+        {shellTabs.map((tab) => (
+          <Tabs.Screen key={tab.key} name={tab.key} />
+        ))}
+      </Tabs>
+    </TabBarVisibilityContext.Provider>
+  );
+}
