@@ -1,5 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import type { ContextType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import type { ProviderContainer } from '@/core/state/provider_container';
@@ -230,5 +232,35 @@ describe('the pack picker', () => {
     fireEvent.press(screen.getByLabelText('Close'));
     expect(sheet).not.toBeOnTheScreen();
     expect(screen.queryByText('Pack one')).toBeNull();
+  });
+
+  it('steps aside while a page is pushed over the card, and comes back with it', async () => {
+    const listeners = new Map<string, Set<() => void>>();
+    const navigation = {
+      addListener(event: string, listener: () => void) {
+        const set = listeners.get(event) ?? new Set();
+        set.add(listener);
+        listeners.set(event, set);
+        return () => set.delete(listener);
+      },
+    };
+    const emit = (event: string) => act(() => listeners.get(event)?.forEach((l) => l()));
+    open({ user: null });
+    render(
+      world.wrap(
+        <NavigationContext.Provider
+          value={navigation as unknown as ContextType<typeof NavigationContext>}
+        >
+          <ProductGridCard product={makeProduct('p1', { variants: packs })} />
+        </NavigationContext.Provider>,
+      ),
+    );
+    fireEvent.press(plus());
+    await screen.findByText('Pack one');
+
+    emit('blur');
+    expect(screen.queryByText('Pack one')).toBeNull();
+    emit('focus');
+    expect(screen.getByText('Pack one')).toBeOnTheScreen();
   });
 });
