@@ -3,6 +3,9 @@ const preset = require('jest-expo/android/jest-preset.js');
 module.exports = {
   preset: 'jest-expo/android',
   watchman: false,
+  // The first test of a file pays for loading the app's modules; on a cold cache and a busy
+  // machine that alone can pass the 5 s default.
+  testTimeout: 30000,
   testEnvironment: '<rootDir>/jest/node_fetch_environment.js',
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest/after_env.js'],
