@@ -50,7 +50,7 @@ test('a signed-in user fills the cart from home, one request per burst, and clea
   request,
 }) => {
   const [first, second] = await simpleFeaturedProducts(request);
-  await signIn(page, request);
+  const token = await signIn(page, request);
 
   await card(page, first!.name).getByRole('button', { name: 'Add to cart' }).click();
   await card(page, second!.name).getByRole('button', { name: 'Add to cart' }).click();
@@ -77,7 +77,16 @@ test('a signed-in user fills the cart from home, one request per burst, and clea
   await expect(page).toHaveURL(/\/cart$/);
   await expect(page.getByText(first!.name).first()).toBeVisible();
   await expect(page.getByText(second!.name).first()).toBeVisible();
-  await expect(page.getByLabel(/^Delivery Fee /)).toBeVisible();
+  // The bill follows the fee rule: free from ₹299, else ₹30.
+  const cartRes = await request.get(`${demoUrl()}/api/v1/cart`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const { subtotal } = ((await cartRes.json()) as { data: { subtotal: number } }).data;
+  const paise = Math.round(subtotal * 100);
+  const fee = paise >= 29900 ? 'FREE' : '₹30';
+  await expect(page.getByLabel(`Delivery Fee ${fee}`)).toBeVisible();
+  const total = Math.round((paise + (fee === 'FREE' ? 0 : 3000)) / 100);
+  await expect(page.getByLabel(`Total ₹${total}`).first()).toBeVisible();
 
   // A reload shows the cached cart before the server's cart arrives.
   await injectFault(request, { path: '/api/v1/cart', method: 'GET', delayMs: 4000, times: 1 });
