@@ -719,6 +719,37 @@ describe('async providers', () => {
   });
 });
 
+describe('invalidate without the previous value', () => {
+  it('rebuilds from a plain loading state, for a listened provider and a family member', async () => {
+    let owner = 'asha';
+    const account = futureProvider(async () => `${owner}'s cart`);
+    const perId = family((id: string) => futureProvider(async () => `${owner}'s ${id}`));
+    const seen: AsyncValue<string>[] = [];
+    const shown = provider((ref) => ref.watch(account).valueOrNull);
+    container.listen(account, (_p, next) => seen.push(next));
+    container.listen(shown, () => undefined);
+    container.listen(perId('o1'), () => undefined);
+    await settle();
+    expect(container.read(shown)).toBe("asha's cart");
+
+    owner = 'ravi';
+    container.invalidate(account, { keepPrevious: false });
+    container.invalidate(perId, { keepPrevious: false });
+    const reloading = container.read(account);
+    expect([reloading.isLoading, reloading.hasValue, reloading.value]).toEqual([
+      true,
+      false,
+      undefined,
+    ]);
+    expect(container.read(perId('o1')).hasValue).toBe(false);
+    expect(container.read(shown)).toBeNull();
+    await settle();
+
+    expect(container.read(account).value).toBe("ravi's cart");
+    expect(seen.some((s) => s.isLoading && s.value === "asha's cart")).toBe(false);
+  });
+});
+
 describe('families', () => {
   interface Params {
     categoryId: string;

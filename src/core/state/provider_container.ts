@@ -10,6 +10,14 @@ export interface ProviderOptions {
   keepAlive?: boolean;
 }
 
+export interface InvalidateOptions {
+  /**
+   * False drops the held value, so nothing of it stays readable while the provider rebuilds
+   * (a state of a previous account, say). Default true: a reload shows the old value.
+   */
+  keepPrevious?: boolean;
+}
+
 export interface ListenOptions {
   fireImmediately?: boolean;
   /** Receives the error when a synchronous build throws; such errors never reach the listener. */
@@ -453,6 +461,16 @@ export abstract class NotifierBase<S> {
     return result.value;
   }
 
+  /** The held state to carry into a rebuild: none when the invalidation dropped it. */
+  protected _takePreviousForRebuild(): S | undefined {
+    const element = this.element;
+    if (element?.dropPrevious) {
+      element.dropPrevious = false;
+      return undefined;
+    }
+    return this._peekState();
+  }
+
   /** The held state without bringing the element up to date. */
   protected _peekState(): S | undefined {
     const result = this.element?.current ?? this.lastResult;
@@ -568,7 +586,7 @@ export abstract class AsyncNotifier<S> extends NotifierBase<AsyncValue<S>> {
       this.settleFrom(seed.value);
       return seed.value;
     }
-    const before = this._peekState();
+    const before = this._takePreviousForRebuild();
     // A build started while the previous one is unsettled answers the same promise.
     if (!this.pending || this.pending.settled) this.pending = deferred<S>();
     const loading = before
@@ -691,6 +709,8 @@ class Element<S> {
   notifier: NotifierBase<S> | undefined;
   ref: RefImpl<S> | undefined;
   building = false;
+  /** Set by an invalidation that must not carry the held value into the rebuild. */
+  dropPrevious = false;
   disposed = false;
   disposeScheduled = false;
   queued = false;
@@ -917,16 +937,18 @@ export class ProviderContainer {
    * Ends the provider's current build (its dispose hooks run) and rebuilds it: at once when
    * something listens, otherwise on the next read. A family invalidates all its members.
    */
-  invalidate(target: Invalidatable): void {
+  invalidate(target: Invalidatable, options: InvalidateOptions = {}): void {
     this.batch(() => {
       if (isFamily(target)) {
         for (const element of [...this.elements.values()]) {
-          if (element.provider._membership?.family === target) this._invalidateElement(element);
+          if (element.provider._membership?.family === target) {
+            this._invalidateElement(element, options);
+          }
         }
         return;
       }
       const element = this.elements.get(target);
-      if (element) this._invalidateElement(element);
+      if (element) this._invalidateElement(element, options);
     });
   }
 
@@ -1009,8 +1031,10 @@ export class ProviderContainer {
   }
 
   /** @internal */
-  _invalidateElement(element: Element<unknown>): void {
+  _invalidateElement(element: Element<unknown>, options: InvalidateOptions = {}): void {
     if (element.disposed) return;
+    // Without the previous value the rebuild starts from a plain loading state.
+    if (options.keepPrevious === false) element.dropPrevious = true;
     this.batch(() => {
       if (element.building) {
         this.markDirty(element);

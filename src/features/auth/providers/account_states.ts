@@ -25,7 +25,8 @@ export function registerCartState<T extends Invalidatable>(target: T): T {
 function invalidateAll(container: ProviderContainer, targets: Set<Invalidatable>): void {
   for (const target of targets) {
     try {
-      container.invalidate(target);
+      // Nothing of the previous account may stay readable while the state rebuilds.
+      container.invalidate(target, { keepPrevious: false });
     } catch (error) {
       // A broken dispose hook of one feature must not leave the next account another's data.
       const name = error instanceof Error ? error.name : 'error';
