@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { apiHealthDownProvider } from '@/core/network/api_health';
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
 import { ProviderContainer } from '@/core/state/provider_container';
-import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
+import { AppStorage } from '@/core/storage/app_storage';
+import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 
 import { apiClientProvider, createApiClient, responseData } from './api_client';
@@ -12,15 +13,7 @@ import { ApiClientError } from './api_error';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
-const memoryBackend = (): KeyValueBackend => {
-  const data = new Map<string, string>();
-  return {
-    getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  };
-};
+const memoryBackend = () => new MemoryKeyValueBackend();
 
 function json(res: http.ServerResponse, status: number, body: unknown) {
   res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });

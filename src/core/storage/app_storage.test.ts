@@ -1,30 +1,9 @@
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 
-import { AppStorage, type KeyValueBackend } from './app_storage';
+import { AppStorage } from './app_storage';
+import { MemoryKeyValueBackend } from './memory_key_value_backend_fake';
 
-class MemoryBackend implements KeyValueBackend {
-  readonly data = new Map<string, string>();
-  failWrites = false;
-  readonly writes: string[] = [];
-
-  async getAllKeys() {
-    return [...this.data.keys()];
-  }
-  async multiGet(keys: readonly string[]) {
-    return keys.map((k) => [k, this.data.get(k) ?? null] as const);
-  }
-  async setItem(key: string, value: string) {
-    if (this.failWrites) throw new Error('disk full');
-    this.writes.push(`${key}=${value}`);
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.writes.push(`${key}-`);
-    this.data.delete(key);
-  }
-}
-
-async function open(backend = new MemoryBackend(), secure = new FakeSecureStore()) {
+async function open(backend = new MemoryKeyValueBackend(), secure = new FakeSecureStore()) {
   await AppStorage.init({ backend, secureStore: secure });
   return { backend, secure };
 }
@@ -54,12 +33,12 @@ describe('AppStorage', () => {
   it('treats a failed secure read at start-up as no token', async () => {
     const secure = new FakeSecureStore({ auth_token: 'tok-1' });
     secure.failReads = true;
-    await expect(open(new MemoryBackend(), secure)).resolves.toBeDefined();
+    await expect(open(new MemoryKeyValueBackend(), secure)).resolves.toBeDefined();
     expect(AppStorage.getToken()).toBeNull();
   });
 
   it('ignores a token left in the plain box by anything else', async () => {
-    const backend = new MemoryBackend();
+    const backend = new MemoryKeyValueBackend();
     backend.data.set('quorvane_storage:auth_token', JSON.stringify('planted'));
     await open(backend);
     expect(AppStorage.getToken()).toBeNull();
@@ -116,7 +95,7 @@ describe('AppStorage', () => {
       ['the JSON text of a number', JSON.stringify('42')],
       ['a value that is not text', JSON.stringify({ items: [] })],
     ])('answers none for %s', async (_name, stored) => {
-      const backend = new MemoryBackend();
+      const backend = new MemoryKeyValueBackend();
       backend.data.set('quorvane_storage:cart_cache', stored);
       await open(backend);
       expect(AppStorage.getCartJson()).toBeNull();
@@ -135,7 +114,7 @@ describe('AppStorage', () => {
   });
 
   it('reads a favourites value of the wrong shape as an empty list', async () => {
-    const backend = new MemoryBackend();
+    const backend = new MemoryKeyValueBackend();
     backend.data.set('quorvane_storage:favourite_products', JSON.stringify([1, 'a']));
     await open(backend);
     expect(AppStorage.getFavouriteJsonList()).toEqual([]);

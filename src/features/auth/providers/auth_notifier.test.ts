@@ -2,7 +2,8 @@ import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import { isApiClientError } from '@/core/network/api_error';
 import type { AsyncValue } from '@/core/state/async_value';
 import { family, provider, ProviderContainer } from '@/core/state/provider_container';
-import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
+import { AppStorage } from '@/core/storage/app_storage';
+import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { registerAccountState, registerCartState } from '@/features/auth/providers/account_states';
 import {
   authNotifierProvider,
@@ -23,20 +24,10 @@ import { createDemoServer, type DemoServer } from '../../../../demo-api/src/serv
 /** Every step of interest, in the order it happened. */
 let events: string[] = [];
 
-class MemoryBackend implements KeyValueBackend {
-  readonly data = new Map<string, string>();
-  async getAllKeys() {
-    return [...this.data.keys()];
-  }
-  async multiGet(keys: readonly string[]) {
-    return keys.map((k) => [k, this.data.get(k) ?? null] as const);
-  }
-  async setItem(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
+class MemoryBackend extends MemoryKeyValueBackend {
+  override async removeItem(key: string) {
     events.push(`delete ${key.replace('quorvane_storage:', '')}`);
-    this.data.delete(key);
+    await super.removeItem(key);
   }
 }
 

@@ -7,7 +7,8 @@ import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
 import { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer, type Override } from '@/core/state/provider_container';
 import { ProviderScope } from '@/core/state/react';
-import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
+import { AppStorage } from '@/core/storage/app_storage';
+import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import { CartScreen } from '@/features/cart/presentation/cart_screen';
@@ -26,22 +27,6 @@ import { Cart } from '@/models/cart';
 import { Category } from '@/models/category';
 import { User } from '@/models/user';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
-
-class MemoryBackend implements KeyValueBackend {
-  private readonly data = new Map<string, string>();
-  async getAllKeys() {
-    return [...this.data.keys()];
-  }
-  async multiGet(keys: readonly string[]) {
-    return keys.map((k) => [k, this.data.get(k) ?? null] as const);
-  }
-  async setItem(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
-}
 
 /** The server's cart, answering as the real one does unless a test says otherwise. */
 class FakeCartRepository extends CartRepository {
@@ -140,7 +125,10 @@ let push: jest.SpyInstance;
 beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(async () => {
-  await AppStorage.init({ backend: new MemoryBackend(), secureStore: new FakeSecureStore() });
+  await AppStorage.init({
+    backend: new MemoryKeyValueBackend(),
+    secureStore: new FakeSecureStore(),
+  });
   repository = new FakeCartRepository();
 });
 

@@ -1,7 +1,8 @@
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import type { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer } from '@/core/state/provider_container';
-import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
+import { AppStorage } from '@/core/storage/app_storage';
+import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { resetCart } from '@/features/auth/providers/account_states';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import {
@@ -17,28 +18,12 @@ import { issueToken } from '../../../../demo-api/src/routes/auth';
 import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';
 import type { CartLineRecord } from '../../../../demo-api/src/store';
 
-class MemoryBackend implements KeyValueBackend {
-  readonly data = new Map<string, string>();
-  async getAllKeys() {
-    return [...this.data.keys()];
-  }
-  async multiGet(keys: readonly string[]) {
-    return keys.map((k) => [k, this.data.get(k) ?? null] as const);
-  }
-  async setItem(key: string, value: string) {
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.data.delete(key);
-  }
-}
-
 const ASHA = 'user-asha-verma';
 
 let server: DemoServer;
 let container: ProviderContainer;
 let consoleLog: jest.SpyInstance;
-let backend: MemoryBackend;
+let backend: MemoryKeyValueBackend;
 
 beforeAll(async () => {
   server = await createDemoServer({ testControls: true });
@@ -47,7 +32,7 @@ afterAll(() => server.close());
 
 /** Opens the store with a cart cache as the previous run left it (the text it wrote). */
 async function openStore(cachedCart?: unknown): Promise<void> {
-  backend = new MemoryBackend();
+  backend = new MemoryKeyValueBackend();
   if (cachedCart !== undefined) {
     const text = typeof cachedCart === 'string' ? cachedCart : JSON.stringify(cachedCart);
     backend.data.set('quorvane_storage:cart_cache', JSON.stringify(text));

@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import { ApiClientError } from '@/core/network/api_error';
 import { ProviderContainer } from '@/core/state/provider_container';
-import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
+import { AppStorage } from '@/core/storage/app_storage';
+import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import {
   ServiceabilityResult,
   serviceabilityRepositoryProvider,
@@ -14,15 +15,7 @@ import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 
 import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';
 
-const memoryBackend = (): KeyValueBackend => {
-  const data = new Map<string, string>();
-  return {
-    getAllKeys: async () => [...data.keys()],
-    multiGet: async (keys) => keys.map((k) => [k, data.get(k) ?? null] as const),
-    setItem: async (k, v) => void data.set(k, v),
-    removeItem: async (k) => void data.delete(k),
-  };
-};
+const memoryBackend = () => new MemoryKeyValueBackend();
 
 function containerFor(baseUrl: string): ProviderContainer {
   return new ProviderContainer({
