@@ -6,6 +6,7 @@ import { Server as SocketServer } from 'socket.io';
 import type { DemoContext, RouteModule } from './demo_context';
 import { errorBody } from './envelope';
 import { registerImageRoutes } from './images';
+import { acceptEmptyJsonBodies } from './json_bodies';
 import { addressesRoutes } from './routes/addresses';
 import { authRoutes, registerCodeTestRoute } from './routes/auth';
 import { bottomNavRoutes } from './routes/bottom_nav';
@@ -106,6 +107,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   registerImageRoutes(app, store);
   await app.register(
     async (api) => {
+      acceptEmptyJsonBodies(api);
       for (const register of routeModules) register(api, ctx);
     },
     { prefix: apiBasePath },

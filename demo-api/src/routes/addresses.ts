@@ -6,7 +6,6 @@ import type { DemoContext, RouteModule } from '../demo_context';
 import { ApiError, ok } from '../envelope';
 import type { AddressRecord, DemoStore, UserRecord } from '../store';
 import { bodyOf, requireUser, textField } from './auth';
-import { acceptEmptyJsonBodies } from './cart';
 
 type Body = Record<string, unknown>;
 type AddressFields = Omit<AddressRecord, 'id' | 'userId'>;
@@ -90,12 +89,7 @@ function settleDefault(store: DemoStore, user: UserRecord, chosen: AddressRecord
   }
 }
 
-export const addressesRoutes: RouteModule = (api, ctx) => {
-  void api.register(async (scope) => {
-    acceptEmptyJsonBodies(scope);
-    registerAddressRoutes(scope, ctx);
-  });
-};
+export const addressesRoutes: RouteModule = (api, ctx) => registerAddressRoutes(api, ctx);
 
 function registerAddressRoutes(api: FastifyInstance, { store }: DemoContext): void {
   api.get('/addresses', async (request) => {

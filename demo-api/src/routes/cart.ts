@@ -119,32 +119,7 @@ function lineParam(request: FastifyRequest): string {
   return (request.params as { id: string }).id;
 }
 
-/**
- * The app's client declares JSON on every request, also on a DELETE without a body, which
- * the real backend accepts; Fastify would refuse it. Applies to the routes of `scope` only.
- */
-export function acceptEmptyJsonBodies(scope: FastifyInstance): void {
-  scope.removeContentTypeParser('application/json');
-  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(400, 'Request body is not valid JSON'), undefined);
-    }
-  });
-}
-
-export const cartRoutes: RouteModule = (api, ctx) => {
-  void api.register(async (scope) => {
-    acceptEmptyJsonBodies(scope);
-    registerCartRoutes(scope, ctx);
-  });
-};
+export const cartRoutes: RouteModule = (api, ctx) => registerCartRoutes(api, ctx);
 
 function registerCartRoutes(api: FastifyInstance, { store }: DemoContext): void {
   const answer = (request: FastifyRequest, user: UserRecord) =>
