@@ -54,3 +54,8 @@ export function wholeRupees(amount: number): number {
   const rupees = Math.floor((toPaise(amount) + 50) / 100);
   return rupees === 0 ? 0 : rupees;
 }
+
+/** "₹" and the amount to the nearest whole rupee (a half goes up); no decimals, no grouping. */
+export function moneyText(amount: number): string {
+  return `₹${wholeRupees(amount)}`;
+}

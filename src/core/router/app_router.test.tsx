@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { AppRouter, ensureLoggedIn } from '@/core/router/app_router';
 import { NavigationDriver, navigationDriver, type NavState } from '@/core/router/navigation_driver';
-import { disposeApps, renderApp, type RouteFiles } from '@/core/router/render_app';
+import { disposeApps, renderApp, type RouteFiles } from '@/test/render_app';
 import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { AsyncValue } from '@/core/state/async_value';

@@ -6,13 +6,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AsyncValue } from '@/core/state/async_value';
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
-import { wholesaleHintText } from '@/features/cart/presentation/cart_bill';
+import { wholesaleHintText } from '@/features/cart/domain/cart_bill';
 import { QuantityStepper } from '@/features/cart/presentation/quantity_stepper';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { moneyText } from '@/features/products/domain/price_rules';
+import { moneyText, toPaise } from '@/models/money';
 import { isWholesaleBuyerProvider } from '@/features/products/providers/wholesale_buyer_provider';
 import type { Cart, CartItem } from '@/models/cart';
-import { toPaise } from '@/models/money';
 
 /** Whether two lines draw the same: server answers rebuild every line, most unchanged. */
 function sameLine(a: CartItem | null, b: CartItem | null): boolean {

@@ -9,7 +9,7 @@ import {
   checkoutSummaryText,
   FREE_DELIVERY_UNLOCKED,
   freeDeliveryShortText,
-} from '@/features/cart/presentation/cart_bill';
+} from '@/features/cart/domain/cart_bill';
 import { TabBarVisibilityContext } from '@/features/shell/presentation/tab_bar_visibility';
 import type { Cart } from '@/models/cart';
 

@@ -2,11 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, poppins } from '@/core/theme/app_theme';
-import {
-  billAmountText,
-  cartBill,
-  savingsBannerText,
-} from '@/features/cart/presentation/cart_bill';
+import { billAmountText, cartBill, savingsBannerText } from '@/features/cart/domain/cart_bill';
 import type { Cart } from '@/models/cart';
 
 const DISCOUNT_COLOR = '#0C831F';

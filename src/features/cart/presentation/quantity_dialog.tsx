@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
-import { readQuantityInput } from '@/features/cart/presentation/cart_bill';
+import { readQuantityInput } from '@/features/cart/domain/cart_bill';
 
 const CONFIRM_COLOR = '#0C831F';
 

@@ -6,7 +6,7 @@ import { AppColors, poppins } from '@/core/theme/app_theme';
 import { QuantityDialog } from '@/features/cart/presentation/quantity_dialog';
 import { StepperBtn } from '@/features/cart/presentation/stepper_btn';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { minusRemovesLine, stepDown, stepUp } from '@/features/products/domain/cart_line_rules';
+import { minusRemovesLine, stepDown, stepUp } from '@/features/cart/domain/cart_line_rules';
 import { canIncrease, quantityCap } from '@/features/products/domain/price_rules';
 import type { CartItem } from '@/models/cart';
 

@@ -1,7 +1,7 @@
 import { isApiClientError } from '@/core/network/api_error';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { homeRepositoryProvider, type HomeRepository } from '@/features/home/data/home_repository';
-import { CatalogueTestServer } from '@/features/products/data/catalogue_test_server';
+import { CatalogueTestServer } from '@/test/catalogue_test_server';
 import { RecordFormatError } from '@/models/json_reader';
 
 const demo = new CatalogueTestServer();

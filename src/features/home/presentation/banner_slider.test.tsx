@@ -9,7 +9,7 @@ import {
   BannerSlider,
   bannerTarget,
 } from '@/features/home/presentation/banner_slider';
-import { cardWorld, type CardWorld } from '@/features/products/presentation/product_test_fixtures';
+import { cardWorld, type CardWorld } from '@/test/product_test_fixtures';
 import { AppBanner } from '@/models/home_content';
 
 const banner = (id: string, fields: Record<string, unknown> = {}) =>

@@ -8,7 +8,7 @@ import {
   categoryGrids,
   GroupedCategorySection,
 } from '@/features/home/presentation/grouped_category_section';
-import { cardWorld, type CardWorld } from '@/features/products/presentation/product_test_fixtures';
+import { cardWorld, type CardWorld } from '@/test/product_test_fixtures';
 import { Category } from '@/models/category';
 
 const cat = (id: string, fields: Record<string, unknown> = {}) =>

@@ -20,7 +20,7 @@ import {
   makeProduct,
   makeUser,
   type CardWorld,
-} from '@/features/products/presentation/product_test_fixtures';
+} from '@/test/product_test_fixtures';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { Address } from '@/models/address';
 import { Category, CategorySection } from '@/models/category';

@@ -11,11 +11,7 @@ import {
   WELCOME_MS,
 } from '@/features/home/presentation/rotating_header_text';
 import { homeMessagesProvider } from '@/features/home/providers/home_providers';
-import {
-  cardWorld,
-  makeUser,
-  type CardWorld,
-} from '@/features/products/presentation/product_test_fixtures';
+import { cardWorld, makeUser, type CardWorld } from '@/test/product_test_fixtures';
 import { HomeMessage } from '@/models/home_content';
 
 let world: CardWorld;

@@ -9,7 +9,7 @@ import {
   homeSectionsProvider,
   subCategoriesProvider,
 } from '@/features/home/providers/home_providers';
-import { CatalogueTestServer } from '@/features/products/data/catalogue_test_server';
+import { CatalogueTestServer } from '@/test/catalogue_test_server';
 
 const demo = new CatalogueTestServer();
 let container: ProviderContainer;

@@ -1,6 +1,6 @@
 import { isApiClientError } from '@/core/network/api_error';
 import type { ProviderContainer } from '@/core/state/provider_container';
-import { CatalogueTestServer } from '@/features/products/data/catalogue_test_server';
+import { CatalogueTestServer } from '@/test/catalogue_test_server';
 import {
   productsRepositoryProvider,
   type ProductsRepository,

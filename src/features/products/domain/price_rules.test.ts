@@ -4,7 +4,6 @@ import {
   cardPurchasable,
   gridCardPrice,
   listCardPrice,
-  moneyText,
   packDiscountBadge,
   packPrice,
   packStockLine,
@@ -15,6 +14,7 @@ import {
   quantityCap,
   stockBadge,
 } from '@/features/products/domain/price_rules';
+import { moneyText } from '@/models/money';
 import {
   Product,
   ProductVariant,

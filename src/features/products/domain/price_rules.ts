@@ -1,4 +1,4 @@
-import { fromPaise, toPaise, wholeRupees } from '@/models/money';
+import { fromPaise, moneyText, toPaise } from '@/models/money';
 import type { Product, ProductVariant } from '@/models/product';
 
 /**
@@ -22,11 +22,6 @@ export const PriceColors = {
 
 /** A quantity of one cart line never goes above this, whatever the stock. */
 export const MAX_LINE_QUANTITY = 20;
-
-/** "₹" and the amount to the nearest whole rupee (a half goes up); no decimals, no grouping. */
-export function moneyText(amount: number): string {
-  return `₹${wholeRupees(amount)}`;
-}
 
 /** The wholesale buyer sees a product's wholesale price when it has one; packs never do. */
 export function isWholesalePriced(

@@ -5,15 +5,15 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text } fr
 import { useWatch } from '@/core/state/react';
 import { poppins, withOpacity } from '@/core/theme/app_theme';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { cardAddRequest } from '@/features/products/domain/add_to_cart';
-import { cardCartLine, cardOpensPicker, cartOf } from '@/features/products/domain/cart_line_rules';
+import { cardAddRequest } from '@/features/cart/domain/add_to_cart';
+import { cardCartLine, cardOpensPicker, cartOf } from '@/features/cart/domain/cart_line_rules';
 import {
   cardPurchasable,
   OutOfStockText,
   PriceColors,
 } from '@/features/products/domain/price_rules';
-import { InlineStepper, sameCartLine } from '@/features/products/presentation/cart_stepper';
-import { useAddToCart } from '@/features/products/presentation/use_add_to_cart';
+import { InlineStepper, sameCartLine } from '@/features/cart/presentation/cart_stepper';
+import { useAddToCart } from '@/features/cart/presentation/use_add_to_cart';
 import { useVariantPickerSheet } from '@/features/products/presentation/variant_picker_sheet';
 import type { Product } from '@/models/product';
 

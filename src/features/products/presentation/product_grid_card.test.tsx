@@ -12,12 +12,7 @@ import { cartItemCountProvider, cartProvider } from '@/features/cart/providers/c
 import { PriceColors } from '@/features/products/domain/price_rules';
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
-import {
-  cardWorld,
-  makeCart,
-  makeProduct,
-  makeUser,
-} from '@/features/products/presentation/product_test_fixtures';
+import { cardWorld, makeCart, makeProduct, makeUser } from '@/test/product_test_fixtures';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { User } from '@/models/user';
 

@@ -25,12 +25,12 @@ import {
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { packAddRequest } from '@/features/products/domain/add_to_cart';
-import { cartOf, packCartLine } from '@/features/products/domain/cart_line_rules';
+import { packAddRequest } from '@/features/cart/domain/add_to_cart';
+import { cartOf, packCartLine } from '@/features/cart/domain/cart_line_rules';
 import { OutOfStockText, packPrice, PriceColors } from '@/features/products/domain/price_rules';
-import { sameCartLine, VariantPickerStepper } from '@/features/products/presentation/cart_stepper';
+import { sameCartLine, VariantPickerStepper } from '@/features/cart/presentation/cart_stepper';
 import { ProductImageView } from '@/features/products/presentation/product_image_view';
-import { useAddToCart } from '@/features/products/presentation/use_add_to_cart';
+import { useAddToCart } from '@/features/cart/presentation/use_add_to_cart';
 import type { Product, ProductVariant } from '@/models/product';
 
 const useNativeDriver = Platform.OS !== 'web';

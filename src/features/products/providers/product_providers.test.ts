@@ -1,5 +1,5 @@
 import type { FutureProvider, ProviderContainer } from '@/core/state/provider_container';
-import { CatalogueTestServer } from '@/features/products/data/catalogue_test_server';
+import { CatalogueTestServer } from '@/test/catalogue_test_server';
 import {
   productDetailProvider,
   recommendationsProvider,

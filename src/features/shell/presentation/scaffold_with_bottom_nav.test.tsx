@@ -5,7 +5,7 @@ import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { ScrollView, Text, View } from 'react-native';
 
-import { disposeApps, renderApp, type RouteFiles } from '@/core/router/render_app';
+import { disposeApps, renderApp, type RouteFiles } from '@/test/render_app';
 import { AsyncValue } from '@/core/state/async_value';
 import {
   BottomNavRepository,

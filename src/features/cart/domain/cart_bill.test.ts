@@ -5,7 +5,7 @@ import {
   freeDeliveryShortText,
   readQuantityInput,
   wholesaleHintText,
-} from '@/features/cart/presentation/cart_bill';
+} from '@/features/cart/domain/cart_bill';
 import { CartItem } from '@/models/cart';
 
 describe('cartBill', () => {

@@ -1,4 +1,4 @@
-import { deliveryBill, deliveryFee } from '@/features/cart/data/delivery_fee';
+import { deliveryBill, deliveryFee } from '@/features/cart/domain/delivery_fee';
 
 describe('deliveryFee', () => {
   it.each([

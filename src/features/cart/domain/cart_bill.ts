@@ -1,7 +1,6 @@
-import { deliveryBill, type DeliveryBill } from '@/features/cart/data/delivery_fee';
-import { moneyText } from '@/features/products/domain/price_rules';
+import { deliveryBill, type DeliveryBill } from '@/features/cart/domain/delivery_fee';
+import { moneyText, fromPaise, toPaise, wholeRupees } from '@/models/money';
 import type { Cart, CartItem } from '@/models/cart';
-import { fromPaise, toPaise, wholeRupees } from '@/models/money';
 
 /** The figures of the cart's price breakdown and checkout bar. */
 export interface CartBill {

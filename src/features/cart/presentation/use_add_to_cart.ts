@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useContainer } from '@/core/state/react';
-import { addToCart, type AddToCartRequest } from '@/features/products/domain/add_to_cart';
+import { addToCart, type AddToCartRequest } from '@/features/cart/domain/add_to_cart';
 
 export interface AddToCartAction {
   /** Set from the moment sign-in is confirmed until the cart answers. */

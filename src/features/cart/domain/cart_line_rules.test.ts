@@ -9,7 +9,7 @@ import {
   stepDown,
   stepUp,
   type CartLineActions,
-} from '@/features/products/domain/cart_line_rules';
+} from '@/features/cart/domain/cart_line_rules';
 import { Cart, CartItem, CartProduct } from '@/models/cart';
 import { Product, ProductVariant } from '@/models/product';
 

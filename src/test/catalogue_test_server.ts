@@ -3,7 +3,7 @@ import { ProviderContainer, type Override } from '@/core/state/provider_containe
 import { AppStorage } from '@/core/storage/app_storage';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 
-import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';
+import { createDemoServer, type DemoServer } from '../../demo-api/src/server';
 
 /**
  * Test support for the catalogue's data tests: one in-process demo server per test file and

@@ -15,7 +15,7 @@ import {
   packAddRequest,
   pageAddRequest,
   type AddToCartControl,
-} from '@/features/products/domain/add_to_cart';
+} from '@/features/cart/domain/add_to_cart';
 import { Cart } from '@/models/cart';
 import { Product, ProductVariant } from '@/models/product';
 import { User } from '@/models/user';
