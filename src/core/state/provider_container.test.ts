@@ -12,6 +12,7 @@ import {
   provider,
   stableKey,
   stateProvider,
+  type Listenable,
   type Ref,
 } from '@/core/state/provider_container';
 
@@ -68,6 +69,46 @@ describe('computed providers and ref.watch', () => {
     expect(listener.mock.calls).toEqual([['x2', 'x10']]);
     expect(doubleBuild).toHaveBeenCalledTimes(2);
     expect(labelBuild).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a chain of five providers', () => {
+    function chainOf(keepAlive: boolean) {
+      const source = stateProvider(() => 1, { keepAlive });
+      const builds = [jest.fn(), jest.fn(), jest.fn(), jest.fn()];
+      let end: Listenable<number> = source;
+      for (const build of builds) {
+        const upstream = end;
+        end = provider(
+          (ref) => {
+            build();
+            return ref.watch(upstream) * 10;
+          },
+          { keepAlive },
+        );
+      }
+      return { source, end, builds };
+    }
+
+    it('tells a listener at the far end, each link rebuilt once', () => {
+      const { source, end, builds } = chainOf(false);
+      const listener = jest.fn();
+      container.listen(end, listener);
+
+      container.set(source, 2);
+
+      expect(listener.mock.calls).toEqual([[10000, 20000]]);
+      expect(builds.map((build) => build.mock.calls.length)).toEqual([2, 2, 2, 2]);
+    });
+
+    it('gives a later read at the far end the new value when nothing listens', () => {
+      const { source, end, builds } = chainOf(true);
+      expect(container.read(end)).toBe(10000);
+
+      container.set(source, 3);
+
+      expect(container.read(end)).toBe(30000);
+      expect(builds.map((build) => build.mock.calls.length)).toEqual([2, 2, 2, 2]);
+    });
   });
 
   it('gives a diamond one rebuild and never a mixed view', () => {
