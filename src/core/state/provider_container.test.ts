@@ -57,9 +57,9 @@ describe('computed providers and ref.watch', () => {
 
   it('rebuilds a chain of watchers once per change and tells listeners', () => {
     const count = stateProvider(() => 1);
-    const doubleBuild = jest.fn((ref: Ref<number>) => ref.watch(count) * 2);
+    const doubleBuild = jest.fn((ref: Ref) => ref.watch(count) * 2);
     const double = provider(doubleBuild);
-    const labelBuild = jest.fn((ref: Ref<string>) => `x${ref.watch(double)}`);
+    const labelBuild = jest.fn((ref: Ref) => `x${ref.watch(double)}`);
     const label = provider(labelBuild);
     const listener = jest.fn();
     container.listen(label, listener);
@@ -140,7 +140,7 @@ describe('computed providers and ref.watch', () => {
   it('stops at a watcher whose value did not change', () => {
     const count = stateProvider(() => 1);
     const isEven = provider((ref) => ref.watch(count) % 2 === 0);
-    const textBuild = jest.fn((ref: Ref<string>) => (ref.watch(isEven) ? 'even' : 'odd'));
+    const textBuild = jest.fn((ref: Ref) => (ref.watch(isEven) ? 'even' : 'odd'));
     const text = provider(textBuild);
     container.listen(text, () => undefined);
 
@@ -154,7 +154,7 @@ describe('computed providers and ref.watch', () => {
 
   it('rebuilds an unlistened watcher only when it is read again', () => {
     const count = stateProvider(() => 1, { keepAlive: true });
-    const build = jest.fn((ref: Ref<number>) => ref.watch(count) + 100);
+    const build = jest.fn((ref: Ref) => ref.watch(count) + 100);
     const derived = provider(build, { keepAlive: true });
     container.read(derived);
 
@@ -168,9 +168,7 @@ describe('computed providers and ref.watch', () => {
 
   it('watching a selection rebuilds only when the selected part changes', () => {
     const form = stateProvider(() => ({ name: 'a', age: 1 }));
-    const build = jest.fn((ref: Ref<string>) =>
-      ref.watch(form.select((f) => f.name)).toUpperCase(),
-    );
+    const build = jest.fn((ref: Ref) => ref.watch(form.select((f) => f.name)).toUpperCase());
     const upper = provider(build);
     container.listen(upper, () => undefined);
 
@@ -185,7 +183,7 @@ describe('computed providers and ref.watch', () => {
   it('runs dispose hooks of the old build before the new build, and unmounts its ref', () => {
     const count = stateProvider(() => 1);
     const events: string[] = [];
-    const refs: Ref<number>[] = [];
+    const refs: Ref[] = [];
     const tracked = provider((ref) => {
       const value = ref.watch(count);
       refs.push(ref);
@@ -206,7 +204,7 @@ describe('computed providers and ref.watch', () => {
     const useA = stateProvider(() => true);
     const a = stateProvider(() => 'a');
     const b = stateProvider(() => 'b');
-    const build = jest.fn((ref: Ref<string>) => (ref.watch(useA) ? ref.watch(a) : ref.watch(b)));
+    const build = jest.fn((ref: Ref) => (ref.watch(useA) ? ref.watch(a) : ref.watch(b)));
     const pick = provider(build);
     container.listen(pick, () => undefined);
 
@@ -906,7 +904,7 @@ describe('errors', () => {
 describe('ref details', () => {
   it('onDispose registered after the build ended runs at once', async () => {
     const closed = jest.fn();
-    let saved: Ref<number> | undefined;
+    let saved: Ref | undefined;
     const p = provider((ref) => {
       saved = ref;
       return 1;
@@ -920,7 +918,7 @@ describe('ref details', () => {
   });
 
   it('invalidateSelf from a superseded build does nothing', () => {
-    const refs: Ref<number>[] = [];
+    const refs: Ref[] = [];
     let builds = 0;
     const p = provider(
       (ref) => {
