@@ -15,6 +15,7 @@ import {
   type Listenable,
   type Ref,
 } from '@/core/state/provider_container';
+import * as publicFace from '@/core/state/provider_container';
 
 /** Auto-dispose runs in promise callbacks; a chain of N providers needs N rounds. */
 async function settle(rounds = 10): Promise<void> {
@@ -1013,5 +1014,39 @@ describe('container.dispose', () => {
     expect(() => container.read(kept)).toThrow(/disposed/);
     answer.resolve('late');
     await settle();
+  });
+});
+
+describe('the public face', () => {
+  it('offers the builders as the one way to declare a provider, and none of the machinery', () => {
+    expect(Object.keys(publicFace).sort()).toEqual([
+      'AsyncNotifier',
+      'CircularDependencyError',
+      'Notifier',
+      'ProviderContainer',
+      'asyncNotifierProvider',
+      'byIdentity',
+      'family',
+      'futureProvider',
+      'notifierProvider',
+      'provider',
+      'stableKey',
+      'stateProvider',
+    ]);
+  });
+
+  it('a container answers by name only to its public operations', () => {
+    expect(Object.getOwnPropertyNames(ProviderContainer.prototype).sort()).toEqual([
+      'constructor',
+      'dispose',
+      'disposed',
+      'exists',
+      'invalidate',
+      'listen',
+      'read',
+      'refresh',
+      'set',
+    ]);
+    expect(Object.keys(container)).toEqual([]);
   });
 });
