@@ -133,7 +133,7 @@ function withConnectTimeout(base: AxiosAdapter, limitMs: number): AxiosAdapter {
 }
 
 /** Builds the app's HTTP client with its token, success and failure hooks. */
-export function createApiClient(ref: Ref<unknown>, options: ApiClientOptions): ApiClient {
+export function createApiClient(ref: Ref, options: ApiClientOptions): ApiClient {
   const now = options.now ?? Date.now;
   const monitor = new ServerTroubleMonitor();
   const setHealthDown = (down: boolean) => {

@@ -12,8 +12,10 @@ import {
   provider,
   stableKey,
   stateProvider,
+  type Listenable,
   type Ref,
 } from '@/core/state/provider_container';
+import * as publicFace from '@/core/state/provider_container';
 
 /** Auto-dispose runs in promise callbacks; a chain of N providers needs N rounds. */
 async function settle(rounds = 10): Promise<void> {
@@ -56,9 +58,9 @@ describe('computed providers and ref.watch', () => {
 
   it('rebuilds a chain of watchers once per change and tells listeners', () => {
     const count = stateProvider(() => 1);
-    const doubleBuild = jest.fn((ref: Ref<number>) => ref.watch(count) * 2);
+    const doubleBuild = jest.fn((ref: Ref) => ref.watch(count) * 2);
     const double = provider(doubleBuild);
-    const labelBuild = jest.fn((ref: Ref<string>) => `x${ref.watch(double)}`);
+    const labelBuild = jest.fn((ref: Ref) => `x${ref.watch(double)}`);
     const label = provider(labelBuild);
     const listener = jest.fn();
     container.listen(label, listener);
@@ -68,6 +70,46 @@ describe('computed providers and ref.watch', () => {
     expect(listener.mock.calls).toEqual([['x2', 'x10']]);
     expect(doubleBuild).toHaveBeenCalledTimes(2);
     expect(labelBuild).toHaveBeenCalledTimes(2);
+  });
+
+  describe('a chain of five providers', () => {
+    function chainOf(keepAlive: boolean) {
+      const source = stateProvider(() => 1, { keepAlive });
+      const builds = [jest.fn(), jest.fn(), jest.fn(), jest.fn()];
+      let end: Listenable<number> = source;
+      for (const build of builds) {
+        const upstream = end;
+        end = provider(
+          (ref) => {
+            build();
+            return ref.watch(upstream) * 10;
+          },
+          { keepAlive },
+        );
+      }
+      return { source, end, builds };
+    }
+
+    it('tells a listener at the far end, each link rebuilt once', () => {
+      const { source, end, builds } = chainOf(false);
+      const listener = jest.fn();
+      container.listen(end, listener);
+
+      container.set(source, 2);
+
+      expect(listener.mock.calls).toEqual([[10000, 20000]]);
+      expect(builds.map((build) => build.mock.calls.length)).toEqual([2, 2, 2, 2]);
+    });
+
+    it('gives a later read at the far end the new value when nothing listens', () => {
+      const { source, end, builds } = chainOf(true);
+      expect(container.read(end)).toBe(10000);
+
+      container.set(source, 3);
+
+      expect(container.read(end)).toBe(30000);
+      expect(builds.map((build) => build.mock.calls.length)).toEqual([2, 2, 2, 2]);
+    });
   });
 
   it('gives a diamond one rebuild and never a mixed view', () => {
@@ -99,7 +141,7 @@ describe('computed providers and ref.watch', () => {
   it('stops at a watcher whose value did not change', () => {
     const count = stateProvider(() => 1);
     const isEven = provider((ref) => ref.watch(count) % 2 === 0);
-    const textBuild = jest.fn((ref: Ref<string>) => (ref.watch(isEven) ? 'even' : 'odd'));
+    const textBuild = jest.fn((ref: Ref) => (ref.watch(isEven) ? 'even' : 'odd'));
     const text = provider(textBuild);
     container.listen(text, () => undefined);
 
@@ -113,7 +155,7 @@ describe('computed providers and ref.watch', () => {
 
   it('rebuilds an unlistened watcher only when it is read again', () => {
     const count = stateProvider(() => 1, { keepAlive: true });
-    const build = jest.fn((ref: Ref<number>) => ref.watch(count) + 100);
+    const build = jest.fn((ref: Ref) => ref.watch(count) + 100);
     const derived = provider(build, { keepAlive: true });
     container.read(derived);
 
@@ -127,9 +169,7 @@ describe('computed providers and ref.watch', () => {
 
   it('watching a selection rebuilds only when the selected part changes', () => {
     const form = stateProvider(() => ({ name: 'a', age: 1 }));
-    const build = jest.fn((ref: Ref<string>) =>
-      ref.watch(form.select((f) => f.name)).toUpperCase(),
-    );
+    const build = jest.fn((ref: Ref) => ref.watch(form.select((f) => f.name)).toUpperCase());
     const upper = provider(build);
     container.listen(upper, () => undefined);
 
@@ -144,7 +184,7 @@ describe('computed providers and ref.watch', () => {
   it('runs dispose hooks of the old build before the new build, and unmounts its ref', () => {
     const count = stateProvider(() => 1);
     const events: string[] = [];
-    const refs: Ref<number>[] = [];
+    const refs: Ref[] = [];
     const tracked = provider((ref) => {
       const value = ref.watch(count);
       refs.push(ref);
@@ -165,7 +205,7 @@ describe('computed providers and ref.watch', () => {
     const useA = stateProvider(() => true);
     const a = stateProvider(() => 'a');
     const b = stateProvider(() => 'b');
-    const build = jest.fn((ref: Ref<string>) => (ref.watch(useA) ? ref.watch(a) : ref.watch(b)));
+    const build = jest.fn((ref: Ref) => (ref.watch(useA) ? ref.watch(a) : ref.watch(b)));
     const pick = provider(build);
     container.listen(pick, () => undefined);
 
@@ -865,7 +905,7 @@ describe('errors', () => {
 describe('ref details', () => {
   it('onDispose registered after the build ended runs at once', async () => {
     const closed = jest.fn();
-    let saved: Ref<number> | undefined;
+    let saved: Ref | undefined;
     const p = provider((ref) => {
       saved = ref;
       return 1;
@@ -879,7 +919,7 @@ describe('ref details', () => {
   });
 
   it('invalidateSelf from a superseded build does nothing', () => {
-    const refs: Ref<number>[] = [];
+    const refs: Ref[] = [];
     let builds = 0;
     const p = provider(
       (ref) => {
@@ -974,5 +1014,39 @@ describe('container.dispose', () => {
     expect(() => container.read(kept)).toThrow(/disposed/);
     answer.resolve('late');
     await settle();
+  });
+});
+
+describe('the public face', () => {
+  it('offers the builders as the one way to declare a provider, and none of the machinery', () => {
+    expect(Object.keys(publicFace).sort()).toEqual([
+      'AsyncNotifier',
+      'CircularDependencyError',
+      'Notifier',
+      'ProviderContainer',
+      'asyncNotifierProvider',
+      'byIdentity',
+      'family',
+      'futureProvider',
+      'notifierProvider',
+      'provider',
+      'stableKey',
+      'stateProvider',
+    ]);
+  });
+
+  it('a container answers by name only to its public operations', () => {
+    expect(Object.getOwnPropertyNames(ProviderContainer.prototype).sort()).toEqual([
+      'constructor',
+      'dispose',
+      'disposed',
+      'exists',
+      'invalidate',
+      'listen',
+      'read',
+      'refresh',
+      'set',
+    ]);
+    expect(Object.keys(container)).toEqual([]);
   });
 });

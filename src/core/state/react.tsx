@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react';
 
+import { ENGINE, EQUALS, ORIGIN } from '@/core/state/internal_keys';
 import {
   ProviderContainer,
   type AnyProvider,
@@ -91,7 +92,7 @@ export function useWatch<T, R>(
   equals?: (a: R, b: R) => boolean,
 ): T | R {
   const container = useContainer();
-  const origin = listenable._origin;
+  const origin = listenable[ORIGIN];
   useHold(container, origin);
   const snapshot = useRef<Snapshot | null>(null);
 
@@ -104,7 +105,7 @@ export function useWatch<T, R>(
   );
 
   const getSnapshot = (): T | R => {
-    const version = container._version(origin);
+    const version = container[ENGINE].version(origin);
     const held = snapshot.current;
     const select = selector as ((value: unknown) => unknown) | undefined;
     if (
@@ -123,7 +124,7 @@ export function useWatch<T, R>(
       (Object.is(held.value, value) ||
         (select
           ? (equals?.(held.value as R, value as R) ?? false)
-          : listenable._equals(held.value as T, value as T)));
+          : listenable[EQUALS](held.value as T, value as T)));
     const kept = same ? held.value : value;
     snapshot.current = { version, listenable, selector: select, value: kept };
     return kept as T | R;
@@ -142,7 +143,7 @@ export function useListen<T>(
   opts?: ListenOptions,
 ): void {
   const container = useContainer();
-  const origin = listenable._origin;
+  const origin = listenable[ORIGIN];
   const latest = useRef({ listenable, listener, opts });
   useLayoutEffect(() => {
     latest.current = { listenable, listener, opts };
@@ -164,7 +165,7 @@ export function useListen<T>(
     const onChange = (): void => {
       const next = read();
       const prev = last;
-      if (next.ok && prev.ok && latest.current.listenable._equals(prev.value, next.value)) return;
+      if (next.ok && prev.ok && latest.current.listenable[EQUALS](prev.value, next.value)) return;
       if (!next.ok && !prev.ok && Object.is(prev.error, next.error)) return;
       last = next;
       if (next.ok) latest.current.listener(prev.ok ? prev.value : undefined, next.value);
@@ -178,6 +179,6 @@ export function useListen<T>(
 /** The notifier instance (not watched: no re-render on state changes); held while mounted. */
 export function useNotifier<N>(target: { readonly notifier: Listenable<N> }): N {
   const container = useContainer();
-  useHold(container, target.notifier._origin);
+  useHold(container, target.notifier[ORIGIN]);
   return container.read(target.notifier);
 }
