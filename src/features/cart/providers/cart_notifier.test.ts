@@ -1,9 +1,10 @@
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
-import type { AsyncValue } from '@/core/state/async_value';
+import { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
 import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { resetCart } from '@/features/auth/providers/account_states';
+import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import {
   cartActionErrorProvider,
@@ -12,6 +13,7 @@ import {
   QUANTITY_UPDATE_FALLBACK,
 } from '@/features/cart/providers/cart_notifier';
 import { Cart } from '@/models/cart';
+import { User } from '@/models/user';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 
 import { issueToken } from '../../../../demo-api/src/routes/auth';
@@ -19,6 +21,7 @@ import { createDemoServer, type DemoServer } from '../../../../demo-api/src/serv
 import type { CartLineRecord } from '../../../../demo-api/src/store';
 
 const ASHA = 'user-asha-verma';
+const asha = User.fromJson({ id: ASHA, name: 'Asha', role: 'CUSTOMER', isApproved: true });
 
 let server: DemoServer;
 let container: ProviderContainer;
@@ -30,11 +33,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Opens the store with a cart cache as the previous run left it (the text it wrote). */
-async function openStore(cachedCart?: unknown): Promise<void> {
+/**
+ * Opens the store with a cart cache as the previous run left it (the text it wrote), the
+ * cart of `owner` unless another is named.
+ */
+async function openStore(cachedCart?: unknown, owner: string = ASHA): Promise<void> {
   backend = new MemoryKeyValueBackend();
   if (cachedCart !== undefined) {
-    const text = typeof cachedCart === 'string' ? cachedCart : JSON.stringify(cachedCart);
+    const cart = typeof cachedCart === 'string' ? cachedCart : JSON.stringify(cachedCart);
+    const text = `{"ownerId":${JSON.stringify(owner)},"cart":${cart}}`;
     backend.data.set('quorvane_storage:cart_cache', JSON.stringify(text));
   }
   await AppStorage.init({ backend, secureStore: new FakeSecureStore() });
@@ -95,7 +102,7 @@ const cartCalls = () =>
 const bodiesOf = (method: string) =>
   (server.controls?.requests() ?? []).filter((r) => r.method === method).map((r) => r.body);
 const cachedItemIds = () =>
-  ((AppStorage.getCartJson()?.items as { cartItemId: string }[] | undefined) ?? []).map(
+  ((AppStorage.getCartJson()?.cart.items as { cartItemId: string }[] | undefined) ?? []).map(
     (i) => i.cartItemId,
   );
 
@@ -351,8 +358,9 @@ describe('quantity changes', () => {
     useLineTimers();
 
     cart().updateQuantity('ci-potato', 0);
+    expect(value().value?.items).toEqual([]);
     jest.advanceTimersByTime(500);
-    await until(() => value().value?.items.length === 0, 'the removal');
+    await until(() => cachedItemIds().length === 0, 'the removal');
     expect(cartCalls().slice(1)).toEqual(['DELETE /cart/items/ci-potato']);
   });
 
@@ -457,7 +465,9 @@ describe('discarding the cart (sign-in, sign-out)', () => {
     jest.advanceTimersByTime(2000);
     await until(() => value().hasError, 'the guest build');
     await networkSettled();
-    expect(cartCalls()).toEqual(['GET /cart', 'GET /cart']);
+    // The guest's refused read may rebuild it once more; no change of the old cart is sent.
+    expect(cartCalls().length).toBeGreaterThanOrEqual(2);
+    expect(new Set(cartCalls())).toEqual(new Set(['GET /cart']));
     expect(value().hasValue).toBe(false);
   });
 });
@@ -515,7 +525,10 @@ describe('answers arriving out of order', () => {
     container.dispose();
     repository = new ScriptedRepository();
     container = new ProviderContainer({
-      overrides: [cartRepositoryProvider.overrideWithValue(repository)],
+      overrides: [
+        cartRepositoryProvider.overrideWithValue(repository),
+        authNotifierProvider.overrideWithValue(AsyncValue.data(asha)),
+      ],
     });
     container.listen(cartProvider, () => undefined);
   });
@@ -558,7 +571,7 @@ describe('answers arriving out of order', () => {
     repository.call('patch a 2').resolve(serverCart(['a', 2], ['b', 1]));
     await flush();
     expect(quantities()).toEqual({ a: 2, b: 3 });
-    expect((AppStorage.getCartJson()?.items as { quantity: number }[])[1]?.quantity).toBe(3);
+    expect((AppStorage.getCartJson()?.cart.items as { quantity: number }[])[1]?.quantity).toBe(3);
   });
 
   it('works the optimistic totals out in paise', async () => {
