@@ -47,7 +47,7 @@ interface LineGoal {
 /** The line sends of one build of the cart; a rebuild starts a new one. */
 interface LineQueue {
   /** The resting timer of each line whose last change is not older than the delay. */
-  readonly timers: Map<string, Timer>;
+  readonly debounceTimers: Map<string, Timer>;
   readonly goals: Map<string, LineGoal>;
   /** Clears under way: sends wait, since their lines may be about to go. */
   clearing: number;
@@ -55,7 +55,7 @@ interface LineQueue {
 }
 
 const newQueue = (): LineQueue => ({
-  timers: new Map(),
+  debounceTimers: new Map(),
   goals: new Map(),
   clearing: 0,
   closed: false,
@@ -169,7 +169,6 @@ function dropCache(): void {
  */
 export class CartNotifier extends AsyncNotifier<Cart> {
   private queue: LineQueue = newQueue();
-  private _debounceTimers: Map<string, Timer> = this.queue.timers;
   private sentSeq = 0;
   private appliedSeq = 0;
   private syncing = false;
@@ -182,13 +181,12 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     const ref = this.ref;
     const queue = newQueue();
     this.queue = queue;
-    this._debounceTimers = queue.timers;
     this.cachedCart = null;
     this.unstored = null;
     ref.onDispose(() => {
       queue.closed = true;
-      for (const timer of queue.timers.values()) clearTimeout(timer);
-      queue.timers.clear();
+      for (const timer of queue.debounceTimers.values()) clearTimeout(timer);
+      queue.debounceTimers.clear();
       queue.goals.clear();
       // Discarded (sign-out, another account): the next build must not start from this
       // account's cart, which a rebuild would otherwise keep readable while it loads.
@@ -255,10 +253,10 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     );
     this.cancelTimer(queue, cartItemId);
     const timer = setTimeout(() => {
-      queue.timers.delete(cartItemId);
+      queue.debounceTimers.delete(cartItemId);
       this.pump(queue, cartItemId);
     }, QUANTITY_SEND_DELAY_MS);
-    queue.timers.set(cartItemId, timer);
+    queue.debounceTimers.set(cartItemId, timer);
   }
 
   /** Drops the line at once, together with any quantity change still waiting for it. */
@@ -366,7 +364,7 @@ export class CartNotifier extends AsyncNotifier<Cart> {
   private showCached(cart: Cart): void {
     const state = this._peekState();
     // The server has answered already: its cart stands.
-    if (!state || state.hasValue || this.appliedSeq > 0) return;
+    if (!state || state.hasValue) return;
     const shown = AsyncValue.data(this.withGoals(cart, false));
     this.state = state.hasError
       ? AsyncValue.error<Cart>(state.error, state.stack).copyWithPrevious(shown)
@@ -458,10 +456,10 @@ export class CartNotifier extends AsyncNotifier<Cart> {
   }
 
   private cancelTimer(queue: LineQueue, cartItemId: string): void {
-    const timer = queue.timers.get(cartItemId);
+    const timer = queue.debounceTimers.get(cartItemId);
     if (timer === undefined) return;
     clearTimeout(timer);
-    queue.timers.delete(cartItemId);
+    queue.debounceTimers.delete(cartItemId);
   }
 
   /** Forgets a line's goal: nothing more is sent for it, and a late failure is not shown. */
@@ -474,7 +472,8 @@ export class CartNotifier extends AsyncNotifier<Cart> {
   private pump(queue: LineQueue, cartItemId: string): void {
     if (queue.closed || queue !== this.queue) return;
     const line = queue.goals.get(cartItemId);
-    if (!line || line.inFlight || queue.timers.has(cartItemId) || queue.clearing > 0) return;
+    if (!line || line.inFlight || queue.debounceTimers.has(cartItemId) || queue.clearing > 0)
+      return;
     const goal = line.goal;
     line.inFlight =
       goal > 0 ? this.sendQuantity(queue, cartItemId, goal) : this._removeItem(queue, cartItemId);
@@ -488,7 +487,7 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     const line = queue.goals.get(cartItemId);
     if (!line) return false;
     line.inFlight = null;
-    if (line.goal === sent && !queue.timers.has(cartItemId)) {
+    if (line.goal === sent && !queue.debounceTimers.has(cartItemId)) {
       queue.goals.delete(cartItemId);
       return false;
     }
