@@ -97,3 +97,79 @@ test('a signed-in user fills the cart from home, one request per burst, and clea
   await page.getByRole('button', { name: 'Clear Cart' }).click();
   await expect(page.getByText('Your cart is empty')).toBeVisible();
 });
+
+test("quantities end at the user's last tap while a send is slow, and a reconnect shows the server's cart", async ({
+  page,
+  request,
+  context,
+}) => {
+  const [product] = await simpleFeaturedProducts(request);
+  const token = await signIn(page, request);
+  const api = `${demoUrl()}/api/v1`;
+  const headers = { Authorization: `Bearer ${token}` };
+  const serverLines = async () => {
+    const res = await request.get(`${api}/cart`, { headers });
+    type Line = { cartItemId: string; quantity: number };
+    return ((await res.json()) as { data: { items: Line[] } }).data.items;
+  };
+  // A delayed request is logged on arrival; its body once the delay has passed.
+  const patches = async () =>
+    (await demoRequests(request))
+      .filter((r) => r.method === 'PATCH')
+      .map((r) => (r.body as { quantity: number } | null)?.quantity ?? 'under way');
+
+  await card(page, product!.name).getByRole('button', { name: 'Add to cart' }).click();
+  const cartTab = page.getByRole('tab', { name: 'Cart' });
+  await expect(cartTab).toContainText('1');
+  const [line] = await serverLines();
+
+  await page.mouse.move(200, 300);
+  await page.mouse.wheel(0, -3000);
+  await cartTab.click();
+  await expect(page).toHaveURL(/\/cart$/);
+  const shown = (quantity: number) =>
+    page.getByRole('button', { name: `Quantity ${quantity}, edit` });
+  await expect(shown(1)).toBeVisible();
+  const plus = page.getByRole('button', { name: 'Increase quantity' }).filter({ visible: true });
+
+  // The first send is slow; two more taps land while it is under way.
+  await injectFault(request, {
+    path: `/api/v1/cart/items/${line!.cartItemId}`,
+    method: 'PATCH',
+    delayMs: 2000,
+    times: 1,
+  });
+  await plus.click();
+  await expect.poll(patches).toEqual(['under way']);
+  await plus.click();
+  await plus.click();
+  await expect(shown(4)).toBeVisible();
+  // The line has rested, but nothing overtakes the request still out.
+  await page.waitForTimeout(900);
+  expect(await patches()).toEqual(['under way']);
+
+  // The slow answer (2) does not undo the taps; the last choice is sent next.
+  await expect.poll(patches, { timeout: 5000 }).toEqual([2, 4]);
+  await expect(shown(4)).toBeVisible();
+  await expect.poll(async () => (await serverLines())[0]?.quantity).toBe(4);
+  await page.waitForTimeout(700);
+  expect(await patches()).toEqual([2, 4]);
+  await expect(shown(4)).toBeVisible();
+
+  // Offline, another device changes the line; back online the cart shows the server's.
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  const other = await request.patch(`${api}/cart/items/${line!.cartItemId}`, {
+    headers,
+    data: { quantity: 5 },
+  });
+  expect(other.ok()).toBe(true);
+  const logged = (await demoRequests(request)).length;
+  await context.setOffline(false);
+  await expect(page.getByText('No Internet Connection')).toBeHidden();
+  await expect(shown(5)).toBeVisible();
+  const since = (await demoRequests(request)).slice(logged);
+  expect(since.filter((r) => r.method === 'GET' && r.path === '/api/v1/cart')).toHaveLength(1);
+  // The reload is silent: the lines stay on screen, no loader in between.
+  await expect(page.getByText('Failed to load cart')).toBeHidden();
+});

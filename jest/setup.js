@@ -20,3 +20,8 @@ jest.mock('@react-native-firebase/messaging', () => ({
 
 // Tests talk to their own local servers; the app's settings only need to be valid.
 process.env.EXPO_PUBLIC_API_ORIGIN = process.env.EXPO_PUBLIC_API_ORIGIN || 'http://127.0.0.1:9';
+
+// NetInfo has no native side under jest; its own mock reports a steady Wi-Fi link.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer, useListen } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { signedInUser, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { poppinsFonts } from '@/core/theme/fonts';
 import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
@@ -33,6 +34,7 @@ export function QuorvaneApp({ children }: { children: ReactNode }) {
         <ApiHealthGate>
           {ready ? children : null}
           <FeedbackHost />
+          <CartActionErrorToasts />
         </ApiHealthGate>
       </ConnectivityGate>
     </View>

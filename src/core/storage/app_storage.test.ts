@@ -94,6 +94,9 @@ describe('AppStorage', () => {
       ['the JSON text of a list', JSON.stringify('[1,2]')],
       ['the JSON text of a number', JSON.stringify('42')],
       ['a value that is not text', JSON.stringify({ items: [] })],
+      ['a cart without its owner', JSON.stringify(JSON.stringify({ items: [] }))],
+      ['a blank owner', JSON.stringify(JSON.stringify({ ownerId: '', cart: { items: [] } }))],
+      ['an owner without a cart', JSON.stringify(JSON.stringify({ ownerId: 'u1', cart: [] }))],
     ])('answers none for %s', async (_name, stored) => {
       const backend = new MemoryKeyValueBackend();
       backend.data.set('quorvane_storage:cart_cache', stored);
@@ -101,12 +104,12 @@ describe('AppStorage', () => {
       expect(AppStorage.getCartJson()).toBeNull();
     });
 
-    it('round-trips an object and clears it', async () => {
+    it('round-trips an object with its owner and clears it', async () => {
       await open();
       const cart = { items: [], subtotal: 0, savings: 0, itemCount: 0 };
-      await AppStorage.saveCartJson(cart);
+      await AppStorage.saveCartJson(cart, 'user-1');
       const read = AppStorage.getCartJson();
-      expect(read).toEqual(cart);
+      expect(read).toEqual({ ownerId: 'user-1', cart });
       expect(read).not.toBe(AppStorage.getCartJson());
       await AppStorage.clearCartCache();
       expect(AppStorage.getCartJson()).toBeNull();

@@ -33,6 +33,16 @@ const RECENT_SEARCH_LIMIT = 10;
 
 type JsonObject = Record<string, unknown>;
 
+export interface CachedCartJson {
+  /** The id of the account whose cart this is. */
+  readonly ownerId: string;
+  readonly cart: JsonObject;
+}
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 function isTextList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every((v) => typeof v === 'string');
 }
@@ -126,17 +136,25 @@ export class AppStorage {
 
   // cart_cache
 
-  static saveCartJson(json: JsonObject): Promise<void> {
-    return AppStorage.put(Keys.cartCache, JSON.stringify(json));
+  /**
+   * Stores the server's cart together with the account it belongs to, in one value, so a
+   * cart is never read back without knowing whose it is.
+   */
+  static saveCartJson(json: JsonObject, ownerId: string): Promise<void> {
+    return AppStorage.put(Keys.cartCache, JSON.stringify({ ownerId, cart: json }));
   }
 
-  static getCartJson(): JsonObject | null {
+  /** The cached cart and its owner; none when absent, unreadable or of unknown owner. */
+  static getCartJson(): CachedCartJson | null {
     const text = AppStorage.box().get(Keys.cartCache);
     if (typeof text !== 'string') return null;
     try {
       const decoded: unknown = JSON.parse(text);
-      if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) return null;
-      return { ...(decoded as JsonObject) };
+      if (!isJsonObject(decoded)) return null;
+      const { ownerId, cart } = decoded;
+      // A cart stored without its owner could be anybody's: it is never handed out.
+      if (typeof ownerId !== 'string' || ownerId === '' || !isJsonObject(cart)) return null;
+      return { ownerId, cart: { ...cart } };
     } catch {
       return null;
     }

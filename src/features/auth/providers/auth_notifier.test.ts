@@ -424,7 +424,10 @@ describe('refreshing the user', () => {
   });
 
   it('signs out completely on a 401', async () => {
-    await openStore({ dev_mode: true, cart_cache: '{"id":"c1"}' });
+    await openStore({
+      dev_mode: true,
+      cart_cache: '{"ownerId":"user-asha-verma","cart":{"id":"c1"}}',
+    });
     await signedInAs('user-asha-verma');
     server.store.state.sessions.clear();
 
@@ -450,7 +453,7 @@ describe('signing out', () => {
   it('goes in order and keeps what belongs to the device', async () => {
     await openStore({
       dev_mode: true,
-      cart_cache: '{"id":"c1"}',
+      cart_cache: '{"ownerId":"user-asha-verma","cart":{"id":"c1"}}',
       onboarding_seen: true,
       recent_searches: ['milk'],
       favourite_products: ['{"id":"p1"}'],
@@ -527,7 +530,7 @@ describe('mended faults', () => {
 
   describe('an account change by any path discards the account’s data', () => {
     beforeEach(async () => {
-      await AppStorage.saveCartJson({ id: 'cart-of-asha' });
+      await AppStorage.saveCartJson({ id: 'cart-of-asha' }, 'user-asha-verma');
       await signedInAs('user-asha-verma');
     });
 
@@ -570,7 +573,10 @@ describe('mended faults', () => {
     it('but not a refresh of the same account', async () => {
       await auth().refreshUser();
       expect(stateEvents()).toEqual([]);
-      expect(AppStorage.getCartJson()).toEqual({ id: 'cart-of-asha' });
+      expect(AppStorage.getCartJson()).toEqual({
+        ownerId: 'user-asha-verma',
+        cart: { id: 'cart-of-asha' },
+      });
     });
   });
 

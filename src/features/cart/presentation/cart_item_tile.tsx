@@ -11,34 +11,12 @@ import { QuantityStepper } from '@/features/cart/presentation/quantity_stepper';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { moneyText, toPaise } from '@/models/money';
 import { isWholesaleBuyerProvider } from '@/features/products/providers/wholesale_buyer_provider';
-import type { Cart, CartItem } from '@/models/cart';
-
-/** Whether two lines draw the same: server answers rebuild every line, most unchanged. */
-function sameLine(a: CartItem | null, b: CartItem | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null) return false;
-  const p = a.product;
-  const q = b.product;
-  return (
-    a.cartItemId === b.cartItemId &&
-    a.quantity === b.quantity &&
-    a.itemTotal === b.itemTotal &&
-    p.id === q.id &&
-    p.name === q.name &&
-    p.mrp === q.mrp &&
-    p.sellingPrice === q.sellingPrice &&
-    p.stock === q.stock &&
-    p.unit === q.unit &&
-    p.primaryImage === q.primaryImage &&
-    p.variantName === q.variantName &&
-    p.wholesalePrice === q.wholesalePrice &&
-    p.wholesaleMinQty === q.wholesaleMinQty
-  );
-}
+import type { Cart } from '@/models/cart';
 
 /**
  * One cart line, redrawn only when its own line (or whether the user buys wholesale)
- * changes, so a tap on one stepper does not redraw the others.
+ * changes: the cart keeps the object of every line that did not change, so a tap on one
+ * stepper does not redraw the others.
  */
 export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartItemId: string }) {
   const selectLine = useCallback(
@@ -46,7 +24,7 @@ export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartIte
       value.valueOrNull?.items.find((item) => item.cartItemId === cartItemId) ?? null,
     [cartItemId],
   );
-  const item = useWatch(cartProvider, selectLine, sameLine);
+  const item = useWatch(cartProvider, selectLine);
   const isWholesaleBuyer = useWatch(isWholesaleBuyerProvider);
   if (item === null) return null;
 

@@ -1,30 +1,48 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { StyleSheet, View } from 'react-native';
 
 import { CartItemTile } from '@/features/cart/presentation/cart_item_tile';
 import { PriceBreakdown } from '@/features/cart/presentation/price_breakdown';
 import { useTabBarScrollHandler } from '@/features/shell/presentation/tab_bar_visibility';
-import type { Cart } from '@/models/cart';
+import type { Cart, CartItem } from '@/models/cart';
 
-/** The lines in the cart's order, then the bill. */
+const lineKey = (item: CartItem) => item.cartItemId;
+
+// Stable across renders: a tap must not hand the list a new row renderer.
+const renderLine = ({ item }: { item: CartItem }) => <CartItemTile cartItemId={item.cartItemId} />;
+
+function LineGap() {
+  return <View style={styles.gap} />;
+}
+
+/**
+ * The lines in the cart's order, then the bill. Virtualised: a wholesale cart holds
+ * hundreds of lines, and only those on screen are drawn and kept up to date.
+ */
 export function CartList({ cart }: { cart: Cart }) {
   const scroll = useTabBarScrollHandler();
   return (
-    <ScrollView {...scroll} style={styles.scroll} contentContainerStyle={styles.content}>
-      <View style={styles.lines}>
-        {cart.items.map((item) => (
-          <CartItemTile key={item.cartItemId} cartItemId={item.cartItemId} />
-        ))}
-      </View>
-      <View style={styles.breakdown}>
-        <PriceBreakdown cart={cart} />
-      </View>
-    </ScrollView>
+    <View style={styles.scroll}>
+      <FlashList
+        {...scroll}
+        data={cart.items}
+        keyExtractor={lineKey}
+        renderItem={renderLine}
+        ItemSeparatorComponent={LineGap}
+        ListFooterComponent={
+          <View style={styles.breakdown}>
+            <PriceBreakdown cart={cart} />
+          </View>
+        }
+        contentContainerStyle={styles.content}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
-  lines: { gap: 10 },
+  gap: { height: 10 },
   breakdown: { marginTop: 8 },
 });

@@ -11,6 +11,8 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
+import * as cartBill from '@/features/cart/domain/cart_bill';
+import { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';
 import { CartScreen } from '@/features/cart/presentation/cart_screen';
 import {
   cartActionErrorProvider,
@@ -27,6 +29,18 @@ import { Cart } from '@/models/cart';
 import { Category } from '@/models/category';
 import { User } from '@/models/user';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
+
+// Jest lays nothing out; the list measures a phone-sized window and 100-high lines instead.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});
 
 /** The server's cart, answering as the real one does unless a test says otherwise. */
 class FakeCartRepository extends CartRepository {
@@ -163,6 +177,7 @@ async function open({ cart, auth, categories }: OpenOptions = {}) {
     <ProviderScope container={container}>
       <CartScreen />
       <FeedbackHost />
+      <CartActionErrorToasts />
     </ProviderScope>,
   );
   await act(async () => undefined);
@@ -492,6 +507,32 @@ describe('delayed quantity failures', () => {
     ).toBeOnTheScreen();
     expect(container.read(cartActionErrorProvider)).toBeNull();
   });
+});
+
+describe('a long cart', () => {
+  const linesOf = (count: number) =>
+    cartOf(
+      Object.fromEntries(
+        Array.from({ length: count }, (_, i) => [`Item ${i}`, { quantity: 1, price: 10 }]),
+      ),
+    );
+
+  it.each([5, 500])(
+    'with %i lines draws only the lines on screen and a tap redraws one line',
+    async (count) => {
+      await open({ cart: linesOf(count) });
+      const drawn = screen.getAllByText(/^Item \d+$/).length;
+      expect(drawn).toBeGreaterThanOrEqual(Math.min(count, 5));
+      expect(drawn).toBeLessThanOrEqual(Math.min(count, 30));
+
+      const lineDraws = jest.spyOn(cartBill, 'wholesaleHintText');
+      fireEvent.press(screen.getAllByRole('button', { name: 'Increase quantity' })[0]!);
+      expect(quantityOf('Item 0')).toBe(2);
+      expect(screen.getAllByRole('button', { name: 'Quantity 2, edit' })).toHaveLength(1);
+      expect(lineDraws).toHaveBeenCalledTimes(1);
+      lineDraws.mockRestore();
+    },
+  );
 });
 
 describe('loading and failure', () => {

@@ -5,18 +5,17 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { debugLog } from '@/core/log/debug_log';
 import { appRouterProvider } from '@/core/router/app_router';
 import type { ProviderContainer } from '@/core/state/provider_container';
-import { useContainer, useListen, useNotifier, useWatch } from '@/core/state/react';
+import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { CartErrorView } from '@/features/cart/presentation/cart_error_view';
 import { CartList } from '@/features/cart/presentation/cart_list';
 import { CheckoutBar } from '@/features/cart/presentation/checkout_bar';
 import { EmptyCart } from '@/features/cart/presentation/empty_cart';
-import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
+import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AppLoader } from '@/features/shared/widgets/app_loader';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
-import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { User } from '@/models/user';
 
 const CLEAR_COLOR = '#E53935';
@@ -50,13 +49,6 @@ export function CartScreen() {
       shown.current = false;
     };
   }, []);
-
-  // A quantity change is sent once its line rests, so its refusal arrives after the tap.
-  useListen(cartActionErrorProvider, (_previous, message) => {
-    if (message === null || message === '') return;
-    AppToast.error(message);
-    container.set(cartActionErrorProvider, null);
-  });
 
   useEffect(() => {
     if (value.isLoading || !value.hasError) return;

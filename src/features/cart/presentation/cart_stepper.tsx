@@ -1,12 +1,11 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useContainer, useListen, useNotifier } from '@/core/state/react';
+import { useNotifier } from '@/core/state/react';
 import { poppins } from '@/core/theme/app_theme';
-import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
+import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { minusRemovesLine, stepDown, stepUp } from '@/features/cart/domain/cart_line_rules';
 import { PriceColors } from '@/features/products/domain/price_rules';
-import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { CartItem } from '@/models/cart';
 import type { ProductVariant } from '@/models/product';
 
@@ -15,35 +14,6 @@ export const StepperLabels = {
   decrease: 'Decrease quantity',
   remove: 'Remove from cart',
 } as const;
-
-/**
- * Whether two looks at a line show the same stepper. A server answer replaces every line
- * object of the cart; comparing what a stepper draws keeps the other cards from redrawing.
- */
-export function sameCartLine(a: CartItem | null, b: CartItem | null): boolean {
-  if (a === b) return true;
-  if (a === null || b === null) return false;
-  return (
-    a.cartItemId === b.cartItemId &&
-    a.quantity === b.quantity &&
-    a.product.stock === b.product.stock &&
-    a.product.id === b.product.id &&
-    a.product.variantId === b.product.variantId
-  );
-}
-
-/**
- * A late refusal of a quantity change arrives as text; whichever stepper hears it first
- * shows it and clears it, so it is shown once however many steppers are on screen.
- */
-function useCartActionErrorToast(): void {
-  const container = useContainer();
-  useListen(cartActionErrorProvider, (_previous, message) => {
-    if (message === null) return;
-    AppToast.error(message);
-    container.set(cartActionErrorProvider, null);
-  });
-}
 
 type StepperShape = 'pill' | 'bar';
 
@@ -55,7 +25,6 @@ interface CartStepperProps {
 }
 
 function CartStepper({ line, stock, shape }: CartStepperProps) {
-  useCartActionErrorToast();
   const cart = useNotifier(cartProvider);
   const removes = minusRemovesLine(line.quantity);
   const iconSize = shape === 'pill' ? 16 : 18;

@@ -1,9 +1,10 @@
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
-import type { AsyncValue } from '@/core/state/async_value';
+import { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
 import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { resetCart } from '@/features/auth/providers/account_states';
+import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import {
   cartActionErrorProvider,
@@ -12,13 +13,18 @@ import {
   QUANTITY_UPDATE_FALLBACK,
 } from '@/features/cart/providers/cart_notifier';
 import { Cart } from '@/models/cart';
+import { User } from '@/models/user';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle_fake';
+import { FakeConnectivity } from '@/platform/connectivity/connectivity_fake';
+import { appLifecycleProvider, connectivityProvider } from '@/core/services/app_resume_service';
 
 import { issueToken } from '../../../../demo-api/src/routes/auth';
 import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';
 import type { CartLineRecord } from '../../../../demo-api/src/store';
 
 const ASHA = 'user-asha-verma';
+const asha = User.fromJson({ id: ASHA, name: 'Asha', role: 'CUSTOMER', isApproved: true });
 
 let server: DemoServer;
 let container: ProviderContainer;
@@ -30,11 +36,15 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-/** Opens the store with a cart cache as the previous run left it (the text it wrote). */
-async function openStore(cachedCart?: unknown): Promise<void> {
+/**
+ * Opens the store with a cart cache as the previous run left it (the text it wrote), the
+ * cart of `owner` unless another is named.
+ */
+async function openStore(cachedCart?: unknown, owner: string = ASHA): Promise<void> {
   backend = new MemoryKeyValueBackend();
   if (cachedCart !== undefined) {
-    const text = typeof cachedCart === 'string' ? cachedCart : JSON.stringify(cachedCart);
+    const cart = typeof cachedCart === 'string' ? cachedCart : JSON.stringify(cachedCart);
+    const text = `{"ownerId":${JSON.stringify(owner)},"cart":${cart}}`;
     backend.data.set('quorvane_storage:cart_cache', JSON.stringify(text));
   }
   await AppStorage.init({ backend, secureStore: new FakeSecureStore() });
@@ -94,8 +104,14 @@ const cartCalls = () =>
     .map((r) => `${r.method} ${r.path.slice('/api/v1'.length)}`);
 const bodiesOf = (method: string) =>
   (server.controls?.requests() ?? []).filter((r) => r.method === method).map((r) => r.body);
+const cachedQuantities = () =>
+  Object.fromEntries(
+    (
+      (AppStorage.getCartJson()?.cart.items as { cartItemId: string; quantity: number }[]) ?? []
+    ).map((i) => [i.cartItemId, i.quantity]),
+  );
 const cachedItemIds = () =>
-  ((AppStorage.getCartJson()?.items as { cartItemId: string }[] | undefined) ?? []).map(
+  ((AppStorage.getCartJson()?.cart.items as { cartItemId: string }[] | undefined) ?? []).map(
     (i) => i.cartItemId,
   );
 
@@ -227,6 +243,102 @@ describe('loading the cart', () => {
   });
 });
 
+describe('whose cached cart is shown', () => {
+  /** Every cart the state ever held, as its line ids, and every badge count. */
+  function recordShown(): { carts: string[][]; badges: number[] } {
+    const seen = { carts: [] as string[][], badges: [] as number[] };
+    container.listen(
+      cartProvider,
+      (_prev, next) => {
+        if (next.value) seen.carts.push(next.value.items.map((i) => i.cartItemId));
+      },
+      { fireImmediately: true },
+    );
+    container.listen(cartItemCountProvider, (_prev, next) => seen.badges.push(next), {
+      fireImmediately: true,
+    });
+    return seen;
+  }
+  const cacheLog = () =>
+    consoleLog.mock.calls
+      .map((args: unknown[]) => String(args[0]))
+      .filter((l) => l.startsWith('[Cart]'));
+
+  it("a refused restore (401) never draws the previous account's cart, and drops it", async () => {
+    await openStore(cachedCart);
+    await AppStorage.saveToken('a-session-the-server-forgot');
+    fault({ path: '/cart', method: 'GET', delayMs: 200, times: 1 });
+
+    const seen = recordShown();
+    await until(() => container.read(authNotifierProvider).hasValue, 'the restore');
+    await until(() => !value().isLoading, 'the cart read');
+    await networkSettled();
+
+    expect(container.read(authNotifierProvider).value).toBeNull();
+    expect(seen.carts.flat()).not.toContain('ci-cached');
+    expect(seen.badges).not.toContain(3);
+    expect(AppStorage.getCartJson()).toBeNull();
+    expect(backend.data.has('quorvane_storage:cart_cache')).toBe(false);
+  });
+
+  it("another account's cached cart is never drawn; the new account's is cached under its id", async () => {
+    await openStore(cachedCart, 'user-ravi-traders');
+    await signIn([potatoes(2)]);
+    fault({ path: '/cart', method: 'GET', delayMs: 200, times: 1 });
+
+    const seen = recordShown();
+    await until(() => quantities()['ci-potato'] === 2, "the server's cart");
+    await until(() => AppStorage.getCartJson()?.ownerId === ASHA, 'the cache write');
+
+    expect(seen.carts.flat()).not.toContain('ci-cached');
+    expect(seen.badges).not.toContain(3);
+    expect(cachedItemIds()).toEqual(['ci-potato']);
+  });
+
+  it('a restore that failed without a refusal keeps the cache but does not draw it', async () => {
+    await openStore(cachedCart);
+    await signIn([potatoes(2)]);
+    fault({ path: '/auth/me', status: 500 });
+    fault({ path: '/cart', method: 'GET', delayMs: 200, times: 1 });
+
+    const seen = recordShown();
+    await until(() => container.read(authNotifierProvider).hasError, 'the failed restore');
+    await until(() => !value().isLoading, 'the cart read');
+
+    expect(seen.carts.flat()).not.toContain('ci-cached');
+    expect(AppStorage.getCartJson()?.ownerId).toBe(ASHA);
+  });
+
+  it('a cart answered before the account is known is cached once it is', async () => {
+    await signIn([potatoes(2)]);
+    fault({ path: '/auth/me', delayMs: 300, times: 1 });
+
+    container.listen(cartProvider, () => undefined);
+    await until(() => quantities()['ci-potato'] === 2, "the server's cart");
+    expect(AppStorage.getCartJson()).toBeNull();
+
+    await until(() => AppStorage.getCartJson() !== null, 'the cache write');
+    expect(AppStorage.getCartJson()?.ownerId).toBe(ASHA);
+    expect(cachedItemIds()).toEqual(['ci-potato']);
+  });
+
+  it('a cache the store refuses to write never fails the cart; the refusal is logged', async () => {
+    await signIn([potatoes(2)]);
+    backend.failWrites = true;
+
+    await loaded();
+    await until(() => cacheLog().length > 0, 'the logged refusal');
+    expect(value().hasError).toBe(false);
+    expect(quantities()).toEqual({ 'ci-potato': 2 });
+    expect(cacheLog()[0]).toMatch(/^\[Cart\] Caching the cart failed/);
+
+    await cart().refresh();
+    await expect(cart().addItem('prod-pomegranate')).resolves.toBe(true);
+    expect(value().hasError).toBe(false);
+    expect(Object.keys(quantities())).toEqual(['ci-potato', expect.any(String)]);
+  });
+});
+
 describe('adding', () => {
   it('publishes and caches the answered cart; the body names a pack only when one is given', async () => {
     await signIn();
@@ -351,8 +463,9 @@ describe('quantity changes', () => {
     useLineTimers();
 
     cart().updateQuantity('ci-potato', 0);
+    expect(value().value?.items).toEqual([]);
     jest.advanceTimersByTime(500);
-    await until(() => value().value?.items.length === 0, 'the removal');
+    await until(() => cachedItemIds().length === 0, 'the removal');
     expect(cartCalls().slice(1)).toEqual(['DELETE /cart/items/ci-potato']);
   });
 
@@ -457,7 +570,9 @@ describe('discarding the cart (sign-in, sign-out)', () => {
     jest.advanceTimersByTime(2000);
     await until(() => value().hasError, 'the guest build');
     await networkSettled();
-    expect(cartCalls()).toEqual(['GET /cart', 'GET /cart']);
+    // The guest's refused read may rebuild it once more; no change of the old cart is sent.
+    expect(cartCalls().length).toBeGreaterThanOrEqual(2);
+    expect(new Set(cartCalls())).toEqual(new Set(['GET /cart']));
     expect(value().hasValue).toBe(false);
   });
 });
@@ -487,11 +602,20 @@ class ScriptedRepository extends CartRepository {
   override removeItem(cartItemId: string) {
     return this.next(`delete ${cartItemId}`);
   }
+  override clearCart() {
+    return this.next('clear').then(() => undefined);
+  }
 
+  /** Takes the oldest unanswered call of that name, to answer it. */
   call(name: string) {
-    const found = this.calls.find((c) => c.name === name);
-    if (!found) throw new Error(`No call "${name}" among ${this.calls.map((c) => c.name)}`);
-    return found;
+    const index = this.calls.findIndex((c) => c.name === name);
+    if (index < 0) throw new Error(`No call "${name}" among ${this.names()}`);
+    return this.calls.splice(index, 1)[0]!;
+  }
+
+  /** The calls still waiting for an answer, oldest first. */
+  names(): string[] {
+    return this.calls.map((c) => c.name);
   }
 }
 
@@ -515,7 +639,10 @@ describe('answers arriving out of order', () => {
     container.dispose();
     repository = new ScriptedRepository();
     container = new ProviderContainer({
-      overrides: [cartRepositoryProvider.overrideWithValue(repository)],
+      overrides: [
+        cartRepositoryProvider.overrideWithValue(repository),
+        authNotifierProvider.overrideWithValue(AsyncValue.data(asha)),
+      ],
     });
     container.listen(cartProvider, () => undefined);
   });
@@ -558,7 +685,7 @@ describe('answers arriving out of order', () => {
     repository.call('patch a 2').resolve(serverCart(['a', 2], ['b', 1]));
     await flush();
     expect(quantities()).toEqual({ a: 2, b: 3 });
-    expect((AppStorage.getCartJson()?.items as { quantity: number }[])[1]?.quantity).toBe(3);
+    expect((AppStorage.getCartJson()?.cart.items as { quantity: number }[])[1]?.quantity).toBe(3);
   });
 
   it('works the optimistic totals out in paise', async () => {
@@ -599,5 +726,225 @@ describe('answers arriving out of order', () => {
     await flush();
     expect(value().hasValue).toBe(false);
     expect(AppStorage.getCartJson()).toBeNull();
+  });
+});
+
+describe('the quantity last chosen wins', () => {
+  let repository: ScriptedRepository;
+  let link: FakeConnectivity;
+  let lifecycle: FakeAppLifecycle;
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await new Promise((resolve) => setImmediate(resolve));
+  };
+  const errors: (string | null)[] = [];
+
+  beforeEach(async () => {
+    container.dispose();
+    await AppStorage.saveToken('token-of-asha');
+    repository = new ScriptedRepository();
+    link = new FakeConnectivity(['wifi']);
+    lifecycle = new FakeAppLifecycle();
+    container = new ProviderContainer({
+      overrides: [
+        cartRepositoryProvider.overrideWithValue(repository),
+        authNotifierProvider.overrideWithValue(AsyncValue.data(asha)),
+        connectivityProvider.overrideWithValue(link),
+        appLifecycleProvider.overrideWithValue(lifecycle),
+      ],
+    });
+    errors.length = 0;
+    container.listen(cartProvider, () => undefined);
+    container.listen(cartActionErrorProvider, (_prev, next) => errors.push(next));
+    link.emit(['wifi']);
+    repository.call('get').resolve(serverCart(['a', 1], ['b', 1]));
+    await flush();
+    useLineTimers();
+  });
+
+  it('a server answer adopted while a tap waits shows the tap, so the next one counts from it', async () => {
+    cart().updateQuantity('a', 2);
+    jest.advanceTimersByTime(500);
+    expect(repository.names()).toEqual(['patch a 2']);
+
+    cart().updateQuantity('a', 3);
+    repository.call('patch a 2').resolve(serverCart(['a', 2], ['b', 1]));
+    await flush();
+    expect(quantities()).toEqual({ a: 3, b: 1 });
+    expect(value().value).toMatchObject({ subtotal: 40, itemCount: 4 });
+
+    cart().updateQuantity('a', (quantities().a ?? 0) + 1);
+    jest.advanceTimersByTime(500);
+    expect(repository.names()).toEqual(['patch a 4']);
+    repository.call('patch a 4').resolve(serverCart(['a', 4], ['b', 1]));
+    await flush();
+    expect(quantities()).toEqual({ a: 4, b: 1 });
+    expect(repository.names()).toEqual([]);
+  });
+
+  it('keeps one request per line under way and sends the newer choice once it returns', async () => {
+    cart().updateQuantity('a', 2);
+    jest.advanceTimersByTime(500);
+    cart().updateQuantity('a', 5);
+    jest.advanceTimersByTime(2000);
+    // The line has rested, but its first request is still out: nothing overtakes it.
+    expect(repository.names()).toEqual(['patch a 2']);
+
+    repository.call('patch a 2').resolve(serverCart(['a', 2], ['b', 1]));
+    await flush();
+    expect(quantities().a).toBe(5);
+    expect(repository.names()).toEqual(['patch a 5']);
+
+    repository.call('patch a 5').resolve(serverCart(['a', 5], ['b', 1]));
+    await flush();
+    expect(quantities().a).toBe(5);
+    expect(cachedQuantities()).toEqual({ a: 5, b: 1 });
+  });
+
+  it('goes back to the first value when the user returns to it while it is sent', async () => {
+    cart().updateQuantity('a', 2);
+    jest.advanceTimersByTime(500);
+    cart().updateQuantity('a', 1);
+    jest.advanceTimersByTime(500);
+    repository.call('patch a 2').resolve(serverCart(['a', 2], ['b', 1]));
+    await flush();
+    expect(quantities().a).toBe(1);
+    expect(repository.names()).toEqual(['patch a 1']);
+  });
+
+  it('a refused send that the user already left behind sends the newer choice, without a toast', async () => {
+    cart().updateQuantity('a', 9);
+    jest.advanceTimersByTime(500);
+    cart().updateQuantity('a', 3);
+    jest.advanceTimersByTime(500);
+    repository.call('patch a 9').reject(new Error('Only 4 left in stock'));
+    await flush();
+    expect(errors).toEqual([]);
+    expect(repository.names()).toEqual(['patch a 3']);
+  });
+
+  it('a tap during "Clear" never sends after the cart is empty and shows no error', async () => {
+    const clearing = cart().clearCart();
+    cart().updateQuantity('a', 2);
+    expect(quantities()).toEqual({ a: 2, b: 1 });
+    jest.advanceTimersByTime(2000);
+    expect(repository.names()).toEqual(['clear']);
+
+    repository.call('clear').resolve(serverCart());
+    await clearing;
+    jest.advanceTimersByTime(2000);
+    await flush();
+    expect(value().value?.items).toEqual([]);
+    expect(repository.names()).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a send already under way when the cart is cleared fails without a toast', async () => {
+    cart().updateQuantity('a', 2);
+    jest.advanceTimersByTime(500);
+    const clearing = cart().clearCart();
+    repository.call('clear').resolve(serverCart());
+    await clearing;
+    repository.call('patch a 2').reject(new Error('Cart item not found'));
+    await flush();
+    expect(errors).toEqual([]);
+    expect(value().value?.items).toEqual([]);
+    expect(repository.names()).toEqual([]);
+  });
+
+  it('a refused "Clear" sends the change tapped meanwhile', async () => {
+    const clearing = cart().clearCart();
+    cart().updateQuantity('a', 2);
+    jest.advanceTimersByTime(500);
+    repository.call('clear').reject(new Error('refused'));
+    await expect(clearing).rejects.toThrow('refused');
+    expect(repository.names()).toEqual(['patch a 2']);
+  });
+
+  it('a line the server no longer has sends nothing', async () => {
+    cart().updateQuantity('a', 2);
+    link.emit(['none']);
+    link.emit(['wifi']);
+    repository.call('get').resolve(serverCart(['b', 1]));
+    await flush();
+    expect(quantities()).toEqual({ b: 1 });
+
+    jest.advanceTimersByTime(2000);
+    cart().updateQuantity('a', 3);
+    jest.advanceTimersByTime(2000);
+    expect(repository.names()).toEqual([]);
+  });
+
+  it('back online, reloads silently and keeps the choice still waiting', async () => {
+    const states: boolean[] = [];
+    container.listen(cartProvider, (_prev, next) => states.push(next.isLoading));
+    link.emit(['none']);
+    expect(repository.names()).toEqual([]);
+    cart().updateQuantity('b', 4);
+
+    link.emit(['wifi']);
+    expect(repository.names()).toEqual(['get']);
+    // Another device added a line and raised "a" meanwhile.
+    repository.call('get').resolve(serverCart(['a', 6], ['b', 1], ['c', 2]));
+    await flush();
+    expect(quantities()).toEqual({ a: 6, b: 4, c: 2 });
+    expect(value().value).toMatchObject({ subtotal: 120, itemCount: 12 });
+    expect(states).not.toContain(true);
+
+    jest.advanceTimersByTime(500);
+    expect(repository.names()).toEqual(['patch b 4']);
+  });
+
+  it('back in the foreground, reloads once however often it is told', async () => {
+    lifecycle.emit(true);
+    expect(repository.names()).toEqual([]);
+
+    lifecycle.emit(false);
+    lifecycle.emit(true);
+    link.emit(['none']);
+    link.emit(['wifi']);
+    expect(repository.names()).toEqual(['get']);
+    repository.call('get').resolve(serverCart(['a', 3]));
+    await flush();
+    expect(quantities()).toEqual({ a: 3 });
+    expect(value().hasError).toBe(false);
+  });
+
+  it('a reload that fails leaves the cart as it was, without a message', async () => {
+    const before = value();
+    lifecycle.emit(false);
+    lifecycle.emit(true);
+    repository.call('get').reject(new Error('offline'));
+    await flush();
+    expect(value()).toBe(before);
+    expect(errors).toEqual([]);
+  });
+
+  it('nobody signed in: the return of the app reads nothing', async () => {
+    await AppStorage.clearToken();
+    lifecycle.emit(false);
+    lifecycle.emit(true);
+    expect(repository.names()).toEqual([]);
+  });
+
+  it('stops following the app once the cart is discarded', () => {
+    expect(link.subscriberCount).toBe(1);
+    expect(lifecycle.subscriberCount).toBe(1);
+    resetCart(container);
+    container.read(cartProvider);
+    expect(link.subscriberCount).toBe(1);
+    container.dispose();
+    expect(link.subscriberCount).toBe(0);
+    expect(lifecycle.subscriberCount).toBe(0);
+  });
+
+  it('an answer that keeps a line unchanged keeps its object', async () => {
+    const before = value().value!;
+    cart().updateQuantity('a', 2);
+    jest.advanceTimersByTime(500);
+    repository.call('patch a 2').resolve(serverCart(['a', 2], ['b', 1]));
+    await flush();
+    const after = value().value!;
+    expect(after.items[1]).toBe(before.items[1]);
+    expect(after.items[0]).not.toBe(before.items[0]);
   });
 });

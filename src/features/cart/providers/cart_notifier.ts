@@ -1,4 +1,10 @@
-import { apiErrorMessage } from '@/core/network/api_error';
+import { debugLog } from '@/core/log/debug_log';
+import { apiErrorMessage, isApiClientError } from '@/core/network/api_error';
+import {
+  appLifecycleProvider,
+  connectivityProvider,
+  subscribeAppResume,
+} from '@/core/services/app_resume_service';
 import { AsyncValue, stackOf } from '@/core/state/async_value';
 import {
   AsyncNotifier,
@@ -9,9 +15,12 @@ import {
 } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
 import { registerCartState } from '@/features/auth/providers/account_states';
+import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { cartRepositoryProvider, type CartRepository } from '@/features/cart/data/cart_repository';
-import { Cart, type CartItem } from '@/models/cart';
+import { Cart, CartItem } from '@/models/cart';
 import { fromPaise, toPaise } from '@/models/money';
+import { shareUnchanged } from '@/models/structural_sharing';
+import type { User } from '@/models/user';
 
 /** How long a line rests after its last change before the quantity is sent. */
 export const QUANTITY_SEND_DELAY_MS = 500;
@@ -25,9 +34,37 @@ export interface AddItemOptions {
   variantId?: string | null;
 }
 
-interface PendingLine {
-  timer: ReturnType<typeof setTimeout>;
-  quantity: number;
+type Timer = ReturnType<typeof setTimeout>;
+
+/** What the user wants of one line until the server holds it. */
+interface LineGoal {
+  /** The quantity the user last chose; 0 or below removes the line. */
+  goal: number;
+  /** The one request under way for this line, if any. */
+  inFlight: Promise<void> | null;
+}
+
+/** The line sends of one build of the cart; a rebuild starts a new one. */
+interface LineQueue {
+  /** The resting timer of each line whose last change is not older than the delay. */
+  readonly debounceTimers: Map<string, Timer>;
+  readonly goals: Map<string, LineGoal>;
+  /** Clears under way: sends wait, since their lines may be about to go. */
+  clearing: number;
+  closed: boolean;
+}
+
+const newQueue = (): LineQueue => ({
+  debounceTimers: new Map(),
+  goals: new Map(),
+  clearing: 0,
+  closed: false,
+});
+
+/** The cached cart of the previous run, held back until its owner is known to be signed in. */
+interface CachedCart {
+  readonly ownerId: string;
+  readonly cart: Cart;
 }
 
 /**
@@ -80,22 +117,43 @@ function withLines(cart: Cart, items: readonly CartItem[]): Cart {
   });
 }
 
-function readCachedCart(): Cart | null {
+function readCachedCart(): CachedCart | null {
   try {
-    const json = AppStorage.getCartJson();
-    return json === null ? null : Cart.fromJson(json);
+    const cached = AppStorage.getCartJson();
+    return cached === null ? null : { ownerId: cached.ownerId, cart: Cart.fromJson(cached.cart) };
   } catch {
     // A cache this build cannot read is as good as none: the server answers shortly.
     return null;
   }
 }
 
-/** Memory at once, disk in call order; a store that is not ready fails like a disk write. */
-function storeCart(cart: Cart): Promise<void> {
+/** Cart lines keep their identity by id, so one changed line redraws only its own card. */
+const lineKey = (element: unknown) =>
+  element instanceof CartItem ? element.cartItemId : undefined;
+
+/**
+ * Whose cart the server answers: the signed-in account's id, null for nobody (a guest,
+ * a refused restore), undefined while that is not known yet (restoring, or a restore that
+ * failed without a refusal and will be retried).
+ */
+function accountOf(value: AsyncValue<User | null>): string | null | undefined {
+  if (value.isLoading || value.hasError || !value.hasValue) return undefined;
+  return value.value?.id ?? null;
+}
+
+function describeFailure(error: unknown): string {
+  if (isApiClientError(error)) return error.describe();
+  return error instanceof Error ? error.name : 'error';
+}
+
+/** Best effort: the cart comes from the server, so a cache that cannot be written is logged. */
+function dropCache(): void {
   try {
-    return AppStorage.saveCartJson(cart.toJson());
+    AppStorage.clearCartCache().catch((error: unknown) =>
+      debugLog(`[Cart] Dropping the cached cart failed: ${describeFailure(error)}`),
+    );
   } catch (error) {
-    return Promise.reject(error);
+    debugLog(`[Cart] Dropping the cached cart failed: ${describeFailure(error)}`);
   }
 }
 
@@ -103,32 +161,46 @@ function storeCart(cart: Cart): Promise<void> {
  * The signed-in account's cart. Adding waits for the server; quantity changes and removals
  * show at once and reach the server afterwards, a quantity change only once its line has
  * rested, so a run of taps costs one request.
+ *
+ * Per line, the quantity the user last chose is the goal: at most one request per line is
+ * under way, and when it returns with the goal changed meanwhile, the goal is sent next. Any
+ * server cart shown while a line has a goal pending shows the goal for that line, so a tap
+ * never counts from a value the user already left.
  */
 export class CartNotifier extends AsyncNotifier<Cart> {
-  private _debounceTimers = new Map<string, PendingLine>();
+  private queue: LineQueue = newQueue();
   private sentSeq = 0;
   private appliedSeq = 0;
+  private syncing = false;
+  /** The previous run's cart, until the account it belongs to is known. */
+  private cachedCart: CachedCart | null = null;
+  /** A server cart that arrived while the account was not known yet: stored once it is. */
+  private unstored: Cart | null = null;
 
   build(): Promise<Cart> {
     const ref = this.ref;
-    const timers = new Map<string, PendingLine>();
-    this._debounceTimers = timers;
+    const queue = newQueue();
+    this.queue = queue;
+    this.cachedCart = null;
+    this.unstored = null;
     ref.onDispose(() => {
-      for (const pending of timers.values()) clearTimeout(pending.timer);
-      timers.clear();
+      queue.closed = true;
+      for (const timer of queue.debounceTimers.values()) clearTimeout(timer);
+      queue.debounceTimers.clear();
+      queue.goals.clear();
       // Discarded (sign-out, another account): the next build must not start from this
       // account's cart, which a rebuild would otherwise keep readable while it loads.
       this.state = AsyncValue.loading<Cart>();
     });
+    this.followResume();
 
     const ticket = this.ticket();
-    const cached = readCachedCart();
-    if (cached) {
-      // A build cannot publish data and still load; the cache shows right after it.
-      void Promise.resolve().then(() => {
-        if (ref.mounted && !this.heldCart()) this.state = AsyncValue.data(cached);
-      });
-    }
+    this.cachedCart = readCachedCart();
+    ref.listen(authNotifierProvider, (_previous, next) => this.accountSettled(ref, next));
+    // A build cannot publish data and still load; a cached cart shows right after it.
+    void Promise.resolve().then(() => {
+      if (ref.mounted) this.accountSettled(ref, ref.read(authNotifierProvider));
+    });
     return this.firstLoad(ticket);
   }
 
@@ -149,8 +221,7 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     const held = this.state;
     this.state = AsyncValue.loading<Cart>().copyWithPrevious(held);
     try {
-      const cart = await this.repository.getCart();
-      await this.adopt(ticket, cart);
+      this.adopt(ticket, await this.repository.getCart());
     } catch (error) {
       if (!this.isNewest(ticket)) return;
       this.state = AsyncValue.error<Cart>(error, stackOf(error)).copyWithPrevious(this.state);
@@ -166,65 +237,145 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     } catch {
       return false;
     }
-    await this.adopt(ticket, cart).catch(() => undefined);
+    this.adopt(ticket, cart);
     return true;
   }
 
   /** Shows the new quantity at once; the server hears of it once the line has rested. */
   updateQuantity(cartItemId: string, quantity: number): void {
     const cart = this.heldCart();
-    if (!cart) return;
-    this.state = AsyncValue.data(withQuantity(cart, cartItemId, quantity));
-    this.schedule(cartItemId, quantity);
+    // A line that is no longer in the cart has nothing left to send.
+    if (!cart || !cart.items.some((item) => item.cartItemId === cartItemId)) return;
+    const queue = this.queue;
+    this.setGoal(queue, cartItemId, quantity);
+    this.state = AsyncValue.data(
+      quantity > 0 ? withQuantity(cart, cartItemId, quantity) : withoutLine(cart, cartItemId),
+    );
+    this.cancelTimer(queue, cartItemId);
+    const timer = setTimeout(() => {
+      queue.debounceTimers.delete(cartItemId);
+      this.pump(queue, cartItemId);
+    }, QUANTITY_SEND_DELAY_MS);
+    queue.debounceTimers.set(cartItemId, timer);
   }
 
   /** Drops the line at once, together with any quantity change still waiting for it. */
   async removeItem(cartItemId: string): Promise<void> {
-    this.cancelPending(cartItemId);
+    const queue = this.queue;
     const cart = this.heldCart();
+    if (cart && !cart.items.some((item) => item.cartItemId === cartItemId)) return;
+    this.cancelTimer(queue, cartItemId);
+    this.setGoal(queue, cartItemId, 0);
     if (cart) this.state = AsyncValue.data(withoutLine(cart, cartItemId));
-    await this._removeItem(cartItemId);
+    this.pump(queue, cartItemId);
+    // Completes once the line's last request (a quantity still under way, then the
+    // removal) has been answered.
+    for (;;) {
+      const sending = queue.goals.get(cartItemId)?.inFlight;
+      if (!sending) return;
+      await sending;
+    }
   }
 
   /** Raises when the server refuses; the lines and the cache then stay as they were. */
   async clearCart(): Promise<void> {
     const ref = this.ref;
-    // Sends still waiting would reach lines the server is about to delete.
-    const waiting = new Map<string, number>();
-    for (const [id, pending] of this._debounceTimers) {
-      clearTimeout(pending.timer);
-      waiting.set(id, pending.quantity);
-    }
-    this._debounceTimers.clear();
-
+    const queue = this.queue;
+    const lines = new Set((this.heldCart()?.items ?? []).map((item) => item.cartItemId));
+    // Sends wait meanwhile: their lines are about to go.
+    queue.clearing += 1;
     const ticket = this.ticket();
     try {
       await this.repository.clearCart();
     } catch (error) {
+      queue.clearing -= 1;
       // The lines stay, so the changes shown on them must still reach the server.
-      if (ref.mounted) {
-        for (const [id, quantity] of waiting) {
-          if (!this._debounceTimers.has(id)) this.schedule(id, quantity);
-        }
-      }
+      if (ref.mounted) for (const id of [...queue.goals.keys()]) this.pump(queue, id);
       throw error;
     }
+    queue.clearing -= 1;
+    // Those lines no longer exist: whatever was chosen for them, also during the clear,
+    // is never sent.
+    for (const id of lines) this.dropGoal(queue, id);
     if (!this.isNewest(ticket)) return;
     this.appliedSeq = ticket.seq;
+    this.cachedCart = null;
+    this.unstored = null;
     const removed = AppStorage.clearCartCache();
     this.state = AsyncValue.data(emptyCart());
-    await removed;
+    await removed.catch((error: unknown) =>
+      debugLog(`[Cart] Dropping the cached cart failed: ${describeFailure(error)}`),
+    );
   }
 
   private get repository(): CartRepository {
     return this.ref.read(cartRepositoryProvider);
   }
 
+  /** Back online or back in front of the user: the server's cart may have changed. */
+  private followResume(): void {
+    const ref = this.ref;
+    try {
+      const stop = subscribeAppResume(
+        { connectivity: ref.read(connectivityProvider), lifecycle: ref.read(appLifecycleProvider) },
+        () => this.resync(),
+      );
+      ref.onDispose(stop);
+    } catch (error) {
+      debugLog(`[Cart] Following the app's return failed: ${describeFailure(error)}`);
+    }
+  }
+
+  /** A silent reload: no loading state, failures ignored, goals kept. */
+  private resync(): void {
+    if (this.syncing || this.queue.clearing > 0 || !this.hasSession()) return;
+    this.syncing = true;
+    void this._syncFromServer().finally(() => {
+      this.syncing = false;
+    });
+  }
+
+  private hasSession(): boolean {
+    try {
+      return AppStorage.getToken() !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The signed-in account became known (or changed): the previous run's cart is shown only
+   * to the account it belongs to and dropped for anybody else, and a server cart that came
+   * before the account was known is stored now.
+   */
+  private accountSettled(ref: Ref, value: AsyncValue<User | null>): void {
+    if (!ref.mounted) return;
+    const account = accountOf(value);
+    if (account === undefined) return;
+    const cached = this.cachedCart;
+    this.cachedCart = null;
+    if (cached && cached.ownerId !== account) dropCache();
+    if (cached && cached.ownerId === account) this.showCached(cached.cart);
+    const unstored = this.unstored;
+    this.unstored = null;
+    if (unstored && account !== null) this.store(unstored);
+  }
+
+  private showCached(cart: Cart): void {
+    const state = this._peekState();
+    // The server has answered already: its cart stands.
+    if (!state || state.hasValue) return;
+    const shown = AsyncValue.data(this.withGoals(cart, false));
+    this.state = state.hasError
+      ? AsyncValue.error<Cart>(state.error, state.stack).copyWithPrevious(shown)
+      : shown;
+  }
+
   private async firstLoad(ticket: Ticket): Promise<Cart> {
     let answered: Cart | null = null;
     try {
       answered = await this.repository.getCart();
-      await this.adopt(ticket, answered);
+      this.adopt(ticket, answered);
     } catch (error) {
       if (this.isNewest(ticket)) throw error;
     }
@@ -243,16 +394,54 @@ export class CartNotifier extends AsyncNotifier<Cart> {
   }
 
   /**
-   * Publishes a server cart and stores it, unless a later answer already stands. The store
-   * is written before the state changes, and in call order, so the cache always holds the
-   * cart that is shown. The store's failure is the caller's to handle.
+   * Publishes a server cart and stores it, unless a later answer already stands. Lines with
+   * a goal pending show the goal; lines that did not change keep their objects.
    */
-  private adopt(ticket: Ticket, cart: Cart): Promise<void> {
-    if (!this.isNewest(ticket)) return Promise.resolve();
+  private adopt(ticket: Ticket, cart: Cart): boolean {
+    if (!this.isNewest(ticket)) return false;
     this.appliedSeq = ticket.seq;
-    const stored = storeCart(cart);
-    this.state = AsyncValue.data(cart);
-    return stored;
+    this.store(cart);
+    const shown = this.withGoals(cart, true);
+    const held = this.heldCart();
+    this.state = AsyncValue.data(held ? shareUnchanged(held, shown, { keyOf: lineKey }) : shown);
+    return true;
+  }
+
+  /** Caches the server's cart under its owner; never fails the cart. */
+  private store(cart: Cart): void {
+    const owner = accountOf(this.ref.read(authNotifierProvider));
+    if (owner === undefined) {
+      this.unstored = cart;
+      return;
+    }
+    this.unstored = null;
+    if (owner === null) return;
+    try {
+      AppStorage.saveCartJson(cart.toJson(), owner).catch((error: unknown) =>
+        debugLog(`[Cart] Caching the cart failed: ${describeFailure(error)}`),
+      );
+    } catch (error) {
+      debugLog(`[Cart] Caching the cart failed: ${describeFailure(error)}`);
+    }
+  }
+
+  /**
+   * The cart with every pending goal applied and the totals worked out again. With
+   * `fromServer`, a goal whose line the cart no longer has is dropped: that line is gone.
+   */
+  private withGoals(cart: Cart, fromServer: boolean): Cart {
+    const queue = this.queue;
+    let shown = cart;
+    for (const [id, line] of [...queue.goals]) {
+      const item = shown.items.find((candidate) => candidate.cartItemId === id);
+      if (!item) {
+        if (fromServer) this.dropGoal(queue, id);
+        continue;
+      }
+      if (line.goal <= 0) shown = withoutLine(shown, id);
+      else if (item.quantity !== line.goal) shown = withQuantity(shown, id, line.goal);
+    }
+    return shown;
   }
 
   /** The cart value held now, also the last known one during a reload or after a failure. */
@@ -260,56 +449,121 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     return this._peekState()?.valueOrNull ?? null;
   }
 
-  private cancelPending(cartItemId: string): void {
-    const pending = this._debounceTimers.get(cartItemId);
-    if (!pending) return;
-    clearTimeout(pending.timer);
-    this._debounceTimers.delete(cartItemId);
+  private setGoal(queue: LineQueue, cartItemId: string, goal: number): void {
+    const line = queue.goals.get(cartItemId);
+    if (line) line.goal = goal;
+    else queue.goals.set(cartItemId, { goal, inFlight: null });
   }
 
-  private schedule(cartItemId: string, quantity: number): void {
-    this.cancelPending(cartItemId);
-    const timers = this._debounceTimers;
-    const timer = setTimeout(() => {
-      timers.delete(cartItemId);
-      if (quantity > 0) void this.sendQuantity(cartItemId, quantity);
-      else void this._removeItem(cartItemId);
-    }, QUANTITY_SEND_DELAY_MS);
-    timers.set(cartItemId, { timer, quantity });
+  private cancelTimer(queue: LineQueue, cartItemId: string): void {
+    const timer = queue.debounceTimers.get(cartItemId);
+    if (timer === undefined) return;
+    clearTimeout(timer);
+    queue.debounceTimers.delete(cartItemId);
   }
 
-  private async sendQuantity(cartItemId: string, quantity: number): Promise<void> {
+  /** Forgets a line's goal: nothing more is sent for it, and a late failure is not shown. */
+  private dropGoal(queue: LineQueue, cartItemId: string): void {
+    this.cancelTimer(queue, cartItemId);
+    queue.goals.delete(cartItemId);
+  }
+
+  /** Sends the line's goal, unless its line is still resting, a request is under way or a clear runs. */
+  private pump(queue: LineQueue, cartItemId: string): void {
+    if (queue.closed || queue !== this.queue) return;
+    const line = queue.goals.get(cartItemId);
+    if (!line || line.inFlight || queue.debounceTimers.has(cartItemId) || queue.clearing > 0)
+      return;
+    const goal = line.goal;
+    line.inFlight =
+      goal > 0 ? this.sendQuantity(queue, cartItemId, goal) : this._removeItem(queue, cartItemId);
+  }
+
+  /**
+   * The request for `sent` was answered: the line is settled when nothing newer was chosen
+   * meanwhile. Answers whether the line still has a goal pending.
+   */
+  private answered(queue: LineQueue, cartItemId: string, sent: number): boolean {
+    const line = queue.goals.get(cartItemId);
+    if (!line) return false;
+    line.inFlight = null;
+    if (line.goal === sent && !queue.debounceTimers.has(cartItemId)) {
+      queue.goals.delete(cartItemId);
+      return false;
+    }
+    return true;
+  }
+
+  private async sendQuantity(queue: LineQueue, cartItemId: string, quantity: number) {
     const ticket = this.ticket();
+    let cart: Cart;
     try {
-      const cart = await this.repository.updateItem(cartItemId, quantity);
-      await this.adopt(ticket, cart).catch(() => undefined);
+      cart = await this.repository.updateItem(cartItemId, quantity);
     } catch (error) {
-      if (!ticket.ref.mounted) return;
-      ticket.ref.read(cartActionErrorProvider.notifier).state = apiErrorMessage(
-        error,
-        stackOf(error),
-        { fallback: QUANTITY_UPDATE_FALLBACK },
-      );
-      void this._syncFromServer();
+      this.quantityFailed(queue, ticket, cartItemId, quantity, error);
+      return;
     }
+    const pending = this.answered(queue, cartItemId, quantity);
+    if (!ticket.ref.mounted) return;
+    if (!this.adopt(ticket, cart) && !pending) this.checkSettled(cart, cartItemId);
+    this.pump(queue, cartItemId);
   }
 
-  private async _removeItem(cartItemId: string): Promise<void> {
-    const ticket = this.ticket();
-    try {
-      const cart = await this.repository.removeItem(cartItemId);
-      await this.adopt(ticket, cart).catch(() => undefined);
-    } catch {
-      if (ticket.ref.mounted) void this.refresh();
+  private quantityFailed(
+    queue: LineQueue,
+    ticket: Ticket,
+    cartItemId: string,
+    quantity: number,
+    error: unknown,
+  ): void {
+    // The line went away meanwhile (cleared, removed, another account): nothing to report.
+    if (!ticket.ref.mounted || !queue.goals.has(cartItemId)) return;
+    if (this.answered(queue, cartItemId, quantity)) {
+      // The user chose again since: that choice is sent, and answered, on its own.
+      this.pump(queue, cartItemId);
+      return;
     }
+    ticket.ref.read(cartActionErrorProvider.notifier).state = apiErrorMessage(
+      error,
+      stackOf(error),
+      { fallback: QUANTITY_UPDATE_FALLBACK },
+    );
+    void this._syncFromServer();
+  }
+
+  /**
+   * An answer that came after a later one stood was not shown; when it says something else
+   * about its own line than the screen does, the server's truth is read once more.
+   */
+  private checkSettled(answer: Cart, cartItemId: string): void {
+    const quantityIn = (cart: Cart | null) =>
+      cart?.items.find((item) => item.cartItemId === cartItemId)?.quantity;
+    if (quantityIn(answer) !== quantityIn(this.heldCart())) void this._syncFromServer();
+  }
+
+  private async _removeItem(queue: LineQueue, cartItemId: string): Promise<void> {
+    const ticket = this.ticket();
+    let cart: Cart;
+    try {
+      cart = await this.repository.removeItem(cartItemId);
+    } catch {
+      // The line comes back with the server's cart, or the screens show the failure.
+      queue.goals.delete(cartItemId);
+      if (ticket.ref.mounted) void this.refresh();
+      return;
+    }
+    this.answered(queue, cartItemId, 0);
+    if (!ticket.ref.mounted) return;
+    this.adopt(ticket, cart);
+    this.pump(queue, cartItemId);
   }
 
   private async _syncFromServer(): Promise<void> {
     const ticket = this.ticket();
     try {
-      await this.adopt(ticket, await this.repository.getCart());
+      this.adopt(ticket, await this.repository.getCart());
     } catch {
-      // A silent resync: the optimistic cart stands until the next answer.
+      // A silent resync: the cart shown stands until the next answer.
     }
   }
 }

@@ -5,6 +5,7 @@ import type { ContextType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import type { ProviderContainer } from '@/core/state/provider_container';
+import { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';
 import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
@@ -143,7 +144,7 @@ describe('the card stepper', () => {
     expect(plus()).toBeOnTheScreen();
   });
 
-  it('shows a late refusal of a quantity change once, however many steppers hear it, and clears it', () => {
+  it('shows a late refusal of a quantity change once, however many steppers are on screen, and clears it', () => {
     open({
       user: makeUser('CUSTOMER'),
       cart: makeCart([
@@ -156,6 +157,7 @@ describe('the card stepper', () => {
         <>
           <ProductGridCard product={makeProduct('p1')} />
           <ProductGridCard product={makeProduct('p2')} />
+          <CartActionErrorToasts />
         </>,
       ),
     );

@@ -12,7 +12,7 @@ import {
   OutOfStockText,
   PriceColors,
 } from '@/features/products/domain/price_rules';
-import { InlineStepper, sameCartLine } from '@/features/cart/presentation/cart_stepper';
+import { InlineStepper } from '@/features/cart/presentation/cart_stepper';
 import { useAddToCart } from '@/features/cart/presentation/use_add_to_cart';
 import { useVariantPickerSheet } from '@/features/products/presentation/variant_picker_sheet';
 import type { Product } from '@/models/product';
@@ -44,11 +44,7 @@ function OutOfStockBox() {
 }
 
 function CartLineAddControl({ product }: { product: Product }) {
-  const line = useWatch(
-    cartProvider,
-    (value) => cardCartLine(cartOf(value), product),
-    sameCartLine,
-  );
+  const line = useWatch(cartProvider, (value) => cardCartLine(cartOf(value), product));
   const { adding, run } = useAddToCart(() => cardAddRequest(product));
   if (line) return <InlineStepper line={line} />;
   return <PlusButton adding={adding} onRelease={run} />;

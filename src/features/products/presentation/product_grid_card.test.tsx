@@ -69,13 +69,17 @@ describe('a stepper tap in a grid of 20 cards', () => {
     expect(within(cards[7]!).getByText('3')).toBeOnTheScreen();
     expect(within(cards[6]!).getByText('2')).toBeOnTheScreen();
 
-    // The server's answer is a whole new cart object with the same lines: nothing redraws.
+    // The server's answer is a whole new cart object with the same lines: the cart keeps
+    // the line objects it already had, so nothing redraws.
     renders.clear();
+    const shownLines = world.container.read(cartProvider).value?.items;
     await act(async () => {
       jest.advanceTimersByTime(500);
     });
     expect(world.repository.calls).toEqual(['PATCH line-p7-none-7 3']);
-    expect(world.container.read(cartProvider).value).toBe(after);
+    const held = world.container.read(cartProvider).value;
+    expect(held?.toJson()).toEqual(after.toJson());
+    held?.items.forEach((item, i) => expect(item).toBe(shownLines?.[i]));
     expect(renders.size).toBe(0);
   });
 });

@@ -28,7 +28,7 @@ import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { packAddRequest } from '@/features/cart/domain/add_to_cart';
 import { cartOf, packCartLine } from '@/features/cart/domain/cart_line_rules';
 import { OutOfStockText, packPrice, PriceColors } from '@/features/products/domain/price_rules';
-import { sameCartLine, VariantPickerStepper } from '@/features/cart/presentation/cart_stepper';
+import { VariantPickerStepper } from '@/features/cart/presentation/cart_stepper';
 import { ProductImageView } from '@/features/products/presentation/product_image_view';
 import { useAddToCart } from '@/features/cart/presentation/use_add_to_cart';
 import type { Product, ProductVariant } from '@/models/product';
@@ -206,11 +206,7 @@ export function VariantPickerCard({ product, pack }: { product: Product; pack: P
 }
 
 function PackLineControl({ product, pack }: { product: Product; pack: ProductVariant }) {
-  const line = useWatch(
-    cartProvider,
-    (value) => packCartLine(cartOf(value), product, pack),
-    sameCartLine,
-  );
+  const line = useWatch(cartProvider, (value) => packCartLine(cartOf(value), product, pack));
   return line ? (
     <VariantPickerStepper line={line} pack={pack} />
   ) : (
