@@ -3,10 +3,9 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 import { ApiConstants } from '@/core/constants/api_constants';
 import { debugLog } from '@/core/log/debug_log';
 import { provider } from '@/core/state/provider_container';
+import { isJsonObject, type JsonObject } from '@/models/json_reader';
 
 import { BroadcastStream } from './broadcast_stream';
-
-export type JsonObject = Record<string, unknown>;
 
 /** Attempts after one drop before the service gives up until the next `connect`. */
 export const MAX_RECONNECT_ATTEMPTS = 8;
@@ -39,10 +38,6 @@ export interface SocketServiceOptions {
 
 const serverEvents = ['order_status', 'rider_location', 'payment_confirmed'] as const;
 type ServerEvent = (typeof serverEvents)[number];
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const defaultTimers: SocketTimers = {
   setTimeout: (run, ms) => setTimeout(run, ms),

@@ -2,7 +2,8 @@ import { provider, type ProviderContainer } from '@/core/state/provider_containe
 import { AppStorage } from '@/core/storage/app_storage';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
-import { socketServiceProvider, type JsonObject } from '@/services/socket_service';
+import type { JsonObject } from '@/models/json_reader';
+import { socketServiceProvider } from '@/services/socket_service';
 
 /** A rider position from the channel; there is none without both coordinates. */
 export interface RiderPosition {

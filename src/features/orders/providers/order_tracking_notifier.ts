@@ -16,7 +16,7 @@ export class OrderTrackingNotifier extends AsyncNotifier<OrderTrackingData | nul
     try {
       return await this.ref.read(ordersRepositoryProvider).getTrackingData(this.orderId);
     } catch {
-      // The HTTP client has already logged what went wrong.
+      // Refused, unreachable or unreadable alike: the screen shows its waiting state.
       return null;
     }
   }
