@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import { io as connectSocket } from 'socket.io-client';
 
+import { issueToken } from './routes/auth';
 import { createDemoServer, type DemoServer } from './server';
 import { loadSeed, seedState } from './store';
 
@@ -352,7 +353,7 @@ describe('web app files', () => {
     expect(answer.text).toContain(content);
   });
 
-  it.each(['/missing.js', '/api/v1/orders/7', '/demo-images', '/__test__/unknown'])(
+  it.each(['/missing.js', '/api/v1/no-such-route/7', '/demo-images', '/__test__/unknown'])(
     'answers 404 rather than the shell for %s',
     async (p) => {
       const answer = await send(server, p);
@@ -378,7 +379,11 @@ describe('web app files', () => {
 
 describe('realtime', () => {
   it('emits a pushed event to connected clients', async () => {
-    const socket = connectSocket(server.url, { transports: ['websocket'], forceNew: true });
+    const socket = connectSocket(server.url, {
+      transports: ['websocket'],
+      forceNew: true,
+      auth: { token: issueToken(server.store, 'user-asha-verma') },
+    });
     try {
       await new Promise<void>((resolve, reject) => {
         socket.once('connect', resolve);

@@ -7,11 +7,14 @@ import type { DemoContext, RouteModule } from './demo_context';
 import { errorBody } from './envelope';
 import { registerImageRoutes } from './images';
 import { acceptEmptyJsonBodies } from './json_bodies';
+import { registerPaymentGatewayRoutes } from './payment_gateway';
+import { installOrderChannel } from './realtime';
 import { addressesRoutes } from './routes/addresses';
 import { authRoutes, registerCodeTestRoute } from './routes/auth';
 import { bottomNavRoutes } from './routes/bottom_nav';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
+import { ordersRoutes, registerOrderTestRoutes } from './routes/orders';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { usersRoutes } from './routes/users';
 import { DemoStore, loadSeed } from './store';
@@ -27,6 +30,7 @@ const routeModules: readonly RouteModule[] = [
   serviceabilityRoutes,
   cartRoutes,
   addressesRoutes,
+  ordersRoutes,
 ];
 
 export const apiBasePath = '/api/v1';
@@ -104,6 +108,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   installCors(app);
   const controls = opts.testControls ? installTestControls(app, ctx) : null;
   if (opts.testControls) registerCodeTestRoute(app, store);
+  const orderControls = opts.testControls ? registerOrderTestRoutes(app, ctx) : null;
+  installOrderChannel(io, store);
+  registerPaymentGatewayRoutes(app, store);
   registerImageRoutes(app, store);
   await app.register(
     async (api) => {
@@ -121,6 +128,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   let closing: Promise<void> | null = null;
   const close = () => {
     closing ??= (async () => {
+      orderControls?.stopRoutes();
       io.disconnectSockets(true);
       io.engine.close();
       await app.close();

@@ -126,6 +126,58 @@ export interface AddressRecord {
   isDefault: boolean;
 }
 
+export interface OrderLineRecord {
+  id: string;
+  productId: string;
+  variantId: string | null;
+  productName: string;
+  productImage: string;
+  quantity: number;
+  /** Rupees, as charged when the order was placed. */
+  unitPrice: number;
+  lineTotal: number;
+}
+
+export interface OrderStatusLogRecord {
+  status: string;
+  note: string | null;
+  createdAt: string;
+}
+
+export interface RiderPositionRecord {
+  lat: number;
+  lng: number;
+  heading: number | null;
+  speed: number | null;
+  updatedAt: string;
+}
+
+export interface OrderRecord {
+  id: string;
+  /** The account it belongs to; never sent to the app. */
+  userId: string;
+  orderNumber: string;
+  status: string;
+  paymentMethod: 'COD' | 'UPI' | 'RAZORPAY';
+  paymentStatus: string;
+  subtotal: number;
+  discount: number;
+  deliveryFee: number;
+  totalAmount: number;
+  couponCode: string | null;
+  notes: string | null;
+  items: OrderLineRecord[];
+  statusLogs: OrderStatusLogRecord[];
+  /** A copy of the delivery address as it was at checkout. */
+  address: Omit<AddressRecord, 'userId'>;
+  createdAt: string;
+  /** The stand-in gateway's order, for online payments. */
+  gatewayOrderId: string | null;
+  gatewayPaymentId: string | null;
+  rider: { id: string; name: string; phone: string } | null;
+  riderPosition: RiderPositionRecord | null;
+}
+
 /**
  * Everything the demo serves. Each collection is seeded from the fixtures and replaced
  * wholesale on reset, so a new collection (carts, addresses, orders) is one field here and
@@ -149,6 +201,8 @@ export interface DemoState {
   carts: Map<string, CartLineRecord[]>;
   /** Every account's saved addresses, in the order they were created. */
   addresses: AddressRecord[];
+  /** Every account's orders, oldest first. */
+  orders: OrderRecord[];
 }
 
 export type ImageKind = 'product' | 'category' | 'banner';
@@ -251,6 +305,7 @@ export function seedState(catalogue: unknown, home: unknown, users: unknown): De
     registrations: new Map(),
     carts: new Map(),
     addresses: [],
+    orders: [],
   };
   checkReferences(state);
   return state;

@@ -326,3 +326,32 @@ export class AppTheme {
     return lightTheme;
   }
 }
+
+// ---------------------------------------------------------------------------
+// Order status colours (order cards, status timelines, cancelled card)
+// ---------------------------------------------------------------------------
+
+/** The colours order screens give a status; the status badge keeps its own. */
+export const OrderStatusColors = {
+  /** Card chip: waiting for the store, or on its way to the door. */
+  cardAttention: '#E07A10',
+  /** Card chip: every other step, and codes the app does not know. */
+  cardInProgress: '#2563EB',
+  cardDelivered: AppColors.success,
+  cardCancelled: '#DC2626',
+
+  /** Order detail timeline: a done step's dot and the connector after it. */
+  timelineDone: AppColors.brand,
+  /** Tracking screen's compact timeline: done dot, connector and label. */
+  compactTimelineDone: AppColors.success,
+  timelinePendingRing: '#E0E0E0',
+  timelinePendingConnector: AppColors.border,
+  timelineDoneLabel: AppColors.text,
+  timelinePendingLabel: '#9E9E9E',
+  timelineTime: AppColors.textSecondary,
+  timelineCheck: AppColors.white,
+
+  cancelledCardBackground: '#FFEBEE',
+  cancelledCardBorder: '#EF9A9A',
+  cancelledCardText: '#D32F2F',
+} as const;

@@ -1,3 +1,5 @@
+import { OrderStatusColors } from '@/core/theme/app_theme';
+
 /**
  * Order status codes are plain server texts compared exactly (case-sensitive); a code
  * these tables do not list is carried and shown unchanged.
@@ -55,17 +57,80 @@ export function orderStatusLabel(code: string): string {
   return Object.hasOwn(orderStatusLabels, code) ? (orderStatusLabels[code] ?? code) : code;
 }
 
-/** The order card's status colour. */
+/** The order card's status colour: its chip text, and its pill at 10 % opacity. */
 export function statusCardColor(code: string): string {
   switch (code) {
     case 'DELIVERED':
-      return '#0C831F';
+      return OrderStatusColors.cardDelivered;
     case 'CANCELLED':
-      return '#DC2626';
+      return OrderStatusColors.cardCancelled;
     case 'OUT_FOR_DELIVERY':
     case 'PENDING':
-      return '#E07A10';
+      return OrderStatusColors.cardAttention;
     default:
-      return '#2563EB';
+      return OrderStatusColors.cardInProgress;
   }
+}
+
+/** Position of the status among the timeline steps; -1 for "CANCELLED" and unknown codes. */
+export function currentTimelineStep(code: string): number {
+  return orderTimelineSteps.indexOf(code);
+}
+
+/** Steps up to and including the current one are done; none when the status is no step. */
+export function isTimelineStepDone(step: number, current: number): boolean {
+  return step <= current;
+}
+
+/** The connector after `step` is coloured once the order has moved past that step. */
+export function isTimelineConnectorDone(step: number, current: number): boolean {
+  return step < current;
+}
+
+/** Whether the live tracking screen is offered for the status. */
+export function isTrackable(code: string): boolean {
+  return trackableOrderStatuses.has(code);
+}
+
+export interface ActiveOrderBannerText {
+  readonly headline: string;
+  readonly subline: string;
+}
+
+const SCOOTER = '\u{1F6F5}';
+const OFFICE_WORKER = '\u{1F9D1}\u200D\u{1F4BC}';
+const PACKAGE = '\u{1F4E6}';
+const CHECK_MARK = '\u2705';
+const CLOCK = '\u{1F550}';
+const SOON = 'Expected in 10\u201315 minutes';
+
+/** The orders list banner's two lines for the first active order's status. */
+export function activeOrderBannerText(code: string): ActiveOrderBannerText {
+  switch (code) {
+    case 'OUT_FOR_DELIVERY':
+      return { headline: `${SCOOTER}  Order on its way!`, subline: SOON };
+    case 'PICKED_UP':
+      return { headline: `${SCOOTER}  Rider picked up your order`, subline: SOON };
+    case 'RIDER_ASSIGNED':
+      return {
+        headline: `${OFFICE_WORKER}  Rider assigned`,
+        subline: 'Rider is heading to the store',
+      };
+    case 'PACKED':
+      return { headline: `${PACKAGE}  Order packed & ready`, subline: 'Waiting for a rider' };
+    case 'ACCEPTED':
+      return {
+        headline: `${CHECK_MARK}  Order accepted by store`,
+        subline: 'Being packed for delivery',
+      };
+    default:
+      return { headline: `${CLOCK}  Order placed successfully`, subline: "We'll confirm shortly" };
+  }
+}
+
+/** The first order of the loaded list that is still in progress, if any. */
+export function firstActiveOrder<T extends { readonly status: string }>(
+  orders: readonly T[],
+): T | null {
+  return orders.find((o) => activeOrderStatuses.has(o.status)) ?? null;
 }

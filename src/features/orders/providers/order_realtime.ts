@@ -1,0 +1,151 @@
+import { provider, type ProviderContainer } from '@/core/state/provider_container';
+import { AppStorage } from '@/core/storage/app_storage';
+import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
+import type { JsonObject } from '@/models/json_reader';
+import { socketServiceProvider } from '@/services/socket_service';
+
+/** A rider position from the channel; there is none without both coordinates. */
+export interface RiderPosition {
+  readonly lat: number;
+  readonly lng: number;
+  readonly heading: number | null;
+}
+
+const isNumber = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+// Ids are compared as texts: a numeric "orderId" never matches.
+const forOrder = (orderId: string, event: JsonObject) => event.orderId === orderId;
+
+/** The new status of an "order_status" event for this order, or null to ignore it. */
+export function readStatusEvent(orderId: string, event: JsonObject): string | null {
+  return forOrder(orderId, event) && typeof event.status === 'string' ? event.status : null;
+}
+
+/** The payment status of a "payment_confirmed" event for this order, or null to ignore it. */
+export function readPaymentEvent(orderId: string, event: JsonObject): string | null {
+  return forOrder(orderId, event) && typeof event.paymentStatus === 'string'
+    ? event.paymentStatus
+    : null;
+}
+
+/** The position of a "rider_location" event for this order, or null to ignore it. */
+export function readRiderLocationEvent(orderId: string, event: JsonObject): RiderPosition | null {
+  if (!forOrder(orderId, event) || !isNumber(event.lat) || !isNumber(event.lng)) return null;
+  return {
+    lat: event.lat,
+    lng: event.lng,
+    heading: isNumber(event.heading) ? event.heading : null,
+  };
+}
+
+/**
+ * Keeps the channel's identity in step with the stored token: a sign-out ends the channel
+ * and its subscriptions, and a new sign-in replaces a connection made with the old token.
+ * Read by every order screen's set-up, then kept for the run.
+ */
+export const realtimeIdentityProvider = provider<true>(
+  (ref) => {
+    ref.listen(authNotifierProvider, () => {
+      const socket = ref.read(socketServiceProvider);
+      const token = AppStorage.getToken();
+      if (!token) {
+        if (socket.hasConnection || socket.subscribedOrderIds.size > 0) socket.disconnect();
+        return;
+      }
+      if (socket.hasConnection && token !== socket.currentToken) socket.connect(token);
+    });
+    return true;
+  },
+  { keepAlive: true, name: 'realtimeIdentityProvider' },
+);
+
+export interface OrderRealtimeHandlers {
+  /** After the order detail state has taken the new status. */
+  onStatus?: (status: string) => void;
+  /** After the order detail state has taken the payment status (the screen's toast). */
+  onPaymentConfirmed?: (paymentStatus: string) => void;
+  onRiderLocation?: (position: RiderPosition) => void;
+  onConnection?: (connected: boolean) => void;
+}
+
+/** Runs `run` once the current frame is drawn; answers the function that cancels it. */
+export type FrameScheduler = (run: () => void) => () => void;
+
+export const afterFirstFrame: FrameScheduler = (run) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const id = requestAnimationFrame(() => run());
+    return () => cancelAnimationFrame(id);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * The realtime part of an order screen. Once its first frame is drawn it connects with the
+ * stored token (without one it does nothing at all), follows the order and hands the
+ * order's events to the detail state and to `handlers`. The returned function, called when
+ * the screen closes, stops the listeners and lets go of the order; called before the set-up
+ * ran, it leaves nothing behind. The connection itself stays open for the run.
+ */
+export function openOrderRealtime(
+  container: ProviderContainer,
+  orderId: string,
+  handlers: OrderRealtimeHandlers = {},
+  schedule: FrameScheduler = afterFirstFrame,
+): () => void {
+  let closed = false;
+  const stops: (() => void)[] = [];
+  let release: (() => void) | null = null;
+
+  const detail = () => {
+    const member = orderDetailProvider(orderId);
+    // Only a detail some screen shows takes changes; reading one would start a load.
+    return container.exists(member) ? container.read(member.notifier) : null;
+  };
+
+  const cancelSetUp = schedule(() => {
+    if (closed || container.disposed) return;
+    const token = AppStorage.getToken();
+    if (!token) return;
+    container.read(realtimeIdentityProvider);
+    const socket = container.read(socketServiceProvider);
+    socket.connect(token);
+    release = socket.subscribeToOrder(orderId);
+
+    stops.push(
+      socket.orderStatusStream.listen((event) => {
+        const status = readStatusEvent(orderId, event);
+        if (status === null) return;
+        detail()?.applyStatusUpdate(status);
+        handlers.onStatus?.(status);
+      }),
+      socket.paymentConfirmedStream.listen((event) => {
+        const paymentStatus = readPaymentEvent(orderId, event);
+        if (paymentStatus === null) return;
+        detail()?.applyPaymentUpdate(paymentStatus);
+        handlers.onPaymentConfirmed?.(paymentStatus);
+      }),
+    );
+    const { onRiderLocation, onConnection } = handlers;
+    if (onRiderLocation) {
+      stops.push(
+        socket.riderLocationStream.listen((event) => {
+          const position = readRiderLocationEvent(orderId, event);
+          if (position) onRiderLocation(position);
+        }),
+      );
+    }
+    if (onConnection) stops.push(socket.connectionStream.listen(onConnection));
+  });
+
+  return () => {
+    if (closed) return;
+    closed = true;
+    cancelSetUp();
+    for (const stop of stops.splice(0)) stop();
+    release?.();
+    release = null;
+  };
+}

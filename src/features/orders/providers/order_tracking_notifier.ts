@@ -1,0 +1,34 @@
+import { AsyncNotifier, asyncNotifierProvider, family } from '@/core/state/provider_container';
+import { registerAccountState } from '@/features/auth/providers/account_states';
+import { ordersRepositoryProvider } from '@/features/orders/data/orders_repository';
+import type { OrderTrackingData } from '@/models/order';
+
+/**
+ * The rider, the last position and the delivery address of one order. Any failure (a 404
+ * before a rider is assigned, say) reads as no tracking data: the screen waits for a rider.
+ */
+export class OrderTrackingNotifier extends AsyncNotifier<OrderTrackingData | null> {
+  constructor(readonly orderId: string) {
+    super();
+  }
+
+  async build(): Promise<OrderTrackingData | null> {
+    try {
+      return await this.ref.read(ordersRepositoryProvider).getTrackingData(this.orderId);
+    } catch {
+      // Refused, unreachable or unreadable alike: the screen shows its waiting state.
+      return null;
+    }
+  }
+}
+
+/** One member per order id, dropped when the tracking screen closes. */
+export const orderTrackingProvider = registerAccountState(
+  family(
+    (orderId: string) =>
+      asyncNotifierProvider<OrderTrackingNotifier, OrderTrackingData | null>(
+        () => new OrderTrackingNotifier(orderId),
+      ),
+    { name: 'orderTrackingProvider' },
+  ),
+);
