@@ -1,9 +1,9 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { type ConfigPlugin, withAndroidManifest, withDangerousMod } from 'expo/config-plugins';
 
 /**
  * The app's native configuration. Everything deployment-specific comes from the same
@@ -76,6 +76,24 @@ export const withOpenedLinkQueries: ConfigPlugin = (config) =>
     }
     return mod;
   });
+
+/**
+ * Android draws a notification's small icon as a white silhouette: the app icon would show
+ * as a plain square. These are the cart, white on transparent, per screen density.
+ */
+const NOTIFICATION_ICONS = './assets/images/notification_icon';
+
+const withNotificationIcon: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (mod) => {
+      const { projectRoot, platformProjectRoot } = mod.modRequest;
+      cpSync(join(projectRoot, NOTIFICATION_ICONS), join(platformProjectRoot, 'app/src/main/res'), {
+        recursive: true,
+      });
+      return mod;
+    },
+  ]);
 
 export type Settings = Record<string, string | undefined>;
 
@@ -233,14 +251,17 @@ export function buildAppConfig(env: Settings, options: BuildOptions = {}): ExpoC
   let googleServicesFile: string | undefined;
   if (settings.push) {
     permissions.push(PUSH_PERMISSION);
-    plugins.push('@react-native-firebase/app', '@react-native-firebase/messaging');
+    plugins.push('@react-native-firebase/app', [
+      '@react-native-firebase/messaging',
+      { android: { notificationIcon: NOTIFICATION_ICONS } },
+    ]);
     const contents = googleServicesJson(settings.push, ANDROID_PACKAGE);
     googleServicesFile = options.projectRoot
       ? writeGoogleServicesFile(options.projectRoot, contents)
       : './.expo/google-services.json';
   }
 
-  return withOpenedLinkQueries({
+  const config: ExpoConfig = {
     name: 'Quorvane',
     slug: 'quorvane',
     scheme: APP_SCHEME,
@@ -270,7 +291,9 @@ export function buildAppConfig(env: Settings, options: BuildOptions = {}): ExpoC
     experiments: {
       typedRoutes: false,
     },
-  });
+  };
+  const withLinks = withOpenedLinkQueries(config);
+  return settings.push ? withNotificationIcon(withLinks) : withLinks;
 }
 
 const warned = new Set<string>();

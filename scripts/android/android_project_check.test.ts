@@ -25,8 +25,9 @@ const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="upi"/></intent>
     <intent><action android:name="android.intent.action.VIEW"/><data android:scheme="tel"/></intent>
   </queries>
-  <application android:name=".MainApplication">
+  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher">
     <meta-data android:name="com.google.android.geo.API_KEY" android:value="maps-key"/>
+    <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>
     <activity android:name=".MainActivity" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
@@ -52,6 +53,7 @@ const complete: AndroidProjectFiles = {
   appBuildGradle: `android {\n  defaultConfig {\n    applicationId 'com.shop.app'\n  }\n}\napply plugin: 'com.google.gms.google-services'\n`,
   projectBuildGradle: `dependencies {\n  classpath 'com.google.gms:google-services:4.4.4'\n}\n`,
   googleServices: services,
+  resources: ['mipmap-hdpi/ic_launcher.webp', 'drawable-xhdpi/notification_icon.png'],
 };
 
 function withManifest(from: string, to: string): AndroidProjectFiles {
@@ -115,6 +117,19 @@ describe('androidProjectProblems', () => {
       'AndroidManifest.xml: no <queries> entry for upi: links, so the app cannot tell whether one opens',
     ],
     [
+      'an image the manifest names and the project lacks',
+      { ...complete, resources: ['drawable-xhdpi/notification_icon.png'] },
+      'AndroidManifest.xml: @mipmap/ic_launcher is named but no such resource was generated',
+    ],
+    [
+      'no notification icon',
+      withManifest(
+        '<meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"/>',
+        '',
+      ),
+      'AndroidManifest.xml: no default notification icon: push messages would show a plain square',
+    ],
+    [
       'another application id',
       {
         ...complete,
@@ -152,7 +167,11 @@ describe('androidProjectProblems', () => {
   });
 
   it('asks nothing of push when push is left out', async () => {
-    const files = { ...complete, projectBuildGradle: '', googleServices: null };
+    const files = {
+      ...withManifest('com.google.firebase.messaging.default_notification_icon', 'unrelated'),
+      projectBuildGradle: '',
+      googleServices: null,
+    };
     await expect(androidProjectProblems(files, { ...expected, push: null })).resolves.toEqual([]);
   });
 

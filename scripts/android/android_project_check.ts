@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { XML } from 'expo/config-plugins';
@@ -29,15 +29,23 @@ export interface AndroidProjectFiles {
   projectBuildGradle: string;
   /** app/google-services.json, when there is one. */
   googleServices: string | null;
+  /** The app's resource files, relative to app/src/main/res ("mipmap-hdpi/ic_launcher.webp"). */
+  resources: string[];
 }
 
 export async function readAndroidProject(androidDir: string): Promise<AndroidProjectFiles> {
   const servicesPath = join(androidDir, 'app', 'google-services.json');
+  const resDir = join(androidDir, 'app/src/main/res');
+  const resources: string[] = [];
+  for (const folder of await readdir(resDir)) {
+    for (const file of await readdir(join(resDir, folder))) resources.push(`${folder}/${file}`);
+  }
   return {
     manifest: await readFile(join(androidDir, 'app/src/main/AndroidManifest.xml'), 'utf8'),
     appBuildGradle: await readFile(join(androidDir, 'app/build.gradle'), 'utf8'),
     projectBuildGradle: await readFile(join(androidDir, 'build.gradle'), 'utf8'),
     googleServices: existsSync(servicesPath) ? await readFile(servicesPath, 'utf8') : null,
+    resources,
   };
 }
 
@@ -67,7 +75,25 @@ function hasViewIntent(intent: XmlNode, scheme: string): boolean {
   );
 }
 
-function manifestProblems(manifest: XmlNode, expected: AndroidProjectExpectations): string[] {
+/**
+ * Every "@drawable/…" or "@mipmap/…" an attribute of the node or its children names: images
+ * are the app's own (libraries bring XML resources such as backup rules themselves).
+ */
+function referencedImages(node: XmlNode): string[] {
+  const own = Object.values(node.$ ?? {}).filter(
+    (value): value is string => typeof value === 'string' && /^@(drawable|mipmap)\//.test(value),
+  );
+  const nested = Object.entries(node)
+    .filter(([key, value]) => key !== '$' && Array.isArray(value))
+    .flatMap(([, value]) => (value as XmlNode[]).flatMap(referencedImages));
+  return [...own, ...nested];
+}
+
+function manifestProblems(
+  manifest: XmlNode,
+  resources: string[],
+  expected: AndroidProjectExpectations,
+): string[] {
   const problems: string[] = [];
   const at = (line: string) => problems.push(`AndroidManifest.xml: ${line}`);
 
@@ -121,6 +147,25 @@ function manifestProblems(manifest: XmlNode, expected: AndroidProjectExpectation
   );
   if (!opensScheme) {
     at(`no activity has an intent filter that opens ${expected.scheme}:// links`);
+  }
+
+  for (const reference of new Set(referencedImages(manifest))) {
+    const [type, name] = reference.slice(1).split('/');
+    const exists = resources.some((file) => {
+      const [folder = '', fileName = ''] = file.split('/');
+      return (
+        (folder === type || folder.startsWith(`${type}-`)) && fileName.replace(/\..*$/, '') === name
+      );
+    });
+    if (!exists) at(`${reference} is named but no such resource was generated`);
+  }
+
+  if (expected.push) {
+    const icon = children(application, 'meta-data').find(
+      (m) =>
+        attribute(m, 'android:name') === 'com.google.firebase.messaging.default_notification_icon',
+    );
+    if (!icon) at('no default notification icon: push messages would show a plain square');
   }
 
   const visible = children(manifest, 'queries').flatMap((q) => children(q, 'intent'));
@@ -196,5 +241,8 @@ export async function androidProjectProblems(
   } catch (error) {
     return [`AndroidManifest.xml cannot be read: ${(error as Error).message}`];
   }
-  return [...manifestProblems(manifest, expected), ...gradleProblems(files, expected)];
+  return [
+    ...manifestProblems(manifest, files.resources, expected),
+    ...gradleProblems(files, expected),
+  ];
 }
