@@ -139,7 +139,7 @@ export function readNativeSettings(env: Settings, warn: (line: string) => void):
   const mapsKey = text('EXPO_PUBLIC_ROUTE_SERVICE_KEY') || null;
   if (!mapsKey) {
     warn(
-      'Android build without a maps key: EXPO_PUBLIC_ROUTE_SERVICE_KEY not set (maps stay blank)',
+      'Android build without a maps key: EXPO_PUBLIC_ROUTE_SERVICE_KEY not set (the map screens cannot open)',
     );
   }
 

@@ -94,7 +94,7 @@ describe('androidProjectProblems', () => {
         '<meta-data android:name="com.google.android.geo.API_KEY" android:value="maps-key"/>',
         '',
       ),
-      'AndroidManifest.xml: no maps key (meta-data com.google.android.geo.API_KEY): the map view stays blank',
+      'AndroidManifest.xml: no maps key (meta-data com.google.android.geo.API_KEY): the map view cannot start',
     ],
     [
       'another maps key',

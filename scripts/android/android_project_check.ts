@@ -130,7 +130,7 @@ function manifestProblems(
   );
   const mapsKey = mapsKeys[0] ? attribute(mapsKeys[0], 'android:value') : undefined;
   if (!mapsKey) {
-    at('no maps key (meta-data com.google.android.geo.API_KEY): the map view stays blank');
+    at('no maps key (meta-data com.google.android.geo.API_KEY): the map view cannot start');
   } else if (mapsKey !== expected.mapsKey) {
     at(`the maps key is "${mapsKey}", not the configured "${expected.mapsKey}"`);
   }

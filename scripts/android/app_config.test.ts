@@ -66,7 +66,7 @@ describe('buildAppConfig', () => {
     const { config, warnings, plugins } = build({});
     expect(warnings).toHaveLength(3);
     expect(warnings[1]).toBe(
-      'Android build without a maps key: EXPO_PUBLIC_ROUTE_SERVICE_KEY not set (maps stay blank)',
+      'Android build without a maps key: EXPO_PUBLIC_ROUTE_SERVICE_KEY not set (the map screens cannot open)',
     );
     expect(warnings[2]).toBe(
       'Android build without Google sign-in: EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID not set',
