@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -185,8 +184,7 @@ export function googleServicesJson(push: PushProject, packageName: string): stri
 function writeGoogleServicesFile(projectRoot: string, contents: string): string {
   const folder = join(projectRoot, '.expo');
   const path = join(folder, 'google-services.json');
-  const digest = (text: string) => createHash('sha256').update(text).digest('hex');
-  if (!existsSync(path) || digest(readFileSync(path, 'utf8')) !== digest(contents)) {
+  if (!existsSync(path) || readFileSync(path, 'utf8') !== contents) {
     mkdirSync(folder, { recursive: true });
     writeFileSync(path, contents);
   }
