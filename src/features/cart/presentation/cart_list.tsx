@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { CartItemTile } from '@/features/cart/presentation/cart_item_tile';
 import { PriceBreakdown } from '@/features/cart/presentation/price_breakdown';
-import { useTabBarScrollHandler } from '@/features/shell/presentation/tab_bar_visibility';
+import { useTabBarScrollHandler } from '@/features/shell/shell_public';
 import type { Cart } from '@/models/cart';
 
 /** The lines in the cart's order, then the bill. */

@@ -4,7 +4,7 @@ import * as ExpoLinking from 'expo-linking';
 import { Linking, RefreshControl } from 'react-native';
 
 import type { ProviderContainer } from '@/core/state/provider_container';
-import { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';
+import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { HomeScreen } from '@/features/home/presentation/home_screen';
 import {
   bannersProvider,

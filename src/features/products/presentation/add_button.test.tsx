@@ -5,7 +5,7 @@ import type { ContextType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import type { ProviderContainer } from '@/core/state/provider_container';
-import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
+import { cartActionErrorProvider, cartProvider } from '@/features/cart/cart_public';
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import {

@@ -1,49 +1,40 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
-import { AppShellRoot } from '@/core/router/app_shell_root';
-import { AsyncValue } from '@/core/state/async_value';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import type { ProviderContainer } from '@/core/state/provider_container';
 import { OutOfServiceAreaScreen } from '@/features/serviceability/presentation/out_of_service_area_screen';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 let container: ProviderContainer;
 let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
-  container = new ProviderContainer({
-    overrides: [authNotifierProvider.overrideWithValue(AsyncValue.data(null))],
-  });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 afterEach(() => {
   exitApp.mockRestore();
-  container.dispose();
+  cleanUpScreens();
   jest.useRealTimers();
 });
 
-function renderApp(initialUrl: string) {
-  return renderRouter(
-    {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <AppShellRoot />
-        </ProviderScope>
-      ),
-      index: () => <Text>Splash</Text>,
-      'out-of-service-area': OutOfServiceAreaScreen,
+async function renderApp(initialUrl: string) {
+  const world = await renderScreen(<OutOfServiceAreaScreen />, {
+    router: {
+      route: 'out-of-service-area',
+      initialUrl,
+      routes: { index: () => <Text>Splash</Text> },
     },
-    { initialUrl },
-  );
+  });
+  container = world.container;
+  return world;
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('OutOfServiceAreaScreen', () => {
-  it('tells the user the area is not served yet', () => {
-    renderApp('/out-of-service-area');
+  it('tells the user the area is not served yet', async () => {
+    await renderApp('/out-of-service-area');
 
     expect(screen.getByText('📍')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: "We're not there yet" })).toBeOnTheScreen();
@@ -59,8 +50,8 @@ describe('OutOfServiceAreaScreen', () => {
     });
   });
 
-  it('runs the start-up again at "/" with "Check Again", replacing itself', () => {
-    const { getPathname } = renderApp('/out-of-service-area');
+  it('runs the start-up again at "/" with "Check Again", replacing itself', async () => {
+    const { getPathname } = await renderApp('/out-of-service-area');
 
     fireEvent.press(screen.getByRole('button', { name: 'Check Again' }));
 
@@ -69,8 +60,8 @@ describe('OutOfServiceAreaScreen', () => {
     expect(container.read(appRouterProvider).canPop()).toBe(false);
   });
 
-  it('cannot be left with the back button, even with a page below it', () => {
-    const { getPathname } = renderApp('/');
+  it('cannot be left with the back button, even with a page below it', async () => {
+    const { getPathname } = await renderApp('/');
     act(() => {
       void container.read(appRouterProvider).push('/out-of-service-area');
     });
@@ -84,8 +75,8 @@ describe('OutOfServiceAreaScreen', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  it('stops holding the back button once it is gone', () => {
-    renderApp('/out-of-service-area');
+  it('stops holding the back button once it is gone', async () => {
+    await renderApp('/out-of-service-area');
     fireEvent.press(screen.getByRole('button', { name: 'Check Again' }));
 
     pressBack();

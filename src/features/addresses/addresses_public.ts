@@ -1,0 +1,1 @@
+export { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';

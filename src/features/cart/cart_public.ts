@@ -1,0 +1,19 @@
+export { cardAddRequest, packAddRequest } from '@/features/cart/domain/add_to_cart';
+export {
+  cardCartLine,
+  cardOpensPicker,
+  cartOf,
+  packCartLine,
+} from '@/features/cart/domain/cart_line_rules';
+export {
+  InlineStepper,
+  sameCartLine,
+  VariantPickerStepper,
+} from '@/features/cart/presentation/cart_stepper';
+export { useAddToCart } from '@/features/cart/presentation/use_add_to_cart';
+export {
+  cartActionErrorProvider,
+  cartItemCountProvider,
+  cartProvider,
+} from '@/features/cart/providers/cart_notifier';
+export { quantityCap } from '@/features/cart/domain/line_quantity';

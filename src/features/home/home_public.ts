@@ -1,0 +1,3 @@
+export { readPayloadList } from '@/features/home/data/payload_list';
+export { CategoryRow } from '@/features/home/presentation/category_row';
+export { categoriesProvider } from '@/features/home/providers/home_providers';

@@ -1,0 +1,1 @@
+export { orderStatusLabel } from '@/features/orders/domain/order_status';

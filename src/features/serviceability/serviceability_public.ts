@@ -1,0 +1,4 @@
+export {
+  serviceabilityRepositoryProvider,
+  ServiceabilityResult,
+} from '@/features/serviceability/data/serviceability_repository';

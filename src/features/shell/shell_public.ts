@@ -1,0 +1,4 @@
+export {
+  TabBarVisibilityContext,
+  useTabBarScrollHandler,
+} from '@/features/shell/presentation/tab_bar_visibility';
