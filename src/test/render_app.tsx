@@ -22,6 +22,11 @@ export type RouteFiles = Extract<MockContextConfig, { appDir: string }>['overrid
 
 const APP_DIR = 'src/app';
 
+/** The key of every file under src/app ("(tabs)/cart/index", "_layout"), layouts included. */
+export function routeFileKeys(): string[] {
+  return routeKeys(path.resolve(APP_DIR));
+}
+
 function routeKeys(dir: string, prefix = ''): string[] {
   const keys: string[] = [];
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -46,7 +51,7 @@ export const noServerNavItems = bottomNavItemsProvider.overrideWithValue(AsyncVa
 
 function stubPages(): RouteFiles {
   const stubs: RouteFiles = {};
-  for (const key of routeKeys(path.resolve(APP_DIR))) {
+  for (const key of routeFileKeys()) {
     if (key.endsWith('_layout')) continue;
     stubs[key] = () => <StubPage title={key} />;
   }
