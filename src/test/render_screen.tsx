@@ -5,7 +5,7 @@ import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
 import { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer, type Override } from '@/core/state/provider_container';
 import { ProviderScope } from '@/core/state/react';
-import { AppStorage } from '@/core/storage/app_storage';
+import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
 import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { registerAuthWithRouter } from '@/features/auth/providers/router_user_registration';
@@ -71,7 +71,7 @@ export interface ScreenRouterOptions {
 
 export interface RenderScreenOptions extends ScreenContainerOptions {
   /** The box's disk side; a fresh empty one by default. */
-  store?: MemoryKeyValueBackend;
+  store?: KeyValueBackend;
   secureStore?: FakeSecureStore;
   /** Toasts and dialogs drawn above the screen, as the app does (on by default). */
   feedback?: boolean;
@@ -81,7 +81,7 @@ export interface RenderScreenOptions extends ScreenContainerOptions {
 
 interface ScreenWorldBase {
   container: ProviderContainer;
-  store: MemoryKeyValueBackend;
+  store: KeyValueBackend;
   secureStore: FakeSecureStore;
   /** Replaces the signed-in user's value, as a sign-in or sign-out would. */
   setUser: (user: User | null | UserValue) => void;

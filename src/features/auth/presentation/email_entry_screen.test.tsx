@@ -1,12 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
-import { appRouterProvider } from '@/core/router/app_router';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
 import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { EmailEntryScreen } from '@/features/auth/presentation/email_entry_screen';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 class FakeAuth extends AuthNotifier {
   readonly sent: string[] = [];
@@ -23,17 +21,12 @@ class FakeAuth extends AuthNotifier {
 let auth: FakeAuth;
 let push: jest.SpyInstance;
 
-function open() {
+async function open() {
   auth = new FakeAuth();
-  const container = new ProviderContainer({
+  const world = await renderScreen(<EmailEntryScreen />, {
     overrides: [authNotifierProvider.overrideWith(() => auth)],
   });
-  push = jest.spyOn(container.read(appRouterProvider), 'push').mockResolvedValue(undefined);
-  render(
-    <ProviderScope container={container}>
-      <EmailEntryScreen />
-    </ProviderScope>,
-  );
+  push = world.navigation.push;
 }
 
 const field = () => screen.getByLabelText('Email address');
@@ -41,13 +34,15 @@ const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
 
 beforeAll(() => MaterialIcons.loadFont());
 
+afterEach(cleanUpScreens);
+
 describe('EmailEntryScreen', () => {
   it.each([
     ['', 'Email is required'],
     ['asha@company.co.in', 'Enter a valid email address'],
     ['asha.example.com', 'Enter a valid email address'],
-  ])('%j is refused with %j and no code is asked for', (entered, line) => {
-    open();
+  ])('%j is refused with %j and no code is asked for', async (entered, line) => {
+    await open();
     fireEvent.changeText(field(), entered);
     expect(screen.queryByText(line)).toBeNull();
 
@@ -60,7 +55,7 @@ describe('EmailEntryScreen', () => {
     ['with a development code', '424242', { devOtp: '424242' }],
     ['without one', null, {}],
   ])('sends the trimmed address and opens the code screen %s', async (_, code, extra) => {
-    open();
+    await open();
     auth.answer = async () => code;
     fireEvent.changeText(field(), '  asha@example.com ');
     fireEvent.press(sendButton());
@@ -77,7 +72,7 @@ describe('EmailEntryScreen', () => {
   });
 
   it('a failed request shows its line, keeps the address and frees the button', async () => {
-    open();
+    await open();
     auth.answer = () =>
       Promise.reject(
         new ApiClientError('connectionError', { method: 'POST', path: '/x' }, null, 'Network'),

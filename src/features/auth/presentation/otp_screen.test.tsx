@@ -1,11 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
-import { AppRouter, appRouterProvider } from '@/core/router/app_router';
 import type { OtpArgs } from '@/core/router/route_table';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
 import type { VerificationResult } from '@/features/auth/data/auth_repository';
 import {
   AuthNotifier,
@@ -13,8 +10,9 @@ import {
   devBuildProvider,
 } from '@/features/auth/providers/auth_notifier';
 import { OtpScreen } from '@/features/auth/presentation/otp_screen';
-import { AppToast, ToastLayer } from '@/features/shared/widgets/app_toast';
+import { AppToast } from '@/features/shared/widgets/app_toast';
 import { User } from '@/models/user';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 /** The account calls the code screen makes, answered by each test. */
 class FakeAuth extends AuthNotifier {
@@ -77,29 +75,20 @@ const emailArgs: OtpArgs = {
 };
 
 let auth: FakeAuth;
-let router: AppRouter;
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;
 
-function open(args: OtpArgs = emailArgs, { devBuild = true } = {}) {
+async function open(args: OtpArgs = emailArgs, { devBuild = true } = {}) {
   auth = new FakeAuth();
-  const container = new ProviderContainer({
+  const world = await renderScreen(<OtpScreen args={args} />, {
     overrides: [
       authNotifierProvider.overrideWith(() => auth),
       devBuildProvider.overrideWithValue(devBuild),
     ],
   });
-  router = container.read(appRouterProvider);
-  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-  push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-  render(
-    <ProviderScope container={container}>
-      <OtpScreen args={args} />
-      <ToastLayer />
-    </ProviderScope>,
-  );
+  ({ go, push } = world.navigation);
   // The notifier is made when the screen first reads it.
-  container.read(authNotifierProvider.notifier);
+  world.container.read(authNotifierProvider.notifier);
 }
 
 const codeInput = () => screen.getByLabelText('One-time code');
@@ -110,6 +99,7 @@ beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => AppToast.hide());
+  cleanUpScreens();
   jest.useRealTimers();
 });
 
@@ -117,42 +107,45 @@ describe('OtpScreen entry', () => {
   it.each([
     ['email', 'asha@example.com', 'asha@example.com'],
     ['phone', '9876543210', '+91 9876XXXXXX10'],
-  ])('over %s names where the code went and verifies on the sixth digit', (channel, id, shown) => {
-    open({ ...emailArgs, channel, identifier: id });
-    expect(screen.getByText(shown)).toBeOnTheScreen();
+  ])(
+    'over %s names where the code went and verifies on the sixth digit',
+    async (channel, id, shown) => {
+      await open({ ...emailArgs, channel, identifier: id });
+      expect(screen.getByText(shown)).toBeOnTheScreen();
 
-    fireEvent.changeText(codeInput(), '12345');
-    fireEvent.press(verifyButton());
-    expect(auth.verifyCalls).toEqual([]);
+      fireEvent.changeText(codeInput(), '12345');
+      fireEvent.press(verifyButton());
+      expect(auth.verifyCalls).toEqual([]);
 
-    fireEvent.changeText(codeInput(), '123456');
-    expect(auth.verifyCalls).toEqual([[channel, id, '123456']]);
-  });
+      fireEvent.changeText(codeInput(), '123456');
+      expect(auth.verifyCalls).toEqual([[channel, id, '123456']]);
+    },
+  );
 
-  it('starts one verification at a time: busy disables the button', () => {
-    open();
+  it('starts one verification at a time: busy disables the button', async () => {
+    await open();
     fireEvent.changeText(codeInput(), '123456');
     expect(verifyButton()).toBeDisabled();
     fireEvent.press(verifyButton());
     expect(auth.verifyCalls).toHaveLength(1);
   });
 
-  it('opens even with a phone number too short to mask', () => {
-    open({ ...emailArgs, channel: 'phone', identifier: '98765' });
+  it('opens even with a phone number too short to mask', async () => {
+    await open({ ...emailArgs, channel: 'phone', identifier: '98765' });
     expect(screen.getByText('+91 9876XXXXXX')).toBeOnTheScreen();
   });
 });
 
 describe('OtpScreen development code', () => {
   it('shows the code and verifies it by itself after the first frame', async () => {
-    open({ ...emailArgs, devOtp: '424242' });
+    await open({ ...emailArgs, devOtp: '424242' });
     expect(screen.getByText('Dev mode — OTP: 424242')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(auth.verifyCalls).toEqual([['email', 'asha@example.com', '424242']]);
   });
 
   it('is neither shown nor used outside development builds', async () => {
-    open({ ...emailArgs, devOtp: '424242' }, { devBuild: false });
+    await open({ ...emailArgs, devOtp: '424242' }, { devBuild: false });
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(screen.queryByText(/Dev mode/)).toBeNull();
     expect(auth.verifyCalls).toEqual([]);
@@ -161,7 +154,7 @@ describe('OtpScreen development code', () => {
 
 describe('OtpScreen resend countdown', () => {
   it('counts 0:60 down to the "Resend OTP" link, which restarts it and toasts', async () => {
-    open();
+    await open();
     expect(screen.getByText('0:60')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(screen.getByText('0:59')).toBeOnTheScreen();
@@ -179,7 +172,7 @@ describe('OtpScreen resend countdown', () => {
   });
 
   it('reports a failed resend while the new countdown runs', async () => {
-    open({ ...emailArgs, channel: 'phone', identifier: '9876543210' });
+    await open({ ...emailArgs, channel: 'phone', identifier: '9876543210' });
     auth.sendAnswer = () => Promise.reject(rejected('Too many requests'));
     await act(() => jest.advanceTimersByTimeAsync(60_000));
 
@@ -197,7 +190,7 @@ describe('OtpScreen verification', () => {
     ['OTP EXPIRED', 'OTP has expired. Please resend.'],
     ['Too many attempts', 'Verification failed. Please try again.'],
   ])('server says %j: shows %j, empties the boxes and frees the button', async (said, line) => {
-    open();
+    await open();
     auth.verifyAnswer = () => Promise.reject(rejected(said));
     fireEvent.changeText(codeInput(), '111111');
 
@@ -210,7 +203,7 @@ describe('OtpScreen verification', () => {
   });
 
   it('clears the last error when a new attempt starts', async () => {
-    open();
+    await open();
     auth.verifyAnswer = () => Promise.reject(rejected('Invalid OTP'));
     fireEvent.changeText(codeInput(), '111111');
     await screen.findByText('Invalid OTP. Please check and try again.');
@@ -225,7 +218,7 @@ describe('OtpScreen verification', () => {
     ['an approved wholesale buyer', '/home', user('WHOLESALE_BUYER', true)],
     ['a wholesale buyer awaiting approval', '/wholesale/pending', user('WHOLESALE_BUYER', null)],
   ])('an existing account (%s) lands on %s', async (_, path, account) => {
-    open();
+    await open();
     auth.verifyAnswer = () => Promise.resolve({ isNewUser: false, token: 't', user: account });
     fireEvent.changeText(codeInput(), '123456');
 
@@ -235,7 +228,7 @@ describe('OtpScreen verification', () => {
   });
 
   it('a new account goes on to registration with its arguments, this page beneath', async () => {
-    open();
+    await open();
     auth.verifyAnswer = () =>
       Promise.resolve({ isNewUser: true, tempToken: 'reg-tok', identifier: 'asha@example.com' });
     fireEvent.changeText(codeInput(), '123456');
@@ -253,7 +246,7 @@ describe('OtpScreen verification', () => {
   });
 
   it('a new account of the business road goes to wholesale registration', async () => {
-    open({ ...emailArgs, channel: 'phone', identifier: '9876543210', isBusinessFlow: true });
+    await open({ ...emailArgs, channel: 'phone', identifier: '9876543210', isBusinessFlow: true });
     auth.verifyAnswer = () =>
       Promise.resolve({ isNewUser: true, tempToken: 'reg-tok', identifier: '9876543210' });
     fireEvent.changeText(codeInput(), '123456');

@@ -1,10 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
-import { appRouterProvider } from '@/core/router/app_router';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
 import {
   AuthNotifier,
   authNotifierProvider,
@@ -15,6 +12,7 @@ import {
 } from '@/features/auth/providers/auth_notifier';
 import { PhoneScreen } from '@/features/auth/presentation/phone_screen';
 import { User } from '@/models/user';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 class FakeAuth extends AuthNotifier {
   calls = 0;
@@ -50,25 +48,20 @@ let auth: FakeAuth;
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;
 
-function open() {
+async function open() {
   auth = new FakeAuth();
-  const container = new ProviderContainer({
+  const world = await renderScreen(<PhoneScreen />, {
     overrides: [authNotifierProvider.overrideWith(() => auth)],
   });
-  const router = container.read(appRouterProvider);
-  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-  push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-  render(
-    <ProviderScope container={container}>
-      <PhoneScreen />
-    </ProviderScope>,
-  );
+  ({ go, push } = world.navigation);
 }
 
 const googleButton = () => screen.getByRole('button', { name: 'Continue with Google' });
 const FAILED = "Couldn't sign in with Google. Please try again.";
 
 beforeAll(() => MaterialIcons.loadFont());
+
+afterEach(cleanUpScreens);
 
 describe('PhoneScreen', () => {
   let consoleLog: jest.SpyInstance;
@@ -77,8 +70,8 @@ describe('PhoneScreen', () => {
   });
   afterEach(() => consoleLog.mockRestore());
 
-  it('is busy while Google sign-in runs: the button takes no second tap', () => {
-    open();
+  it('is busy while Google sign-in runs: the button takes no second tap', async () => {
+    await open();
     fireEvent.press(googleButton());
     expect(googleButton()).toBeDisabled();
     fireEvent.press(googleButton());
@@ -86,7 +79,7 @@ describe('PhoneScreen', () => {
   });
 
   it('backing out of the chooser shows nothing and stays on the page', async () => {
-    open();
+    await open();
     auth.outcome = async () =>
       failure(new GoogleSignInError('cancelled', GOOGLE_CANCELLED_MESSAGE), true);
     fireEvent.press(googleButton());
@@ -117,7 +110,7 @@ describe('PhoneScreen', () => {
       ],
     ],
   ])('%s shows the one failure line; the cause only goes to the log', async (_, error, logged) => {
-    open();
+    await open();
     auth.outcome = async () => failure(error);
     fireEvent.press(googleButton());
 
@@ -127,14 +120,14 @@ describe('PhoneScreen', () => {
   });
 
   it('a new Google account goes on to the sign-up details', async () => {
-    open();
+    await open();
     auth.outcome = async () => ({ ok: true, isNewUser: true, user: asha });
     fireEvent.press(googleButton());
     await waitFor(() => expect(go).toHaveBeenCalledWith('/google-signup-details'));
   });
 
   it('an existing Google account is left to the route guard: the screen does not navigate', async () => {
-    open();
+    await open();
     auth.outcome = async () => ({ ok: true, isNewUser: false, user: asha });
     fireEvent.press(googleButton());
     await waitFor(() => expect(googleButton()).toBeEnabled());
@@ -142,8 +135,8 @@ describe('PhoneScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('"Continue with Email" opens the e-mail entry on top', () => {
-    open();
+  it('"Continue with Email" opens the e-mail entry on top', async () => {
+    await open();
     fireEvent.press(screen.getByText('Continue with Email'));
     expect(push).toHaveBeenCalledWith('/email');
   });
