@@ -69,20 +69,39 @@ export interface ScreenRouterOptions {
   routes?: RouteFiles;
 }
 
-export interface RenderScreenOptions extends ScreenContainerOptions {
+export interface ScreenStoreOptions {
   /** The box's disk side; a fresh empty one by default. */
   store?: KeyValueBackend;
   secureStore?: FakeSecureStore;
+}
+
+export interface ScreenStore {
+  store: KeyValueBackend;
+  secureStore: FakeSecureStore;
+}
+
+/**
+ * Opens the app's local store on an in-memory disk, as the app does before its first screen.
+ * Await it before `renderScreen` when the screen reads or writes the store.
+ */
+export async function openScreenStore(options: ScreenStoreOptions = {}): Promise<ScreenStore> {
+  const store = options.store ?? new MemoryKeyValueBackend();
+  const secureStore = options.secureStore ?? new FakeSecureStore();
+  await AppStorage.init({ backend: store, secureStore });
+  return { store, secureStore };
+}
+
+export interface RenderScreenOptions extends ScreenContainerOptions {
   /** Toasts and dialogs drawn above the screen, as the app does (on by default). */
   feedback?: boolean;
   /** Mounts the screen inside the app's real navigation instead of recording navigations. */
   router?: ScreenRouterOptions;
+  /** A container already made with `screenContainer` (then `user` and `overrides` are its own). */
+  container?: ProviderContainer;
 }
 
 interface ScreenWorldBase {
   container: ProviderContainer;
-  store: KeyValueBackend;
-  secureStore: FakeSecureStore;
   /** Replaces the signed-in user's value, as a sign-in or sign-out would. */
   setUser: (user: User | null | UserValue) => void;
 }
@@ -92,26 +111,21 @@ export type RecordedScreenWorld = RenderResult &
 export type RoutedScreenWorld = RenderAppResult & ScreenWorldBase;
 
 /**
- * Mounts a screen as the app does: its own container (the signed-in user and any overrides),
- * an in-memory local store opened before the first render, and the feedback host above it.
- * Without `router` every navigation is recorded; with it the screen sits at its route file in
- * the app's real navigation (root stack, tab shell, guard), every other page a stub.
+ * Mounts a screen as the app does: in its own container (the signed-in user and any
+ * overrides) with the feedback host above it. Without `router` every navigation is recorded;
+ * with it the screen sits at its route file in the app's real navigation (root stack, tab
+ * shell, guard), every other page a stub. Screens that use the local store open it first
+ * with `openScreenStore`.
  */
-export async function renderScreen(
+export function renderScreen(
   ui: ReactElement,
   options: RenderScreenOptions & { router: ScreenRouterOptions },
-): Promise<RoutedScreenWorld>;
-export async function renderScreen(
-  ui: ReactElement,
-  options?: RenderScreenOptions,
-): Promise<RecordedScreenWorld>;
-export async function renderScreen(
+): RoutedScreenWorld;
+export function renderScreen(ui: ReactElement, options?: RenderScreenOptions): RecordedScreenWorld;
+export function renderScreen(
   ui: ReactElement,
   options: RenderScreenOptions = {},
-): Promise<RecordedScreenWorld | RoutedScreenWorld> {
-  const store = options.store ?? new MemoryKeyValueBackend();
-  const secureStore = options.secureStore ?? new FakeSecureStore();
-  await AppStorage.init({ backend: store, secureStore });
+): RecordedScreenWorld | RoutedScreenWorld {
   const feedback = options.feedback ?? true;
   const withFeedback = (screen: ReactElement) => (
     <>
@@ -128,20 +142,13 @@ export async function renderScreen(
       routes: { [route]: () => withFeedback(ui), ...routes },
     });
     live.push(app.container);
-    return { ...app, store, secureStore, setUser: (user) => app.setUser(userValue(user)) };
+    return { ...app, setUser: (user) => app.setUser(userValue(user)) };
   }
 
-  const container = screenContainer(options);
+  const container = options.container ?? screenContainer(options);
   const navigation = recordNavigation(container);
   const rendered = render(<ProviderScope container={container}>{withFeedback(ui)}</ProviderScope>);
-  return {
-    ...rendered,
-    container,
-    navigation,
-    store,
-    secureStore,
-    setUser: userSetter(container),
-  };
+  return { ...rendered, container, navigation, setUser: userSetter(container) };
 }
 
 function userSetter(container: ProviderContainer) {

@@ -21,9 +21,9 @@ class FakeAuth extends AuthNotifier {
 let auth: FakeAuth;
 let push: jest.SpyInstance;
 
-async function open() {
+function open() {
   auth = new FakeAuth();
-  const world = await renderScreen(<EmailEntryScreen />, {
+  const world = renderScreen(<EmailEntryScreen />, {
     overrides: [authNotifierProvider.overrideWith(() => auth)],
   });
   push = world.navigation.push;
@@ -41,8 +41,8 @@ describe('EmailEntryScreen', () => {
     ['', 'Email is required'],
     ['asha@company.co.in', 'Enter a valid email address'],
     ['asha.example.com', 'Enter a valid email address'],
-  ])('%j is refused with %j and no code is asked for', async (entered, line) => {
-    await open();
+  ])('%j is refused with %j and no code is asked for', (entered, line) => {
+    open();
     fireEvent.changeText(field(), entered);
     expect(screen.queryByText(line)).toBeNull();
 
@@ -55,7 +55,7 @@ describe('EmailEntryScreen', () => {
     ['with a development code', '424242', { devOtp: '424242' }],
     ['without one', null, {}],
   ])('sends the trimmed address and opens the code screen %s', async (_, code, extra) => {
-    await open();
+    open();
     auth.answer = async () => code;
     fireEvent.changeText(field(), '  asha@example.com ');
     fireEvent.press(sendButton());
@@ -72,7 +72,7 @@ describe('EmailEntryScreen', () => {
   });
 
   it('a failed request shows its line, keeps the address and frees the button', async () => {
-    await open();
+    open();
     auth.answer = () =>
       Promise.reject(
         new ApiClientError('connectionError', { method: 'POST', path: '/x' }, null, 'Network'),

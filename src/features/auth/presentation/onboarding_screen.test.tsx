@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
 import { OnboardingScreen } from '@/features/auth/presentation/onboarding_screen';
-import { cleanUpScreens, renderScreen } from '@/test/render_screen';
+import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_screen';
 
 let disk: Map<string, string>;
 let go: jest.SpyInstance;
@@ -16,8 +16,8 @@ async function open() {
     setItem: async (k, v) => void disk.set(k, v),
     removeItem: async (k) => void disk.delete(k),
   };
-  const world = await renderScreen(<OnboardingScreen />, { store: backend });
-  go = world.navigation.go;
+  await openScreenStore({ store: backend });
+  go = renderScreen(<OnboardingScreen />).navigation.go;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });

@@ -78,9 +78,9 @@ let auth: FakeAuth;
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;
 
-async function open(args: OtpArgs = emailArgs, { devBuild = true } = {}) {
+function open(args: OtpArgs = emailArgs, { devBuild = true } = {}) {
   auth = new FakeAuth();
-  const world = await renderScreen(<OtpScreen args={args} />, {
+  const world = renderScreen(<OtpScreen args={args} />, {
     overrides: [
       authNotifierProvider.overrideWith(() => auth),
       devBuildProvider.overrideWithValue(devBuild),
@@ -107,45 +107,42 @@ describe('OtpScreen entry', () => {
   it.each([
     ['email', 'asha@example.com', 'asha@example.com'],
     ['phone', '9876543210', '+91 9876XXXXXX10'],
-  ])(
-    'over %s names where the code went and verifies on the sixth digit',
-    async (channel, id, shown) => {
-      await open({ ...emailArgs, channel, identifier: id });
-      expect(screen.getByText(shown)).toBeOnTheScreen();
+  ])('over %s names where the code went and verifies on the sixth digit', (channel, id, shown) => {
+    open({ ...emailArgs, channel, identifier: id });
+    expect(screen.getByText(shown)).toBeOnTheScreen();
 
-      fireEvent.changeText(codeInput(), '12345');
-      fireEvent.press(verifyButton());
-      expect(auth.verifyCalls).toEqual([]);
+    fireEvent.changeText(codeInput(), '12345');
+    fireEvent.press(verifyButton());
+    expect(auth.verifyCalls).toEqual([]);
 
-      fireEvent.changeText(codeInput(), '123456');
-      expect(auth.verifyCalls).toEqual([[channel, id, '123456']]);
-    },
-  );
+    fireEvent.changeText(codeInput(), '123456');
+    expect(auth.verifyCalls).toEqual([[channel, id, '123456']]);
+  });
 
-  it('starts one verification at a time: busy disables the button', async () => {
-    await open();
+  it('starts one verification at a time: busy disables the button', () => {
+    open();
     fireEvent.changeText(codeInput(), '123456');
     expect(verifyButton()).toBeDisabled();
     fireEvent.press(verifyButton());
     expect(auth.verifyCalls).toHaveLength(1);
   });
 
-  it('opens even with a phone number too short to mask', async () => {
-    await open({ ...emailArgs, channel: 'phone', identifier: '98765' });
+  it('opens even with a phone number too short to mask', () => {
+    open({ ...emailArgs, channel: 'phone', identifier: '98765' });
     expect(screen.getByText('+91 9876XXXXXX')).toBeOnTheScreen();
   });
 });
 
 describe('OtpScreen development code', () => {
   it('shows the code and verifies it by itself after the first frame', async () => {
-    await open({ ...emailArgs, devOtp: '424242' });
+    open({ ...emailArgs, devOtp: '424242' });
     expect(screen.getByText('Dev mode — OTP: 424242')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(auth.verifyCalls).toEqual([['email', 'asha@example.com', '424242']]);
   });
 
   it('is neither shown nor used outside development builds', async () => {
-    await open({ ...emailArgs, devOtp: '424242' }, { devBuild: false });
+    open({ ...emailArgs, devOtp: '424242' }, { devBuild: false });
     await act(() => jest.advanceTimersByTimeAsync(50));
     expect(screen.queryByText(/Dev mode/)).toBeNull();
     expect(auth.verifyCalls).toEqual([]);
@@ -154,7 +151,7 @@ describe('OtpScreen development code', () => {
 
 describe('OtpScreen resend countdown', () => {
   it('counts 0:60 down to the "Resend OTP" link, which restarts it and toasts', async () => {
-    await open();
+    open();
     expect(screen.getByText('0:60')).toBeOnTheScreen();
     await act(() => jest.advanceTimersByTimeAsync(1_000));
     expect(screen.getByText('0:59')).toBeOnTheScreen();
@@ -172,7 +169,7 @@ describe('OtpScreen resend countdown', () => {
   });
 
   it('reports a failed resend while the new countdown runs', async () => {
-    await open({ ...emailArgs, channel: 'phone', identifier: '9876543210' });
+    open({ ...emailArgs, channel: 'phone', identifier: '9876543210' });
     auth.sendAnswer = () => Promise.reject(rejected('Too many requests'));
     await act(() => jest.advanceTimersByTimeAsync(60_000));
 
@@ -190,7 +187,7 @@ describe('OtpScreen verification', () => {
     ['OTP EXPIRED', 'OTP has expired. Please resend.'],
     ['Too many attempts', 'Verification failed. Please try again.'],
   ])('server says %j: shows %j, empties the boxes and frees the button', async (said, line) => {
-    await open();
+    open();
     auth.verifyAnswer = () => Promise.reject(rejected(said));
     fireEvent.changeText(codeInput(), '111111');
 
@@ -203,7 +200,7 @@ describe('OtpScreen verification', () => {
   });
 
   it('clears the last error when a new attempt starts', async () => {
-    await open();
+    open();
     auth.verifyAnswer = () => Promise.reject(rejected('Invalid OTP'));
     fireEvent.changeText(codeInput(), '111111');
     await screen.findByText('Invalid OTP. Please check and try again.');
@@ -218,7 +215,7 @@ describe('OtpScreen verification', () => {
     ['an approved wholesale buyer', '/home', user('WHOLESALE_BUYER', true)],
     ['a wholesale buyer awaiting approval', '/wholesale/pending', user('WHOLESALE_BUYER', null)],
   ])('an existing account (%s) lands on %s', async (_, path, account) => {
-    await open();
+    open();
     auth.verifyAnswer = () => Promise.resolve({ isNewUser: false, token: 't', user: account });
     fireEvent.changeText(codeInput(), '123456');
 
@@ -228,7 +225,7 @@ describe('OtpScreen verification', () => {
   });
 
   it('a new account goes on to registration with its arguments, this page beneath', async () => {
-    await open();
+    open();
     auth.verifyAnswer = () =>
       Promise.resolve({ isNewUser: true, tempToken: 'reg-tok', identifier: 'asha@example.com' });
     fireEvent.changeText(codeInput(), '123456');
@@ -246,7 +243,7 @@ describe('OtpScreen verification', () => {
   });
 
   it('a new account of the business road goes to wholesale registration', async () => {
-    await open({ ...emailArgs, channel: 'phone', identifier: '9876543210', isBusinessFlow: true });
+    open({ ...emailArgs, channel: 'phone', identifier: '9876543210', isBusinessFlow: true });
     auth.verifyAnswer = () =>
       Promise.resolve({ isNewUser: true, tempToken: 'reg-tok', identifier: '9876543210' });
     fireEvent.changeText(codeInput(), '123456');

@@ -48,9 +48,9 @@ let auth: FakeAuth;
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;
 
-async function open() {
+function open() {
   auth = new FakeAuth();
-  const world = await renderScreen(<PhoneScreen />, {
+  const world = renderScreen(<PhoneScreen />, {
     overrides: [authNotifierProvider.overrideWith(() => auth)],
   });
   ({ go, push } = world.navigation);
@@ -70,8 +70,8 @@ describe('PhoneScreen', () => {
   });
   afterEach(() => consoleLog.mockRestore());
 
-  it('is busy while Google sign-in runs: the button takes no second tap', async () => {
-    await open();
+  it('is busy while Google sign-in runs: the button takes no second tap', () => {
+    open();
     fireEvent.press(googleButton());
     expect(googleButton()).toBeDisabled();
     fireEvent.press(googleButton());
@@ -79,7 +79,7 @@ describe('PhoneScreen', () => {
   });
 
   it('backing out of the chooser shows nothing and stays on the page', async () => {
-    await open();
+    open();
     auth.outcome = async () =>
       failure(new GoogleSignInError('cancelled', GOOGLE_CANCELLED_MESSAGE), true);
     fireEvent.press(googleButton());
@@ -110,7 +110,7 @@ describe('PhoneScreen', () => {
       ],
     ],
   ])('%s shows the one failure line; the cause only goes to the log', async (_, error, logged) => {
-    await open();
+    open();
     auth.outcome = async () => failure(error);
     fireEvent.press(googleButton());
 
@@ -120,14 +120,14 @@ describe('PhoneScreen', () => {
   });
 
   it('a new Google account goes on to the sign-up details', async () => {
-    await open();
+    open();
     auth.outcome = async () => ({ ok: true, isNewUser: true, user: asha });
     fireEvent.press(googleButton());
     await waitFor(() => expect(go).toHaveBeenCalledWith('/google-signup-details'));
   });
 
   it('an existing Google account is left to the route guard: the screen does not navigate', async () => {
-    await open();
+    open();
     auth.outcome = async () => ({ ok: true, isNewUser: false, user: asha });
     fireEvent.press(googleButton());
     await waitFor(() => expect(googleButton()).toBeEnabled());
@@ -135,8 +135,8 @@ describe('PhoneScreen', () => {
     expect(push).not.toHaveBeenCalled();
   });
 
-  it('"Continue with Email" opens the e-mail entry on top', async () => {
-    await open();
+  it('"Continue with Email" opens the e-mail entry on top', () => {
+    open();
     fireEvent.press(screen.getByText('Continue with Email'));
     expect(push).toHaveBeenCalledWith('/email');
   });

@@ -10,7 +10,7 @@ import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/au
 import { SplashScreen } from '@/features/auth/presentation/splash_screen';
 import type { User } from '@/models/user';
 import { FakeLocationPlatform } from '@/platform/location/location_platform_fake';
-import { cleanUpScreens, renderScreen } from '@/test/render_screen';
+import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_screen';
 
 /** A restore that settles when the test says so. */
 class PendingAuth extends AuthNotifier {
@@ -61,12 +61,14 @@ afterEach(() => {
 });
 
 async function open(options: { onboardingSeen: boolean; accuracy: number }) {
+  await openScreenStore({
+    store: memoryBackend(options.onboardingSeen ? { onboarding_seen: true } : {}),
+  });
   const auth = new PendingAuth();
   const location = new FakeLocationPlatform({
     position: { latitude: 12.9716, longitude: 77.5946, accuracy: options.accuracy },
   });
-  const world = await renderScreen(<SplashScreen />, {
-    store: memoryBackend(options.onboardingSeen ? { onboarding_seen: true } : {}),
+  const world = renderScreen(<SplashScreen />, {
     overrides: [
       apiClientProvider.overrideWith((ref) => createApiClient(ref, { baseUrl })),
       locationPlatformProvider.overrideWithValue(location),

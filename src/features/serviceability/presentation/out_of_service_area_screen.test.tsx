@@ -18,8 +18,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function renderApp(initialUrl: string) {
-  const world = await renderScreen(<OutOfServiceAreaScreen />, {
+function renderApp(initialUrl: string) {
+  const world = renderScreen(<OutOfServiceAreaScreen />, {
     router: {
       route: 'out-of-service-area',
       initialUrl,
@@ -33,8 +33,8 @@ async function renderApp(initialUrl: string) {
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
 describe('OutOfServiceAreaScreen', () => {
-  it('tells the user the area is not served yet', async () => {
-    await renderApp('/out-of-service-area');
+  it('tells the user the area is not served yet', () => {
+    renderApp('/out-of-service-area');
 
     expect(screen.getByText('📍')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: "We're not there yet" })).toBeOnTheScreen();
@@ -50,8 +50,8 @@ describe('OutOfServiceAreaScreen', () => {
     });
   });
 
-  it('runs the start-up again at "/" with "Check Again", replacing itself', async () => {
-    const { getPathname } = await renderApp('/out-of-service-area');
+  it('runs the start-up again at "/" with "Check Again", replacing itself', () => {
+    const { getPathname } = renderApp('/out-of-service-area');
 
     fireEvent.press(screen.getByRole('button', { name: 'Check Again' }));
 
@@ -60,8 +60,8 @@ describe('OutOfServiceAreaScreen', () => {
     expect(container.read(appRouterProvider).canPop()).toBe(false);
   });
 
-  it('cannot be left with the back button, even with a page below it', async () => {
-    const { getPathname } = await renderApp('/');
+  it('cannot be left with the back button, even with a page below it', () => {
+    const { getPathname } = renderApp('/');
     act(() => {
       void container.read(appRouterProvider).push('/out-of-service-area');
     });
@@ -75,8 +75,8 @@ describe('OutOfServiceAreaScreen', () => {
     expect(exitApp).not.toHaveBeenCalled();
   });
 
-  it('stops holding the back button once it is gone', async () => {
-    await renderApp('/out-of-service-area');
+  it('stops holding the back button once it is gone', () => {
+    renderApp('/out-of-service-area');
     fireEvent.press(screen.getByRole('button', { name: 'Check Again' }));
 
     pressBack();
