@@ -3,14 +3,12 @@ import type { ReactElement, ReactNode } from 'react';
 
 import { AsyncValue } from '@/core/state/async_value';
 import type { ProviderContainer, Override } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { ToastLayer } from '@/features/shared/widgets/app_toast';
 import { Cart } from '@/models/cart';
 import { Product } from '@/models/product';
 import { User } from '@/models/user';
-import { recordNavigation, screenContainer } from '@/test/render_screen';
+import { recordNavigation, screenContainer, screenTree } from '@/test/render_screen';
 
 // Test support for the card and home screen tests: records, a scripted cart server and a
 // container with the router's navigation recorded instead of performed.
@@ -150,11 +148,6 @@ export function cardWorld({
     ],
   });
   const { push, go } = recordNavigation(container);
-  const wrap = (children: ReactNode) => (
-    <ProviderScope container={container}>
-      {children}
-      <ToastLayer />
-    </ProviderScope>
-  );
+  const wrap = (children: ReactNode) => screenTree(container, children);
   return { container, repository, push, go, wrap };
 }

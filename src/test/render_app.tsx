@@ -10,6 +10,7 @@ import { ProviderContainer, type Override } from '@/core/state/provider_containe
 import { ProviderScope } from '@/core/state/react';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { registerAuthWithRouter } from '@/features/auth/providers/router_user_registration';
+import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
 import { PlaceholderScreen } from '@/features/shell/presentation/placeholder_screen';
 import { bottomNavItemsProvider } from '@/features/shell/providers/bottom_nav_items_provider';
 import type { User } from '@/models/user';
@@ -63,6 +64,8 @@ export interface RenderAppOptions {
   /** Route files to use instead of the stub pages (or in addition to the real files). */
   routes?: RouteFiles;
   providers?: Override[];
+  /** Toasts and dialogs drawn above the pages, as the app does. */
+  feedback?: boolean;
 }
 
 export type RenderAppResult = ReturnType<typeof renderRouter> & {
@@ -91,6 +94,7 @@ export function renderApp(initialUrl: string, options: RenderAppOptions = {}): R
         _layout: () => (
           <ProviderScope container={container}>
             <AppShellRoot />
+            {options.feedback ? <FeedbackHost /> : null}
           </ProviderScope>
         ),
         ...options.routes,

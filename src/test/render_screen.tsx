@@ -1,5 +1,5 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
 import { AsyncValue } from '@/core/state/async_value';
@@ -58,6 +58,16 @@ export function recordNavigation(container: ProviderContainer): RecordedNavigati
     replace: jest.spyOn(router, 'replace').mockImplementation(() => undefined),
     pop: jest.spyOn(router, 'pop').mockImplementation(() => undefined),
   };
+}
+
+/** What a screen is drawn in: its container, and the feedback host above it unless turned off. */
+export function screenTree(container: ProviderContainer, ui: ReactNode, feedback = true) {
+  return (
+    <ProviderScope container={container}>
+      {ui}
+      {feedback ? <FeedbackHost /> : null}
+    </ProviderScope>
+  );
 }
 
 export interface ScreenRouterOptions {
@@ -127,19 +137,14 @@ export function renderScreen(
   options: RenderScreenOptions = {},
 ): RecordedScreenWorld | RoutedScreenWorld {
   const feedback = options.feedback ?? true;
-  const withFeedback = (screen: ReactElement) => (
-    <>
-      {screen}
-      {feedback ? <FeedbackHost /> : null}
-    </>
-  );
 
   if (options.router) {
     const { route, initialUrl = `/${route.replace(/\/index$/, '')}`, routes } = options.router;
     const app = renderApp(initialUrl, {
       user: userValue(options.user),
       providers: options.overrides,
-      routes: { [route]: () => withFeedback(ui), ...routes },
+      routes: { [route]: () => ui, ...routes },
+      feedback,
     });
     live.push(app.container);
     return { ...app, setUser: (user) => app.setUser(userValue(user)) };
@@ -147,7 +152,7 @@ export function renderScreen(
 
   const container = options.container ?? screenContainer(options);
   const navigation = recordNavigation(container);
-  const rendered = render(<ProviderScope container={container}>{withFeedback(ui)}</ProviderScope>);
+  const rendered = render(screenTree(container, ui, feedback));
   return { ...rendered, container, navigation, setUser: userSetter(container) };
 }
 
