@@ -1,3 +1,4 @@
+// What other features may use of sign-in and the signed-in account; the rest of this folder is its own.
 export {
   discardAccountStates,
   registerAccountState,

@@ -1,3 +1,4 @@
+// What other features may use of the cart; the rest of this folder is its own.
 export { cardAddRequest, packAddRequest } from '@/features/cart/domain/add_to_cart';
 export {
   cardCartLine,
@@ -5,6 +6,7 @@ export {
   cartOf,
   packCartLine,
 } from '@/features/cart/domain/cart_line_rules';
+export { quantityCap } from '@/features/cart/domain/line_quantity';
 export {
   InlineStepper,
   sameCartLine,
@@ -16,4 +18,3 @@ export {
   cartItemCountProvider,
   cartProvider,
 } from '@/features/cart/providers/cart_notifier';
-export { quantityCap } from '@/features/cart/domain/line_quantity';

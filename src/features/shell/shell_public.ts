@@ -1,3 +1,4 @@
+// What other features may use of the tab shell; the rest of this folder is its own.
 export {
   TabBarVisibilityContext,
   useTabBarScrollHandler,
