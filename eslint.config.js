@@ -1,6 +1,49 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const checkFile = require('eslint-plugin-check-file');
+
+const features = fs
+  .readdirSync(path.join(path.dirname(require.resolve('./package.json')), 'src/features'), {
+    withFileTypes: true,
+  })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'shared')
+  .map((entry) => entry.name);
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**'];
+
+// Each feature is reached from outside only through its public file (`<feature>_public.ts`).
+const featureZones = features.map((feature) => ({
+  target: `./src/features/!(${feature})/**/*`,
+  from: `./src/features/${feature}`,
+  except: [`./${feature}_public.ts`],
+  message: `Reach the ${feature} feature through features/${feature}/${feature}_public.ts.`,
+}));
+
+const layerZones = [
+  {
+    target: ['./src/core', './src/models'],
+    from: './src/features',
+    message:
+      'The core and the records know no feature; let the feature register what the core needs.',
+  },
+];
+
+// Navigations go through the app's router (guard, typed extras), never straight to the library's.
+const imperativeNavigation = {
+  name: 'expo-router',
+  importNames: [
+    'router',
+    'useRouter',
+    'useNavigation',
+    'useNavigationContainerRef',
+    'useRootNavigation',
+  ],
+  message: "Navigate through the app's router (src/core/router), which runs the sign-in guard.",
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -12,6 +55,70 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
       'no-console': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, ...featureZones] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/router/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [imperativeNavigation] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            ...layerZones,
+            ...featureZones,
+            {
+              target: './src',
+              from: ['./src/test', './demo-api'],
+              message: 'Test helpers and the demo backend stay out of the app.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Files are named in snake case after their main class; route files follow their URL segment.
+    files: ['**/*.{ts,tsx,js,cjs,mjs}'],
+    ignores: ['src/app/**'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx,js,cjs,mjs}': 'SNAKE_CASE' },
+        { ignoreMiddleExtensions: true },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { '{src,e2e,jest,scripts}/**/': 'SNAKE_CASE', 'demo-api/*/**/': 'SNAKE_CASE' },
+      ],
+    },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    plugins: { 'check-file': checkFile },
+    rules: {
+      'check-file/filename-naming-convention': [
+        'error',
+        { '**/*.{ts,tsx}': '@(_layout|+([a-z0-9])*(-+([a-z0-9]))|\\[+([a-zA-Z])\\])' },
+      ],
+      'check-file/folder-naming-convention': [
+        'error',
+        { 'src/app/**/': 'NEXT_JS_APP_ROUTER_CASE' },
+      ],
     },
   },
 ]);

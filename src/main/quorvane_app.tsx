@@ -6,11 +6,15 @@ import { useContainer, useListen } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { signedInUser, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';
+import { registerAuthWithRouter } from '@/features/auth/providers/router_user_registration';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { poppinsFonts } from '@/core/theme/fonts';
 import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
 import { ConnectivityGate } from '@/features/shared/widgets/connectivity_gate';
 import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
+
+// The router's guard follows the signed-in user from the first navigation on.
+registerAuthWithRouter();
 
 /**
  * The root view: the light theme's fonts, and every page inside the connectivity gate

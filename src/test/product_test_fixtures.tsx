@@ -1,17 +1,14 @@
 import { create as createAxios } from 'axios';
 import type { ReactElement, ReactNode } from 'react';
 
-import { appRouterProvider } from '@/core/router/app_router';
 import { AsyncValue } from '@/core/state/async_value';
-import { ProviderContainer, type Override } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import type { ProviderContainer, Override } from '@/core/state/provider_container';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { ToastLayer } from '@/features/shared/widgets/app_toast';
 import { Cart } from '@/models/cart';
 import { Product } from '@/models/product';
 import { User } from '@/models/user';
+import { recordNavigation, screenContainer, screenTree } from '@/test/render_screen';
 
 // Test support for the card and home screen tests: records, a scripted cart server and a
 // container with the router's navigation recorded instead of performed.
@@ -142,22 +139,15 @@ export function cardWorld({
   overrides = [],
 }: CardWorldOptions = {}): CardWorld {
   const repository = new ScriptedCartRepository();
-  const container = new ProviderContainer({
+  const container = screenContainer({
+    user,
     overrides: [
-      authNotifierProvider.overrideWithValue(AsyncValue.data(user)),
       cartProvider.overrideWithValue(AsyncValue.data(cart)),
       cartRepositoryProvider.overrideWithValue(repository),
       ...overrides,
     ],
   });
-  const router = container.read(appRouterProvider);
-  const push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-  const go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-  const wrap = (children: ReactNode) => (
-    <ProviderScope container={container}>
-      {children}
-      <ToastLayer />
-    </ProviderScope>
-  );
+  const { push, go } = recordNavigation(container);
+  const wrap = (children: ReactNode) => screenTree(container, children);
   return { container, repository, push, go, wrap };
 }

@@ -5,15 +5,18 @@ import { Text } from 'react-native';
 
 import { AppRouter, ensureLoggedIn } from '@/core/router/app_router';
 import { NavigationDriver, navigationDriver, type NavState } from '@/core/router/navigation_driver';
-import { disposeApps, renderApp, type RouteFiles } from '@/test/render_app';
 import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { AsyncValue } from '@/core/state/async_value';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
-import { PlaceholderScreen } from '@/features/shell/presentation/placeholder_screen';
-import { bottomNavItemsProvider } from '@/features/shell/providers/bottom_nav_items_provider';
 import { DetectedAddress } from '@/models/address';
 import { User } from '@/models/user';
+import {
+  disposeApps,
+  noServerNavItems,
+  renderApp,
+  StubPage,
+  type RouteFiles,
+} from '@/test/render_app';
 
 type UserValue = AsyncValue<User | null>;
 
@@ -29,14 +32,9 @@ function open(initialUrl: string, user: UserValue, routes: RouteFiles = {}) {
   const app = renderApp(initialUrl, {
     user,
     routes,
-    providers: [bottomNavItemsProvider.overrideWithValue(AsyncValue.data([]))],
+    providers: [noServerNavItems],
   });
-  const setUser = (value: UserValue): void => {
-    act(() => {
-      app.container.read(authNotifierProvider.notifier).state = value;
-    });
-  };
-  return { ...app, setUser };
+  return app;
 }
 
 /** The names of the pages in the app's own stack, bottom first. */
@@ -197,7 +195,7 @@ describe('extras', () => {
 
   function CategoryNameProbe() {
     const args = useRouteArgs(AppRouteTable.category);
-    return <PlaceholderScreen title={`${args.id}: ${args.name}`} />;
+    return <StubPage title={`${args.id}: ${args.name}`} />;
   }
 
   it.each<[string, string, { name?: string } | undefined, string]>([
@@ -276,7 +274,7 @@ describe('navigation', () => {
 });
 
 describe('the tab shell', () => {
-  const ordersPage = () => <PlaceholderScreen title="Past orders" />;
+  const ordersPage = () => <StubPage title="Past orders" />;
 
   it('keeps a tab stack while another tab shows, and re-tapping the tab returns to its first page', () => {
     const { router, getPathname } = open('/orders', retail, {

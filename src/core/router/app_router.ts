@@ -11,9 +11,9 @@ import {
   type ExtraFor,
   type ResultFor,
 } from '@/core/router/route_table';
+import { signedInUserSource } from '@/core/router/signed_in_user_source';
 import type { AsyncValue } from '@/core/state/async_value';
 import { provider, type ProviderContainer } from '@/core/state/provider_container';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import type { User } from '@/models/user';
 
 type Kind = 'go' | 'push' | 'replace';
@@ -149,7 +149,7 @@ export class AppRouter {
 
 /** The one router of the app, built once and kept for the run. */
 export const appRouterProvider = provider(
-  (ref) => new AppRouter(() => ref.container.read(authNotifierProvider)),
+  (ref) => new AppRouter(() => ref.container.read(signedInUserSource())),
   { keepAlive: true, name: 'appRouterProvider' },
 );
 
@@ -158,7 +158,7 @@ export const appRouterProvider = provider(
  * without waiting for it to close, and the answer is false; every such call pushes once.
  */
 export function ensureLoggedIn(container: ProviderContainer): boolean {
-  if (container.read(authNotifierProvider).valueOrNull) return true;
+  if (container.read(signedInUserSource()).valueOrNull) return true;
   void container.read(appRouterProvider).push('/login');
   return false;
 }

@@ -4,8 +4,8 @@ import { useLayoutEffect } from 'react';
 import { appRouterProvider } from '@/core/router/app_router';
 import { navigationDriver } from '@/core/router/navigation_driver';
 import { guardedScreenLayout } from '@/core/router/screen_location';
+import { signedInUserSource } from '@/core/router/signed_in_user_source';
 import { useListen, useWatch } from '@/core/state/react';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 
 const rootScreenLayout = guardedScreenLayout();
 
@@ -30,7 +30,7 @@ export function AppShellRoot() {
     [navigation],
   );
 
-  useListen(authNotifierProvider, () => router.refresh());
+  useListen(signedInUserSource(), () => router.refresh());
 
   return <Stack screenOptions={{ headerShown: false }} screenLayout={rootScreenLayout} />;
 }

@@ -334,7 +334,8 @@ export type ResultFor<P extends string> = P extends '/addresses/map-picker'
   ? DetectedAddress
   : unknown;
 
-const PROTECTED_PATHS: ReadonlySet<string> = new Set([
+/** The exact paths that need a signed-in user; parameterised ones follow the rules below. */
+export const PROTECTED_PATHS: ReadonlySet<string> = new Set([
   '/cart',
   '/orders',
   '/profile',

@@ -13,8 +13,8 @@ import { redirect } from '@/core/router/guard';
 import { navigationDriver } from '@/core/router/navigation_driver';
 import { matchPattern, screenLocation, type ScreenLocation } from '@/core/router/route_path';
 import type { RouteDefinition } from '@/core/router/route_table';
+import { signedInUserSource } from '@/core/router/signed_in_user_source';
 import { useWatch } from '@/core/state/react';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 
 const ScreenLocationContext = createContext<ScreenLocation | null>(null);
 
@@ -63,7 +63,7 @@ function GuardedScreen({ names, params, children }: GuardedScreenProps) {
     () => screenLocation(key.split('/'), params as Record<string, unknown> | undefined),
     [key, params],
   );
-  const target = useWatch(authNotifierProvider, (value) => redirect(location.path, value));
+  const target = useWatch(signedInUserSource(), (value) => redirect(location.path, value));
   // A page the guard turns away is never drawn, not even for one frame.
   if (target !== null) return <GuardRedirect target={target} />;
   return (

@@ -3,7 +3,7 @@ import type { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
 import { addressesProvider } from '@/features/addresses/providers/addresses_notifier';
-import { discardAccountStates } from '@/features/auth/providers/account_states';
+import { discardAccountStates } from '@/features/auth/auth_public';
 import type { Address } from '@/models/address';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 

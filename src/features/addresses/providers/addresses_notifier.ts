@@ -1,6 +1,6 @@
 import { AsyncValue } from '@/core/state/async_value';
 import { AsyncNotifier, asyncNotifierProvider } from '@/core/state/provider_container';
-import { registerAccountState } from '@/features/auth/providers/account_states';
+import { registerAccountState } from '@/features/auth/auth_public';
 import {
   addressesRepositoryProvider,
   type AddressBody,

@@ -6,7 +6,7 @@ import {
   initialAddressChoice,
   selectedAddressProvider,
 } from '@/features/addresses/providers/selected_address_notifier';
-import { discardAccountStates } from '@/features/auth/providers/account_states';
+import { discardAccountStates } from '@/features/auth/auth_public';
 import { Address } from '@/models/address';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 

@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider, type Ref } from '@/core/state/provider_container';
 import { addressesRepositoryProvider } from '@/features/addresses/data/addresses_repository';
-import { registerAccountState } from '@/features/auth/providers/account_states';
+import { registerAccountState } from '@/features/auth/auth_public';
 import type { Address } from '@/models/address';
 
 /** The first default address, else the first address; none for an empty list. */

@@ -1,12 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
-import { appRouterProvider } from '@/core/router/app_router';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
 import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { EmailEntryScreen } from '@/features/auth/presentation/email_entry_screen';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 class FakeAuth extends AuthNotifier {
   readonly sent: string[] = [];
@@ -25,21 +23,18 @@ let push: jest.SpyInstance;
 
 function open() {
   auth = new FakeAuth();
-  const container = new ProviderContainer({
+  const world = renderScreen(<EmailEntryScreen />, {
     overrides: [authNotifierProvider.overrideWith(() => auth)],
   });
-  push = jest.spyOn(container.read(appRouterProvider), 'push').mockResolvedValue(undefined);
-  render(
-    <ProviderScope container={container}>
-      <EmailEntryScreen />
-    </ProviderScope>,
-  );
+  push = world.navigation.push;
 }
 
 const field = () => screen.getByLabelText('Email address');
 const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
 
 beforeAll(() => MaterialIcons.loadFont());
+
+afterEach(cleanUpScreens);
 
 describe('EmailEntryScreen', () => {
   it.each([

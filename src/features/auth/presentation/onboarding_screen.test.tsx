@@ -1,12 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { appRouterProvider } from '@/core/router/app_router';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
 import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
 import { OnboardingScreen } from '@/features/auth/presentation/onboarding_screen';
-import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
+import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_screen';
 
 let disk: Map<string, string>;
 let go: jest.SpyInstance;
@@ -19,14 +16,8 @@ async function open() {
     setItem: async (k, v) => void disk.set(k, v),
     removeItem: async (k) => void disk.delete(k),
   };
-  await AppStorage.init({ backend, secureStore: new FakeSecureStore() });
-  const container = new ProviderContainer();
-  go = jest.spyOn(container.read(appRouterProvider), 'go').mockImplementation(() => undefined);
-  render(
-    <ProviderScope container={container}>
-      <OnboardingScreen />
-    </ProviderScope>,
-  );
+  await openScreenStore({ store: backend });
+  go = renderScreen(<OnboardingScreen />).navigation.go;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -36,7 +27,10 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 
 beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  cleanUpScreens();
+  jest.useRealTimers();
+});
 
 describe('OnboardingScreen', () => {
   it('"Skip" on the first page records the pages as seen, then goes home', async () => {

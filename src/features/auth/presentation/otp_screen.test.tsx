@@ -1,11 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
-import { AppRouter, appRouterProvider } from '@/core/router/app_router';
 import type { OtpArgs } from '@/core/router/route_table';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
 import type { VerificationResult } from '@/features/auth/data/auth_repository';
 import {
   AuthNotifier,
@@ -13,8 +10,9 @@ import {
   devBuildProvider,
 } from '@/features/auth/providers/auth_notifier';
 import { OtpScreen } from '@/features/auth/presentation/otp_screen';
-import { AppToast, ToastLayer } from '@/features/shared/widgets/app_toast';
+import { AppToast } from '@/features/shared/widgets/app_toast';
 import { User } from '@/models/user';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 /** The account calls the code screen makes, answered by each test. */
 class FakeAuth extends AuthNotifier {
@@ -77,29 +75,20 @@ const emailArgs: OtpArgs = {
 };
 
 let auth: FakeAuth;
-let router: AppRouter;
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;
 
 function open(args: OtpArgs = emailArgs, { devBuild = true } = {}) {
   auth = new FakeAuth();
-  const container = new ProviderContainer({
+  const world = renderScreen(<OtpScreen args={args} />, {
     overrides: [
       authNotifierProvider.overrideWith(() => auth),
       devBuildProvider.overrideWithValue(devBuild),
     ],
   });
-  router = container.read(appRouterProvider);
-  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-  push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-  render(
-    <ProviderScope container={container}>
-      <OtpScreen args={args} />
-      <ToastLayer />
-    </ProviderScope>,
-  );
+  ({ go, push } = world.navigation);
   // The notifier is made when the screen first reads it.
-  container.read(authNotifierProvider.notifier);
+  world.container.read(authNotifierProvider.notifier);
 }
 
 const codeInput = () => screen.getByLabelText('One-time code');
@@ -110,6 +99,7 @@ beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => AppToast.hide());
+  cleanUpScreens();
   jest.useRealTimers();
 });
 

@@ -1,10 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
-import { appRouterProvider } from '@/core/router/app_router';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
 import {
   AuthNotifier,
   authNotifierProvider,
@@ -15,6 +12,7 @@ import {
 } from '@/features/auth/providers/auth_notifier';
 import { PhoneScreen } from '@/features/auth/presentation/phone_screen';
 import { User } from '@/models/user';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 class FakeAuth extends AuthNotifier {
   calls = 0;
@@ -52,23 +50,18 @@ let push: jest.SpyInstance;
 
 function open() {
   auth = new FakeAuth();
-  const container = new ProviderContainer({
+  const world = renderScreen(<PhoneScreen />, {
     overrides: [authNotifierProvider.overrideWith(() => auth)],
   });
-  const router = container.read(appRouterProvider);
-  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-  push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-  render(
-    <ProviderScope container={container}>
-      <PhoneScreen />
-    </ProviderScope>,
-  );
+  ({ go, push } = world.navigation);
 }
 
 const googleButton = () => screen.getByRole('button', { name: 'Continue with Google' });
 const FAILED = "Couldn't sign in with Google. Please try again.";
 
 beforeAll(() => MaterialIcons.loadFont());
+
+afterEach(cleanUpScreens);
 
 describe('PhoneScreen', () => {
   let consoleLog: jest.SpyInstance;

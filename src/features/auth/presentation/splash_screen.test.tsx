@@ -1,19 +1,16 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
-import { appRouterProvider } from '@/core/router/app_router';
 import { locationPlatformProvider } from '@/core/services/location_service';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
-import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
+import { type KeyValueBackend } from '@/core/storage/app_storage';
 import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { SplashScreen } from '@/features/auth/presentation/splash_screen';
 import type { User } from '@/models/user';
 import { FakeLocationPlatform } from '@/platform/location/location_platform_fake';
-import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
+import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_screen';
 
 /** A restore that settles when the test says so. */
 class PendingAuth extends AuthNotifier {
@@ -58,33 +55,27 @@ beforeEach(() => {
   seen = [];
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => consoleLog.mockRestore());
+afterEach(() => {
+  cleanUpScreens();
+  consoleLog.mockRestore();
+});
 
 async function open(options: { onboardingSeen: boolean; accuracy: number }) {
-  await AppStorage.init({
-    backend: memoryBackend(options.onboardingSeen ? { onboarding_seen: true } : {}),
-    secureStore: new FakeSecureStore(),
+  await openScreenStore({
+    store: memoryBackend(options.onboardingSeen ? { onboarding_seen: true } : {}),
   });
   const auth = new PendingAuth();
   const location = new FakeLocationPlatform({
     position: { latitude: 12.9716, longitude: 77.5946, accuracy: options.accuracy },
   });
-  const container = new ProviderContainer({
+  const world = renderScreen(<SplashScreen />, {
     overrides: [
       apiClientProvider.overrideWith((ref) => createApiClient(ref, { baseUrl })),
       locationPlatformProvider.overrideWithValue(location),
       authNotifierProvider.overrideWith(() => auth),
     ],
   });
-  const go = jest
-    .spyOn(container.read(appRouterProvider), 'go')
-    .mockImplementation(() => undefined);
-  render(
-    <ProviderScope container={container}>
-      <SplashScreen />
-    </ProviderScope>,
-  );
-  return { auth, go };
+  return { auth, go: world.navigation.go };
 }
 
 describe('SplashScreen on the app services', () => {

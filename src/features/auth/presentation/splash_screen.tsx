@@ -10,7 +10,7 @@ import { poppins, withOpacity } from '@/core/theme/app_theme';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { decideStartRoute, type StartUpSteps } from '@/features/auth/utils/start_up_route';
 import { AppLoader } from '@/features/shared/widgets/app_loader';
-import { serviceabilityRepositoryProvider } from '@/features/serviceability/data/serviceability_repository';
+import { serviceabilityRepositoryProvider } from '@/features/serviceability/serviceability_public';
 
 /** The fade-in, and the wait before the start-up sequence begins. */
 export const SPLASH_DELAY_MS = 800;

@@ -1,6 +1,6 @@
 import { ApiClientError } from '@/core/network/api_error';
 import { LocationResult } from '@/core/services/location_service';
-import { ServiceabilityResult } from '@/features/serviceability/data/serviceability_repository';
+import { ServiceabilityResult } from '@/features/serviceability/serviceability_public';
 import {
   decideStartRoute,
   type StartRoute,

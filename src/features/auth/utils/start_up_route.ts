@@ -1,6 +1,6 @@
 import { debugLog } from '@/core/log/debug_log';
 import type { LocationResult } from '@/core/services/location_service';
-import type { ServiceabilityResult } from '@/features/serviceability/data/serviceability_repository';
+import type { ServiceabilityResult } from '@/features/serviceability/serviceability_public';
 
 export type StartRoute = '/home' | '/onboarding' | '/out-of-service-area';
 

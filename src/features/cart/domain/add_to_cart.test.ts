@@ -1,8 +1,6 @@
 import type { AppRouter } from '@/core/router/app_router';
 import { appRouterProvider } from '@/core/router/app_router';
-import { AsyncValue } from '@/core/state/async_value';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import type { ProviderContainer } from '@/core/state/provider_container';
 import {
   CartNotifier,
   cartProvider,
@@ -19,6 +17,7 @@ import {
 import { Cart } from '@/models/cart';
 import { Product, ProductVariant } from '@/models/product';
 import { User } from '@/models/user';
+import { cleanUpScreens, screenContainer } from '@/test/render_screen';
 
 /** A cart whose add answers when the test says so. */
 class ScriptedCart extends CartNotifier {
@@ -78,12 +77,9 @@ function containerFor(user: User | null): ProviderContainer {
       return Promise.resolve(undefined);
     },
   } as unknown as AppRouter;
-  return new ProviderContainer({
-    overrides: [
-      authNotifierProvider.overrideWithValue(AsyncValue.data(user)),
-      appRouterProvider.overrideWithValue(router),
-      cartProvider.overrideWith(() => cart),
-    ],
+  return screenContainer({
+    user,
+    overrides: [appRouterProvider.overrideWithValue(router), cartProvider.overrideWith(() => cart)],
   });
 }
 
@@ -100,6 +96,7 @@ beforeEach(() => {
   events = [];
   mounted = true;
 });
+afterEach(cleanUpScreens);
 
 describe('adding to the cart', () => {
   it('sends a guest to sign in and does nothing else', async () => {

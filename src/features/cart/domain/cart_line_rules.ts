@@ -1,5 +1,5 @@
 import type { AsyncValue } from '@/core/state/async_value';
-import { canIncrease } from '@/features/products/domain/price_rules';
+import { canIncrease } from '@/features/cart/domain/line_quantity';
 import type { Cart, CartItem } from '@/models/cart';
 import type { Product, ProductVariant } from '@/models/product';
 

@@ -10,7 +10,7 @@ import { wholesaleHintText } from '@/features/cart/domain/cart_bill';
 import { QuantityStepper } from '@/features/cart/presentation/quantity_stepper';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { moneyText, toPaise } from '@/models/money';
-import { isWholesaleBuyerProvider } from '@/features/products/providers/wholesale_buyer_provider';
+import { isWholesaleBuyerProvider } from '@/features/auth/auth_public';
 import type { Cart } from '@/models/cart';
 
 /**

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CartItemTile } from '@/features/cart/presentation/cart_item_tile';
 import { PriceBreakdown } from '@/features/cart/presentation/price_breakdown';
-import { useTabBarScrollHandler } from '@/features/shell/presentation/tab_bar_visibility';
+import { useTabBarScrollHandler } from '@/features/shell/shell_public';
 import type { Cart, CartItem } from '@/models/cart';
 
 const lineKey = (item: CartItem) => item.cartItemId;

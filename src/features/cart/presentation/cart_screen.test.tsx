@@ -9,7 +9,7 @@ import { ProviderContainer, type Override } from '@/core/state/provider_containe
 import { ProviderScope } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
 import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
-import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { AuthNotifier, authNotifierProvider } from '@/features/auth/auth_public';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import * as cartBill from '@/features/cart/domain/cart_bill';
 import { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';
@@ -21,7 +21,7 @@ import {
   withoutLine,
   withQuantity,
 } from '@/features/cart/providers/cart_notifier';
-import { categoriesProvider } from '@/features/home/providers/home_providers';
+import { categoriesProvider } from '@/features/home/home_public';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { FeedbackHost } from '@/features/shared/widgets/feedback_host';

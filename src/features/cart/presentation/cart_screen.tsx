@@ -7,7 +7,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
-import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { CartErrorView } from '@/features/cart/presentation/cart_error_view';
 import { CartList } from '@/features/cart/presentation/cart_list';
 import { CheckoutBar } from '@/features/cart/presentation/checkout_bar';

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/react';
 import { poppins } from '@/core/theme/app_theme';
+import { PriceColors } from '@/core/theme/price_colors';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { minusRemovesLine, stepDown, stepUp } from '@/features/cart/domain/cart_line_rules';
-import { PriceColors } from '@/features/products/domain/price_rules';
 import type { CartItem } from '@/models/cart';
 import type { ProductVariant } from '@/models/product';
 

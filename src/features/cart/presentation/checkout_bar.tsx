@@ -10,7 +10,7 @@ import {
   FREE_DELIVERY_UNLOCKED,
   freeDeliveryShortText,
 } from '@/features/cart/domain/cart_bill';
-import { TabBarVisibilityContext } from '@/features/shell/presentation/tab_bar_visibility';
+import { TabBarVisibilityContext } from '@/features/shell/shell_public';
 import type { Cart } from '@/models/cart';
 
 const AMBER_TEXT = '#F57F17';

@@ -3,9 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
-import { CategoryRow } from '@/features/home/presentation/category_row';
-import { categoriesProvider } from '@/features/home/providers/home_providers';
-import { useTabBarScrollHandler } from '@/features/shell/presentation/tab_bar_visibility';
+import { categoriesProvider, CategoryRow } from '@/features/home/home_public';
+import { useTabBarScrollHandler } from '@/features/shell/shell_public';
 import type { Category } from '@/models/category';
 
 const noCategories: readonly Category[] = [];

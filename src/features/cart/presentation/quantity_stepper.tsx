@@ -7,7 +7,7 @@ import { QuantityDialog } from '@/features/cart/presentation/quantity_dialog';
 import { StepperBtn } from '@/features/cart/presentation/stepper_btn';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { minusRemovesLine, stepDown, stepUp } from '@/features/cart/domain/cart_line_rules';
-import { canIncrease, quantityCap } from '@/features/products/domain/price_rules';
+import { canIncrease, quantityCap } from '@/features/cart/domain/line_quantity';
 import type { CartItem } from '@/models/cart';
 
 const DELETE_COLOR = '#E53935';

@@ -3,8 +3,7 @@ import { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
 import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
-import { resetCart } from '@/features/auth/providers/account_states';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider, resetCart } from '@/features/auth/auth_public';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import {
   cartActionErrorProvider,

@@ -14,8 +14,7 @@ import {
   type Ref,
 } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
-import { registerCartState } from '@/features/auth/providers/account_states';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider, registerCartState } from '@/features/auth/auth_public';
 import { cartRepositoryProvider, type CartRepository } from '@/features/cart/data/cart_repository';
 import { Cart, CartItem } from '@/models/cart';
 import { fromPaise, toPaise } from '@/models/money';

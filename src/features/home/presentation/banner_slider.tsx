@@ -19,7 +19,7 @@ import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
-import { PulsingBox } from '@/features/products/presentation/pulsing_box';
+import { PulsingBox } from '@/features/products/products_public';
 import type { AppBanner } from '@/models/home_content';
 
 /** Pager height over width. */

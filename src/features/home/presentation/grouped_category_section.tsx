@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { CategoryImage } from '@/features/home/presentation/category_image';
 import { useOpenCategory } from '@/features/home/presentation/use_open_category';
-import { PulsingBox } from '@/features/products/presentation/pulsing_box';
+import { PulsingBox } from '@/features/products/products_public';
 import type { Category } from '@/models/category';
 
 const COLUMNS = 4;

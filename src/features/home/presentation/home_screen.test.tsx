@@ -1,10 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ExpoLinking from 'expo-linking';
 import { Linking, RefreshControl } from 'react-native';
 
-import type { ProviderContainer } from '@/core/state/provider_container';
-import { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';
+import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { HomeScreen } from '@/features/home/presentation/home_screen';
 import {
   bannersProvider,
@@ -27,6 +26,7 @@ import { Category, CategorySection } from '@/models/category';
 import { AppBanner, HomeMessage } from '@/models/home_content';
 import type { Product } from '@/models/product';
 import type { User } from '@/models/user';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 /** A provider's answers in turn (the last one repeats); counts how often it was built. */
 class Script<T> {
@@ -71,7 +71,6 @@ interface HomeOptions extends Partial<HomeScripts> {
 }
 
 let world: CardWorld;
-let live: ProviderContainer | null = null;
 
 function openHome(options: HomeOptions = {}): HomeScripts {
   const scripts: HomeScripts = {
@@ -94,8 +93,7 @@ function openHome(options: HomeOptions = {}): HomeScripts {
       selectedAddressProvider.overrideWithValue(options.address ?? null),
     ],
   });
-  live = world.container;
-  render(world.wrap(<HomeScreen />));
+  renderScreen(<HomeScreen />, { container: world.container });
   return scripts;
 }
 
@@ -107,8 +105,7 @@ beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   AppToast.hide();
-  live?.dispose();
-  live = null;
+  cleanUpScreens();
   jest.useRealTimers();
 });
 

@@ -16,7 +16,7 @@ import type { AsyncValue } from '@/core/state/async_value';
 import type { FutureProvider } from '@/core/state/provider_container';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
-import { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';
+import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { BannerSlider, BannerSliderShimmer } from '@/features/home/presentation/banner_slider';
 import { BulkOrderCard } from '@/features/home/presentation/bulk_order_card';
 import {
@@ -41,7 +41,7 @@ import {
   featuredProductsProvider,
   homeSectionsProvider,
 } from '@/features/home/providers/home_providers';
-import { useTabBarScrollHandler } from '@/features/shell/presentation/tab_bar_visibility';
+import { useTabBarScrollHandler } from '@/features/shell/shell_public';
 import type { Address } from '@/models/address';
 import type { Category } from '@/models/category';
 import type { Product } from '@/models/product';

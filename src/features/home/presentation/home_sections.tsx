@@ -6,8 +6,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
-import { ProductCard } from '@/features/products/presentation/product_card';
-import { ProductCardShimmer } from '@/features/products/presentation/product_card_shimmer';
+import { ProductCard, ProductCardShimmer } from '@/features/products/products_public';
 import type { CategorySection } from '@/models/category';
 import type { Product } from '@/models/product';
 

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
-import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 
 const SIZE = 34;
 const LIGHT_GREEN = '#E8F5E9';

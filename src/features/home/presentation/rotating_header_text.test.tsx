@@ -4,7 +4,7 @@ import { Animated } from 'react-native';
 
 import { AsyncValue } from '@/core/state/async_value';
 import type { ProviderContainer } from '@/core/state/provider_container';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider } from '@/features/auth/auth_public';
 import {
   HEADER_ROTATION_MS,
   RotatingHeaderText,

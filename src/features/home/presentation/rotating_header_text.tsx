@@ -5,7 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import type { AsyncValue } from '@/core/state/async_value';
 import { useWatch } from '@/core/state/react';
 import { poppins } from '@/core/theme/app_theme';
-import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { homeMessagesProvider } from '@/features/home/providers/home_providers';
 import type { HomeMessage } from '@/models/home_content';
 

@@ -1,6 +1,6 @@
 import type { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer } from '@/core/state/provider_container';
-import { discardAccountStates } from '@/features/auth/providers/account_states';
+import { discardAccountStates } from '@/features/auth/auth_public';
 import {
   ordersRepositoryProvider,
   type OrdersRepository,

@@ -1,7 +1,7 @@
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider } from '@/features/auth/auth_public';
 import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
 import {
   openOrderRealtime,

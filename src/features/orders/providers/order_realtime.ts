@@ -1,6 +1,6 @@
 import { provider, type ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider } from '@/features/auth/auth_public';
 import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
 import type { JsonObject } from '@/models/json_reader';
 import { socketServiceProvider } from '@/services/socket_service';

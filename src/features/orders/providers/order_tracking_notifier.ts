@@ -1,5 +1,5 @@
 import { AsyncNotifier, asyncNotifierProvider, family } from '@/core/state/provider_container';
-import { registerAccountState } from '@/features/auth/providers/account_states';
+import { registerAccountState } from '@/features/auth/auth_public';
 import { ordersRepositoryProvider } from '@/features/orders/data/orders_repository';
 import type { OrderTrackingData } from '@/models/order';
 

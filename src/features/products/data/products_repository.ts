@@ -1,7 +1,7 @@
 import { ApiConstants } from '@/core/constants/api_constants';
 import { apiClientProvider, responseData, type ApiClient } from '@/core/network/api_client';
 import { provider } from '@/core/state/provider_container';
-import { readPayloadList } from '@/features/home/data/payload_list';
+import { readPayloadList } from '@/features/home/home_public';
 import { JsonReader } from '@/models/json_reader';
 import { Product } from '@/models/product';
 

@@ -11,9 +11,9 @@ import {
   pageStock,
   productImageDiscountBadge,
   productPagePrice,
-  quantityCap,
   stockBadge,
 } from '@/features/products/domain/price_rules';
+import { quantityCap } from '@/features/cart/cart_public';
 import { moneyText } from '@/models/money';
 import {
   Product,

@@ -1,3 +1,4 @@
+import { PriceColors } from '@/core/theme/price_colors';
 import { fromPaise, moneyText, toPaise } from '@/models/money';
 import type { Product, ProductVariant } from '@/models/product';
 
@@ -6,22 +7,6 @@ import type { Product, ProductVariant } from '@/models/product';
  * card, the pack picker and the product page. Amounts are compared in paise; the rupee
  * figures shown are rounded only when written.
  */
-
-export const PriceColors = {
-  /** The retail price. */
-  price: '#1A1A1A',
-  /** Struck-through MRP or selling price. */
-  struck: '#AAAAAA',
-  /** The wholesale price, its "Save" line, tag text and "W" chip. */
-  wholesale: '#22C55E',
-  /** Retail "Save" line and discount badges. */
-  deepGreen: '#0C831F',
-  wholesaleTagBackground: '#EEF8F0',
-  onBadge: '#FFFFFF',
-} as const;
-
-/** A quantity of one cart line never goes above this, whatever the stock. */
-export const MAX_LINE_QUANTITY = 20;
 
 /** The wholesale buyer sees a product's wholesale price when it has one; packs never do. */
 export function isWholesalePriced(
@@ -205,16 +190,6 @@ export function packStockLine(pack: ProductVariant): StockLine {
   if (pack.stock > 5) return { text: 'In Stock', color: '#0C831F' };
   if (pack.stock < 1) return { text: 'Out of Stock', color: '#E53935' };
   return { text: `Only ${pack.stock} left`, color: '#FF8F00' };
-}
-
-/** The highest quantity a line may reach with this stock: 20, or the stock when lower. */
-export function quantityCap(stock: number): number {
-  return Math.min(MAX_LINE_QUANTITY, stock);
-}
-
-/** Whether a plus may raise `quantity`; at the cap it does nothing. */
-export function canIncrease(quantity: number, stock: number): boolean {
-  return quantity < quantityCap(stock);
 }
 
 /** The stock the product page's rows and quantity dialog count with. */

@@ -5,8 +5,11 @@ import type { ContextType } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import type { ProviderContainer } from '@/core/state/provider_container';
-import { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';
-import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
+import {
+  CartActionErrorToasts,
+  cartActionErrorProvider,
+  cartProvider,
+} from '@/features/cart/cart_public';
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import {

@@ -4,16 +4,17 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text } fr
 
 import { useWatch } from '@/core/state/react';
 import { poppins, withOpacity } from '@/core/theme/app_theme';
-import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { cardAddRequest } from '@/features/cart/domain/add_to_cart';
-import { cardCartLine, cardOpensPicker, cartOf } from '@/features/cart/domain/cart_line_rules';
+import { PriceColors } from '@/core/theme/price_colors';
 import {
-  cardPurchasable,
-  OutOfStockText,
-  PriceColors,
-} from '@/features/products/domain/price_rules';
-import { InlineStepper } from '@/features/cart/presentation/cart_stepper';
-import { useAddToCart } from '@/features/cart/presentation/use_add_to_cart';
+  cardAddRequest,
+  cardCartLine,
+  cardOpensPicker,
+  cartOf,
+  cartProvider,
+  InlineStepper,
+  useAddToCart,
+} from '@/features/cart/cart_public';
+import { cardPurchasable, OutOfStockText } from '@/features/products/domain/price_rules';
 import { useVariantPickerSheet } from '@/features/products/presentation/variant_picker_sheet';
 import type { Product } from '@/models/product';
 

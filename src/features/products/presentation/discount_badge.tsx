@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/core/theme/app_theme';
-import { PriceColors } from '@/features/products/domain/price_rules';
+import { PriceColors } from '@/core/theme/price_colors';
 
 /** "NN% OFF" in white on deep green, over a card image's top-left corner. */
 export function DiscountBadge({ text }: { text: string }) {

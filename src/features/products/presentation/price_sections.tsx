@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
 import { poppins } from '@/core/theme/app_theme';
-import { gridCardPrice, listCardPrice, PriceColors } from '@/features/products/domain/price_rules';
-import { isWholesaleBuyerProvider } from '@/features/products/providers/wholesale_buyer_provider';
+import { PriceColors } from '@/core/theme/price_colors';
+import { isWholesaleBuyerProvider } from '@/features/auth/auth_public';
+import { gridCardPrice, listCardPrice } from '@/features/products/domain/price_rules';
 import type { Product } from '@/models/product';
 
 /** The list card's price: the price with the struck amount beside it. */

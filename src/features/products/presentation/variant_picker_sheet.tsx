@@ -24,13 +24,17 @@ import {
 
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
-import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { packAddRequest } from '@/features/cart/domain/add_to_cart';
-import { cartOf, packCartLine } from '@/features/cart/domain/cart_line_rules';
-import { OutOfStockText, packPrice, PriceColors } from '@/features/products/domain/price_rules';
-import { VariantPickerStepper } from '@/features/cart/presentation/cart_stepper';
+import { PriceColors } from '@/core/theme/price_colors';
+import {
+  cartOf,
+  cartProvider,
+  packAddRequest,
+  packCartLine,
+  useAddToCart,
+  VariantPickerStepper,
+} from '@/features/cart/cart_public';
+import { OutOfStockText, packPrice } from '@/features/products/domain/price_rules';
 import { ProductImageView } from '@/features/products/presentation/product_image_view';
-import { useAddToCart } from '@/features/cart/presentation/use_add_to_cart';
 import type { Product, ProductVariant } from '@/models/product';
 
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,42 +1,33 @@
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { BackHandler, DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
-import { AppShellRoot } from '@/core/router/app_shell_root';
-import { AsyncValue } from '@/core/state/async_value';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
-import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import type { ProviderContainer } from '@/core/state/provider_container';
 import { OutOfServiceAreaScreen } from '@/features/serviceability/presentation/out_of_service_area_screen';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 let container: ProviderContainer;
 let exitApp: jest.SpyInstance;
 
 beforeEach(() => {
-  container = new ProviderContainer({
-    overrides: [authNotifierProvider.overrideWithValue(AsyncValue.data(null))],
-  });
   exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 });
 afterEach(() => {
   exitApp.mockRestore();
-  container.dispose();
+  cleanUpScreens();
   jest.useRealTimers();
 });
 
 function renderApp(initialUrl: string) {
-  return renderRouter(
-    {
-      _layout: () => (
-        <ProviderScope container={container}>
-          <AppShellRoot />
-        </ProviderScope>
-      ),
-      index: () => <Text>Splash</Text>,
-      'out-of-service-area': OutOfServiceAreaScreen,
+  const world = renderScreen(<OutOfServiceAreaScreen />, {
+    router: {
+      route: 'out-of-service-area',
+      initialUrl,
+      routes: { index: () => <Text>Splash</Text> },
     },
-    { initialUrl },
-  );
+  });
+  container = world.container;
+  return world;
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));

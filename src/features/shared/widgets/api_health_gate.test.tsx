@@ -1,20 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { apiHealthDownProvider } from '@/core/network/api_health';
-import { ProviderContainer } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
+import type { ProviderContainer } from '@/core/state/provider_container';
 import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
+import { cleanUpScreens, renderScreen, screenContainer } from '@/test/render_screen';
 
 const TITLE = "We're having trouble connecting";
 
 function renderGate(container: ProviderContainer) {
-  return render(
-    <ProviderScope container={container}>
-      <ApiHealthGate>
-        <Text>Page</Text>
-      </ApiHealthGate>
-    </ProviderScope>,
+  return renderScreen(
+    <ApiHealthGate>
+      <Text>Page</Text>
+    </ApiHealthGate>,
+    { container, feedback: false },
   );
 }
 
@@ -27,9 +26,9 @@ function setDown(container: ProviderContainer, down: boolean) {
 describe('ApiHealthGate', () => {
   let container: ProviderContainer;
   beforeEach(() => {
-    container = new ProviderContainer();
+    container = screenContainer();
   });
-  afterEach(() => container.dispose());
+  afterEach(cleanUpScreens);
 
   it('shows the page alone while the server is fine', () => {
     renderGate(container);

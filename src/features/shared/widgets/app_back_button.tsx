@@ -1,20 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigationContainerRef } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { navigationDriver } from '@/core/router/navigation_driver';
+import { useBackNavigation } from '@/core/router/back_navigation';
 import { AppColors } from '@/core/theme/app_theme';
-
-export interface BackNavigation {
-  canPop: boolean;
-  pop: () => void;
-}
-
-/** Whether the current page can be popped, and how. The one place that asks the router. */
-export function useBackNavigation(): BackNavigation {
-  const navigation = useNavigationContainerRef();
-  return { canPop: navigationDriver.canPop(navigation), pop: () => navigationDriver.pop() };
-}
 
 export interface AppBackButtonProps {
   onPressed?: () => void;

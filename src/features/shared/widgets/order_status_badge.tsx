@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { poppins } from '@/core/theme/app_theme';
-import { orderStatusLabel } from '@/features/orders/domain/order_status';
+import { orderStatusLabel } from '@/features/orders/orders_public';
 
 // The badge keeps its own palette, apart from the order card's colours.
 const badgeColors: Readonly<Record<string, { text: string; background: string }>> = {

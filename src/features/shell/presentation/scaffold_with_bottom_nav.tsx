@@ -4,7 +4,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { appRouterProvider } from '@/core/router/app_router';
 import { shellTabs } from '@/core/router/route_table';
 import { useWatch } from '@/core/state/react';
-import { cartItemCountProvider } from '@/features/cart/providers/cart_notifier';
+import { cartItemCountProvider } from '@/features/cart/cart_public';
 import { bottomNavItemsProvider } from '@/features/shell/providers/bottom_nav_items_provider';
 import { AnimatedNavBar } from '@/features/shell/presentation/animated_nav_bar';
 import {

@@ -1,7 +1,7 @@
 import { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer } from '@/core/state/provider_container';
 import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
-import { isWholesaleBuyerProvider } from '@/features/products/providers/wholesale_buyer_provider';
+import { isWholesaleBuyerProvider } from '@/features/auth/providers/wholesale_buyer_provider';
 import { User } from '@/models/user';
 
 /** A user value the test sets directly. */

@@ -1,0 +1,2 @@
+// What other features may use of the saved addresses; the rest of this folder is its own.
+export { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';

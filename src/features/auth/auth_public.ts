@@ -1,0 +1,13 @@
+// What other features may use of sign-in and the signed-in account; the rest of this folder is its own.
+export {
+  discardAccountStates,
+  registerAccountState,
+  registerCartState,
+  resetCart,
+} from '@/features/auth/providers/account_states';
+export {
+  AuthNotifier,
+  authNotifierProvider,
+  signedInUser,
+} from '@/features/auth/providers/auth_notifier';
+export { isWholesaleBuyerProvider } from '@/features/auth/providers/wholesale_buyer_provider';

@@ -1,0 +1,17 @@
+// What other features may use of the cart; the rest of this folder is its own.
+export { cardAddRequest, packAddRequest } from '@/features/cart/domain/add_to_cart';
+export {
+  cardCartLine,
+  cardOpensPicker,
+  cartOf,
+  packCartLine,
+} from '@/features/cart/domain/cart_line_rules';
+export { quantityCap } from '@/features/cart/domain/line_quantity';
+export { InlineStepper, VariantPickerStepper } from '@/features/cart/presentation/cart_stepper';
+export { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';
+export { useAddToCart } from '@/features/cart/presentation/use_add_to_cart';
+export {
+  cartActionErrorProvider,
+  cartItemCountProvider,
+  cartProvider,
+} from '@/features/cart/providers/cart_notifier';

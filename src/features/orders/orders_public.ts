@@ -1,0 +1,2 @@
+// What other features may use of orders; the rest of this folder is its own.
+export { orderStatusLabel } from '@/features/orders/domain/order_status';
