@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ApiConstants } from '@/core/constants/api_constants';
 import { apiHealthDownProvider } from '@/core/network/api_health';
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
 import { ProviderContainer } from '@/core/state/provider_container';
@@ -114,6 +115,13 @@ describe('request hook', () => {
       res.end('{"data":1}');
     };
     expect((await client().get('/plain')).data).toBe('{"data":1}');
+  });
+});
+
+describe('request paths', () => {
+  it('keeps a line id ".." on the line path instead of reaching the cart', async () => {
+    await failureOf(client().patch(ApiConstants.cartItem('..'), { quantity: 2 }));
+    expect(seen.map((s) => s.path)).toEqual(['/cart/items/%252E%252E']);
   });
 });
 
