@@ -103,8 +103,7 @@ export function apiErrorMessage(
   options: { fallback?: string } = {},
 ): string {
   const given: unknown = options?.fallback;
-  const fallback =
-    typeof given === 'string' && given.trim() !== '' ? given : DEFAULT_ERROR_FALLBACK;
+  const fallback = typeof given === 'string' ? given : DEFAULT_ERROR_FALLBACK;
   try {
     return messageFor(error, stack, fallback);
   } catch {
