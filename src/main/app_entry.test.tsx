@@ -64,7 +64,7 @@ describe('the process entry', () => {
       jest.doMock('@/platform/push/platform_push_messaging', () => ({
         platformPushMessaging: push,
       }));
-      require('./index');
+      jest.requireActual('./index');
     });
 
     expect(startApp).toHaveBeenCalledTimes(1);

@@ -18,7 +18,7 @@ import { createDemoServer, type DemoServer } from '../../demo-api/src/server';
 import { QuorvaneApp } from './quorvane_app';
 
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock'),
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
 );
 
 let server: DemoServer;
