@@ -6,7 +6,9 @@ const port = process.env.PORT ?? '8080';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 console.log('Building the web app…');
-const build = spawnSync(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+// The export script checks the settings and clears Metro's cache, so the bundle never keeps
+// the API origin of an earlier export.
+const build = spawnSync(npx, ['tsx', 'scripts/export_web.ts', '--output-dir', 'dist'], {
   stdio: 'inherit',
   env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: '' },
 });

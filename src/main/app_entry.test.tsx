@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 import { FakePushMessaging } from '@/platform/push/push_messaging_fake';
 
 import { AppEntry, isPushReady } from './app_entry';
-import { firebaseBackgroundHandler } from './firebase_background_handler';
+import {
+  firebaseBackgroundHandler,
+  registerBackgroundPushHandler,
+} from './firebase_background_handler';
 
 describe('AppEntry', () => {
   it('offers Retry when the store cannot be opened, and starts once it opens', async () => {
@@ -49,6 +52,35 @@ describe('AppEntry', () => {
     await screen.findByText('Shop');
     expect(isPushReady()).toBe(true);
     expect(push.backgroundHandler).toBe(firebaseBackgroundHandler);
+  });
+});
+
+describe('the process entry', () => {
+  it('registers the background push handler as it loads, before any view exists', async () => {
+    const push = new FakePushMessaging();
+    const startApp = jest.fn();
+    jest.isolateModules(() => {
+      jest.doMock('expo-router/entry', () => startApp());
+      jest.doMock('@/platform/push/platform_push_messaging', () => ({
+        platformPushMessaging: push,
+      }));
+      jest.requireActual('./index');
+    });
+
+    expect(startApp).toHaveBeenCalledTimes(1);
+    expect(push.backgroundHandler).not.toBeNull();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await push.backgroundHandler?.({ notification: { title: 'Out for delivery' } });
+    expect(log.mock.calls).toEqual([['[FCM] Background message: Out for delivery']]);
+    log.mockRestore();
+  });
+
+  it('goes on to start the app when the push client refuses the handler', () => {
+    const push = new FakePushMessaging();
+    push.setBackgroundMessageHandler = () => {
+      throw new Error('no push app');
+    };
+    expect(() => registerBackgroundPushHandler(push)).not.toThrow();
   });
 });
 

@@ -8,7 +8,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { platformPushMessaging } from '@/platform/push/platform_push_messaging';
 import type { PushMessaging } from '@/platform/push/push_messaging';
 
-import { firebaseBackgroundHandler } from './firebase_background_handler';
+import { registerBackgroundPushHandler } from './firebase_background_handler';
 
 type StartState = 'starting' | 'ready' | 'storeFailed' | { configError: string };
 
@@ -54,7 +54,9 @@ export function AppEntry({
     }
     try {
       pushReady = await push.initialize(appConfig().push);
-      if (pushReady) push.setBackgroundMessageHandler(firebaseBackgroundHandler);
+      // Registered at module load of the entry already; again now that the client is up,
+      // for a client that had no push app until it was started with this run's settings.
+      if (pushReady) registerBackgroundPushHandler(push);
     } catch (error) {
       pushReady = false;
       debugLog(`[FCM] Push client did not start: ${error instanceof Error ? error.name : 'error'}`);

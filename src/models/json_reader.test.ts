@@ -68,6 +68,34 @@ describe('typed keys', () => {
     expect(() => get(read(json))).toThrow(RecordFormatError);
   });
 
+  describe('numbers that are not finite', () => {
+    // What JSON.parse makes of numbers too large for a double.
+    const huge = JSON.parse('{"k": 1e400, "n": -1e400}') as Record<string, unknown>;
+
+    it.each<[string, (r: JsonReader) => unknown]>([
+      ['required number', (r) => r.requiredNumber('k')],
+      ['optional number', (r) => r.optionalNumber('k', 0)],
+      ['negative optional number', (r) => r.optionalNumber('n')],
+      ['required integer', (r) => r.requiredInt('k')],
+      ['optional integer', (r) => r.optionalInt('n', 0)],
+    ])('fail a %s like a non-number', (_, get) => {
+      expect(() => get(read(huge))).toThrow('expected');
+    });
+
+    it.each<[string, (r: JsonReader) => unknown]>([
+      ['money', (r) => r.money('k')],
+      ['money or none', (r) => r.moneyOrNone('n')],
+    ])('read as 0 under the %s rule', (_, get) => {
+      expect(get(read(huge))).toBe(0);
+    });
+
+    it('say what was wrong', () => {
+      expect(() => read(huge).requiredNumber('k')).toThrow(
+        'Thing.k: expected a number, got a number too large to hold',
+      );
+    });
+  });
+
   it('names the record and the key in the error', () => {
     expect(() => read({ stock: '5' }).optionalInt('stock', 0)).toThrow(
       'Thing.stock: expected an integer, got text',

@@ -38,7 +38,10 @@ function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   if (typeof value === 'string') return 'text';
-  if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return 'a number too large to hold';
+    return Number.isInteger(value) ? 'an integer' : 'a fraction';
+  }
   if (typeof value === 'boolean') return 'a bool';
   return `a ${typeof value}`;
 }
@@ -155,8 +158,11 @@ export class JsonReader {
     return typeof value === 'boolean' ? value : this.wrongType(key, 'a bool', value);
   }
 
+  // JSON 1e400 parses as Infinity: no amount, count or coordinate, so it fails like a text.
   private number(key: string, value: unknown): number {
-    return typeof value === 'number' ? value : this.wrongType(key, 'a number', value);
+    return typeof value === 'number' && Number.isFinite(value)
+      ? value
+      : this.wrongType(key, 'a number', value);
   }
 
   requiredText(key: string): string {

@@ -1,4 +1,12 @@
-import { fromPaise, sumPaise, toDouble, toPaise, wholeRupees } from '@/models/money';
+import {
+  fromPaise,
+  MAX_AMOUNT,
+  moneyText,
+  sumPaise,
+  toDouble,
+  toPaise,
+  wholeRupees,
+} from '@/models/money';
 
 describe('toDouble (the money rule)', () => {
   it.each<[string, unknown, number]>([
@@ -23,6 +31,13 @@ describe('toDouble (the money rule)', () => {
     ['a bool', true, 0],
     ['a one-element list', [5], 0],
     ['an object', { value: 5 }, 0],
+    ['a number that overflowed in parsing', JSON.parse('1e400'), 0],
+    ['minus infinity', -Infinity, 0],
+    ['not a number', NaN, 0],
+    ['an amount whose paise overflow', 1e308, 0],
+    ['an amount whose paise are no longer exact', 1e15, 0],
+    ['a text whose paise overflow', '1e308', 0],
+    ['the largest exact amount', MAX_AMOUNT, MAX_AMOUNT],
   ])('%s reads as expected', (_, value, expected) => {
     expect(toDouble(value)).toBe(expected);
   });
@@ -66,5 +81,19 @@ describe('paise helpers', () => {
     [-0.4, 0],
   ])('wholeRupees(%p) is %p (a half goes up)', (amount, rupees) => {
     expect(wholeRupees(amount)).toBe(rupees);
+  });
+});
+
+describe('amounts shown', () => {
+  it.each<[string, number]>([
+    ['infinity', Infinity],
+    ['minus infinity', -Infinity],
+    ['not a number', NaN],
+    ['rupees whose paise overflow', 1e308],
+    ['a product that overflowed', 1e300 * 1e300],
+  ])('are finite for %s', (_name, amount) => {
+    expect(Number.isFinite(toPaise(amount))).toBe(true);
+    expect(Number.isFinite(fromPaise(toPaise(amount) * 1e300 * 1e300))).toBe(true);
+    expect(moneyText(amount)).toMatch(/^₹-?\d+$/);
   });
 });

@@ -15,13 +15,22 @@ const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
  */
 export function toDouble(value: unknown): number {
   if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'number') return holdable(value);
   // Bools, lists and objects have no decimal text form; String([5]) would read as 5.
   if (typeof value !== 'string') return 0;
   const text = value.trim();
   if (!DECIMAL_TEXT.test(text)) return 0;
-  const parsed = Number(text);
-  return Number.isFinite(parsed) ? parsed : 0;
+  return holdable(Number(text));
+}
+
+/**
+ * The largest amount whose paise are exact. Past it the paise arithmetic loses whole paise
+ * (and 1e308 rupees have no paise at all: ×100 is Infinity), so such an amount is unreadable.
+ */
+export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
+
+function holdable(amount: number): number {
+  return Number.isFinite(amount) && Math.abs(amount) <= MAX_AMOUNT ? amount : 0;
 }
 
 /**
@@ -30,13 +39,15 @@ export function toDouble(value: unknown): number {
  * rounding line; halves go away from zero.
  */
 export function toPaise(rupees: number): number {
+  // An amount worked out past what paise can hold counts as nothing rather than as Infinity.
+  if (!Number.isFinite(rupees) || Math.abs(rupees) > MAX_AMOUNT) return 0;
   const scaled = Number((Math.abs(rupees) * 100).toPrecision(15));
   const paise = Math.round(scaled);
   return rupees < 0 && paise !== 0 ? -paise : paise;
 }
 
 export function fromPaise(paise: number): number {
-  return paise / 100;
+  return Number.isFinite(paise) ? paise / 100 : 0;
 }
 
 /** The sum of rupee amounts, in whole paise. */

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 /**
  * Deployment settings. They come from EXPO_PUBLIC_* variables, which Expo writes into
  * the bundle at build time: nothing secret belongs here.
@@ -121,9 +119,11 @@ function buildEnv(): ConfigSource {
   };
 }
 
+// No React Native import here: the export script checks the settings with this very file
+// before it builds. On Android there is no page, so no location.
 function currentPageOrigin(): string | null {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return null;
-  return window.location?.origin ?? null;
+  const location = (globalThis as { location?: { origin?: unknown } }).location;
+  return typeof location?.origin === 'string' ? location.origin : null;
 }
 
 let cached: AppConfig | null = null;

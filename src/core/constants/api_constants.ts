@@ -1,7 +1,15 @@
 import { appConfig } from '@/core/config/app_config';
 
-/** Ids come from the server and from links; encoded so an id can never change the path. */
-const seg = (id: string): string => encodeURIComponent(id);
+/**
+ * Ids come from the server and from links; encoded so an id can never change the path. A
+ * segment "." or ".." is resolved away by every URL parser, percent-encoded dots included
+ * ("%2E%2E" too), so those two ids are sent with their dots encoded twice: the request stays
+ * on its own path and the server answers that no such item exists.
+ */
+const seg = (id: string): string => {
+  const encoded = encodeURIComponent(id);
+  return encoded === '.' || encoded === '..' ? encoded.replace(/\./g, '%252E') : encoded;
+};
 
 /** The API's addresses and paths. Paths are relative to `baseUrl`. */
 export const ApiConstants = {

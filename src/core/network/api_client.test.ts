@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { ApiConstants } from '@/core/constants/api_constants';
 import { apiHealthDownProvider } from '@/core/network/api_health';
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
 import { ProviderContainer } from '@/core/state/provider_container';
@@ -8,8 +9,15 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 
-import { apiClientProvider, createApiClient, responseData } from './api_client';
-import { ApiClientError } from './api_error';
+import { AxiosError } from 'axios';
+
+import { apiClientProvider, createApiClient, failureKind, responseData } from './api_client';
+import {
+  ApiClientError,
+  apiErrorMessage,
+  DEFAULT_ERROR_FALLBACK,
+  TIMEOUT_MESSAGE,
+} from './api_error';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
@@ -110,6 +118,13 @@ describe('request hook', () => {
   });
 });
 
+describe('request paths', () => {
+  it('keeps a line id ".." on the line path instead of reaching the cart', async () => {
+    await failureOf(client().patch(ApiConstants.cartItem('..'), { quantity: 2 }));
+    expect(seen.map((s) => s.path)).toEqual(['/cart/items/%252E%252E']);
+  });
+});
+
 describe('server-trouble rule', () => {
   beforeEach(() => {
     routes['GET /cart'] = (_q, res) => json(res, 503, { error: 'busy' });
@@ -192,5 +207,87 @@ describe('401 rule', () => {
     routes['POST /auth/verify-email-otp'] = (_q, res) => json(res, 401, { error: 'Invalid code' });
     const error = await failureOf(client().post('/auth/verify-email-otp', { code: '1' }));
     expect(error.response?.data).toEqual({ error: 'Invalid code' });
+  });
+});
+
+describe('connect time limit (300 ms here)', () => {
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  it('lets an answer whose body arrives slowly after its headers succeed', async () => {
+    routes['GET /slow-body'] = (_q, res) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.flushHeaders();
+      setTimeout(() => res.end(JSON.stringify({ data: 'late' })), 700);
+    };
+    const response = await client().get('/slow-body');
+    expect(responseData(response)).toBe('late');
+  });
+
+  it('lets an upload the server takes longer than the limit to read succeed', async () => {
+    let received = 0;
+    routes['POST /upload'] = (req, res) => {
+      // Reads nothing for longer than the limit, then takes the whole body and answers.
+      req.pause();
+      setTimeout(() => {
+        req.on('data', (chunk: Buffer) => (received += chunk.length));
+        req.on('end', () => json(res, 201, { data: { received } }));
+        req.resume();
+      }, 700);
+    };
+    const body = 'x'.repeat(4 * 1024 * 1024);
+    const response = await client().post('/upload', body, {
+      headers: { 'Content-Type': 'text/plain' },
+    });
+    expect(responseData(response)).toEqual({ received: body.length });
+  });
+
+  it('fails a server that never answers as a connect time-out, counted as server trouble', async () => {
+    routes['GET /silent'] = () => undefined;
+    routes['GET /silent-too'] = () => undefined;
+    const started = Date.now();
+    const error = await failureOf(client().get('/silent'));
+    expect(Date.now() - started).toBeLessThan(2000);
+    expect(error.kind).toBe('connectTimeout');
+    expect(apiErrorMessage(error)).toBe(TIMEOUT_MESSAGE);
+    await failureOf(client().get('/silent-too'));
+    expect(healthDown()).toBe(true);
+  });
+
+  it('leaves a caller that cancels with its own cancel, not a time-out', async () => {
+    routes['GET /silent'] = () => undefined;
+    const controller = new AbortController();
+    const pending = failureOf(client().get('/silent', { signal: controller.signal }));
+    await wait(50);
+    controller.abort();
+    const error = await pending;
+    expect(error.kind).toBe('cancel');
+    expect(apiErrorMessage(error)).toBe(DEFAULT_ERROR_FALLBACK);
+  });
+});
+
+describe('failureKind', () => {
+  it.each<[string, AxiosError, string]>([
+    ['our connect limit', new AxiosError('Connection timed out', 'ETIMEDOUT'), 'connectTimeout'],
+    ['a request the platform aborted', new AxiosError('Request aborted', 'ECONNABORTED'), 'cancel'],
+    [
+      "the library's own time limit",
+      new AxiosError('timeout of 10ms exceeded', 'ECONNABORTED'),
+      'receiveTimeout',
+    ],
+    ['a cancel', new AxiosError('canceled', 'ERR_CANCELED'), 'cancel'],
+    ['no network', new AxiosError('Network Error', 'ERR_NETWORK'), 'connectionError'],
+    ['an unknown code', new AxiosError('odd', 'ERR_BAD_OPTION'), 'unknown'],
+  ])('counts %s', (_name, error, kind) => {
+    expect(failureKind(error)).toBe(kind);
+  });
+
+  it('does not call an aborted request a time-out', () => {
+    const aborted = new ApiClientError(
+      failureKind(new AxiosError('Request aborted', 'ECONNABORTED')),
+      { method: 'GET', path: '/cart' },
+      null,
+      'Request aborted',
+    );
+    expect(apiErrorMessage(aborted)).not.toBe(TIMEOUT_MESSAGE);
   });
 });

@@ -3,7 +3,6 @@ import {
   create as createAxios,
   getAdapter,
   isAxiosError,
-  type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
@@ -13,6 +12,7 @@ import { ApiConstants } from '@/core/constants/api_constants';
 import { debugLog } from '@/core/log/debug_log';
 import { apiHealthDownProvider } from '@/core/network/api_health';
 import { ServerTroubleMonitor } from '@/core/network/server_trouble';
+import { headerObservingFetch, withConnectTimeout } from '@/core/network/connect_timeout';
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
 import { provider, type Ref } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
@@ -50,13 +50,16 @@ function requestInfo(
   return { method: (config?.method ?? 'get').toUpperCase(), path };
 }
 
-function kindOf(error: AxiosError): ApiErrorKind {
+/** How a failure of the HTTP library counts for the app. */
+export function failureKind(error: AxiosError): ApiErrorKind {
   if (error.response) return 'badResponse';
   switch (error.code) {
     case AxiosError.ETIMEDOUT:
       return 'connectTimeout';
     case AxiosError.ECONNABORTED:
-      return 'receiveTimeout';
+      // The library's own time limit reports this code too, but the client sets none: an
+      // ECONNABORTED is the platform dropping the request (a page unload, say), no time-out.
+      return /\btimeout\b/i.test(error.message) ? 'receiveTimeout' : 'cancel';
     case AxiosError.ERR_CANCELED:
       return 'cancel';
     case AxiosError.ERR_NETWORK: {
@@ -87,51 +90,6 @@ function declaresJson(contentType: unknown): boolean {
   return typeof contentType === 'string' && /[/+]json\b/i.test(contentType);
 }
 
-/**
- * Neither XMLHttpRequest nor fetch exposes the moment a connection is made, so the
- * connect limit is enforced on the closest thing they do expose: the request is abandoned
- * as a connect time-out when no byte of the answer has arrived within the limit. Once the
- * answer has started there is no further limit (no send or receive time-out).
- */
-function withConnectTimeout(base: AxiosAdapter, limitMs: number): AxiosAdapter {
-  return async (config) => {
-    const controller = new AbortController();
-    const outer = config.signal as AbortSignal | undefined;
-    if (outer?.aborted) controller.abort();
-    const forward = () => controller.abort();
-    outer?.addEventListener?.('abort', forward);
-
-    let started = false;
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      if (started) return;
-      timedOut = true;
-      controller.abort();
-    }, limitMs);
-    const callerProgress = config.onDownloadProgress;
-
-    try {
-      return await base({
-        ...config,
-        signal: controller.signal,
-        onDownloadProgress: (event) => {
-          started = true;
-          clearTimeout(timer);
-          callerProgress?.(event);
-        },
-      });
-    } catch (error) {
-      if (timedOut) {
-        throw new AxiosError('Connection timed out', AxiosError.ETIMEDOUT, config);
-      }
-      throw error;
-    } finally {
-      clearTimeout(timer);
-      outer?.removeEventListener?.('abort', forward);
-    }
-  };
-}
-
 /** Builds the app's HTTP client with its token, success and failure hooks. */
 export function createApiClient(ref: Ref, options: ApiClientOptions): ApiClient {
   const now = options.now ?? Date.now;
@@ -145,7 +103,7 @@ export function createApiClient(ref: Ref, options: ApiClientOptions): ApiClient 
     baseURL: options.baseUrl,
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     adapter: withConnectTimeout(
-      getAdapter(['xhr', 'fetch']),
+      getAdapter(['xhr', 'fetch'], { env: { fetch: headerObservingFetch } }),
       options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
     ),
     validateStatus: (status) => status >= 200 && status < 300,
@@ -188,7 +146,7 @@ export function createApiClient(ref: Ref, options: ApiClientOptions): ApiClient 
       const response = raw.response
         ? { status: raw.response.status, data: raw.response.data as unknown }
         : null;
-      const error = new ApiClientError(kindOf(raw), request, response, raw.message);
+      const error = new ApiClientError(failureKind(raw), request, response, raw.message);
       debugLog(`[API] Failed: ${error.describe()}`);
 
       if (isSystemic(error) && monitor.recordSystemicFailure(request.path, now())) {

@@ -77,7 +77,11 @@ describe('apiErrorMessage', () => {
       FALLBACK,
     ],
     ['a 422 with an empty "error"', failure('badResponse', 422, { error: '' }), FALLBACK],
-    ['a 400 with a number', failure('badResponse', 400, { error: 42 }), '42'],
+    [
+      'a 400 with blanks around its text',
+      failure('badResponse', 400, { error: '  Coupon has expired \n' }),
+      'Coupon has expired',
+    ],
   ])('answers for %s', (_name, error, expected) => {
     expect(apiErrorMessage(error)).toBe(expected);
   });
@@ -98,6 +102,61 @@ describe('apiErrorMessage', () => {
   });
 });
 
+describe('apiErrorMessage with hostile values', () => {
+  const bad = (data: unknown) => failure('badResponse', 400, data);
+  const throwing = new Proxy(
+    {},
+    {
+      get() {
+        throw new Error('trap');
+      },
+      getPrototypeOf() {
+        throw new Error('trap');
+      },
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['a number', bad({ error: 42 })],
+    ['a bool', bad({ error: true })],
+    ['an object', bad({ error: { code: 'E1', detail: 'x' } })],
+    ['a list of objects', bad({ error: [{ msg: 'x' }] })],
+    ['a blank text', bad({ error: '   \n\t' })],
+    ['an endless text', bad({ error: 'Out of stock. '.repeat(40) })],
+    [
+      'a runtime message',
+      bad({ error: "TypeError: Cannot read properties of undefined (reading 'id')" }),
+    ],
+    [
+      'a driver message',
+      bad({ message: 'SequelizeDatabaseError: relation "carts" does not exist' }),
+    ],
+    ['a server exception', bad({ error: 'MongoServerError: E11000 duplicate key' })],
+    ['a stack', bad({ error: 'Failed\n    at handler (/srv/app.js:10:5)' })],
+    ['a body whose members throw', failure('badResponse', 400, throwing)],
+    ['a throwing object as the error', throwing],
+    ['a bare symbol', Symbol('odd')],
+    ['undefined', undefined],
+    ['an object without prototype', Object.create(null)],
+  ])('answers the generic text for %s', (_name, error) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(apiErrorMessage(error)).toBe(FALLBACK);
+    log.mockRestore();
+  });
+
+  it('keeps a text of a few hundred characters', () => {
+    const text = 'A'.repeat(300);
+    expect(apiErrorMessage(bad({ error: text }))).toBe(text);
+  });
+
+  it('uses the generic text when the given fallback is no text', () => {
+    expect(
+      apiErrorMessage(failure('cancel'), undefined, { fallback: 7 as unknown as string }),
+    ).toBe(FALLBACK);
+    expect(apiErrorMessage(failure('cancel'), undefined, null as unknown as object)).toBe(FALLBACK);
+  });
+});
+
 describe('_looksLikeInternalError', () => {
   it.each([
     ['Cannot GET /api/v1/nothing', true],
@@ -107,6 +166,9 @@ describe('_looksLikeInternalError', () => {
     ['connect ECONNREFUSED 127.0.0.1:5432', true],
     ['Internal Server Error', true],
     ['Phone number already registered', false],
+    ['ReferenceError: x is not defined', true],
+    ['Error: something', true],
+    ['Errors in your form: name is required', false],
   ])('%s → %s', (text, expected) => {
     expect(_looksLikeInternalError(text)).toBe(expected);
   });

@@ -56,6 +56,14 @@ export const TIMEOUT_MESSAGE = 'Request timed out. Please check your connection 
 export const NO_CONNECTION_MESSAGE = 'No internet connection. Please check your network.';
 
 const INTERNAL_ROUTE_TEXT = /^cannot (get|post|put|patch|delete|head|options) /;
+// "TypeError: …", "SequelizeDatabaseError: …", "MongoServerError: …": a runtime or driver
+// message, never written for people.
+const ERROR_PREFIX = /^(?:[a-z_$][\w$.]*)?(?:error|exception):/i;
+// A stack frame line ("    at handler (server.js:10:5)").
+const STACK_LINE = /\n\s*at\s/;
+
+/** Longer than this, a server's text is a dump rather than a message. */
+export const MAX_SERVER_TEXT_LENGTH = 300;
 
 /** Texts that come from the server's framework, database or network layer, not from people. */
 export function _looksLikeInternalError(text: string): boolean {
@@ -64,32 +72,52 @@ export function _looksLikeInternalError(text: string): boolean {
     INTERNAL_ROUTE_TEXT.test(lower) ||
     lower.includes('internal server error') ||
     lower.includes('prisma') ||
-    lower.includes('econnrefused')
+    lower.includes('econnrefused') ||
+    ERROR_PREFIX.test(text.trim()) ||
+    STACK_LINE.test(text)
   );
 }
 
-function textForm(value: unknown): string {
-  if (value == null) return '';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return '';
-  }
+/** The server's own text, when it is one a person can read: a short, non-blank string. */
+function serverText(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (text.length === 0 || text.length > MAX_SERVER_TEXT_LENGTH) return null;
+  return _looksLikeInternalError(text) ? null : text;
 }
 
-/** Turns any failed call into one line for the user. */
+function describeUnexpected(error: unknown, stack: unknown): string {
+  const text =
+    error instanceof Error ? `${String(error.name)}: ${String(error.message)}` : String(error);
+  const trace = typeof stack === 'string' ? stack : (error as Error | null)?.stack;
+  return `${text}\n${typeof trace === 'string' ? trace : ''}`;
+}
+
+/**
+ * Turns any failed call into one line for the user. Never throws, whatever it is given: it
+ * runs in catch blocks, where a second failure would go unhandled.
+ */
 export function apiErrorMessage(
   error: unknown,
   stack?: string,
   options: { fallback?: string } = {},
 ): string {
-  const fallback = options.fallback ?? DEFAULT_ERROR_FALLBACK;
+  const given: unknown = options?.fallback;
+  const fallback = typeof given === 'string' ? given : DEFAULT_ERROR_FALLBACK;
+  try {
+    return messageFor(error, stack, fallback);
+  } catch {
+    return fallback;
+  }
+}
 
+function messageFor(error: unknown, stack: string | undefined, fallback: string): string {
   if (!isApiClientError(error)) {
-    const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    debugLog(`[API] Unexpected error: ${text}\n${stack ?? (error as Error | null)?.stack ?? ''}`);
+    try {
+      debugLog(`[API] Unexpected error: ${describeUnexpected(error, stack)}`);
+    } catch {
+      debugLog('[API] Unexpected error that cannot be described');
+    }
     return fallback;
   }
 
@@ -105,7 +133,7 @@ export function apiErrorMessage(
   }
 
   const status = error.status;
-  if (status == null) return fallback;
+  if (typeof status !== 'number' || !Number.isFinite(status)) return fallback;
   if (status < 400 || status >= 500 || status === 404) return fallback;
 
   const body = error.response?.data;
@@ -116,6 +144,5 @@ export function apiErrorMessage(
   if (Array.isArray(value)) {
     value = value.length > 0 ? value[0] : null;
   }
-  const text = textForm(value);
-  return text.length > 0 && !_looksLikeInternalError(text) ? text : fallback;
+  return serverText(value) ?? fallback;
 }

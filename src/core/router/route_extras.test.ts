@@ -1,4 +1,4 @@
-import { RouteExtras } from '@/core/router/route_extras';
+import { RouteExtras, type ExtrasStore } from '@/core/router/route_extras';
 
 const open = (...tokens: string[]) => new Set(tokens);
 
@@ -48,5 +48,98 @@ describe('RouteExtras', () => {
     extras.reconcile(open());
     expect(extras.lookup(tokens[0]!, '/search')).toBeUndefined();
     expect(extras.lookup(tokens[1]!, '/search')).toBe(1);
+  });
+});
+
+describe('RouteExtras mirrored in the tab', () => {
+  class MemoryStore implements ExtrasStore {
+    text: string | null = null;
+    failSave = false;
+    load() {
+      return this.text;
+    }
+    save(text: string) {
+      if (this.failSave) throw new Error('QuotaExceededError');
+      this.text = text;
+    }
+  }
+
+  /** The page reloaded: a new registry over the same tab storage. */
+  const reload = (store: ExtrasStore) => new RouteExtras('zz', store);
+
+  it('finds the extra of the page again after a reload, and issues no token twice', () => {
+    const store = new MemoryStore();
+    const first = new RouteExtras('ab', store);
+    const otp = first.register('/otp', { identifier: 'asha@example.com', channel: 'email' });
+    const category = first.register('/category/c1', { name: 'Dairy' });
+
+    const after = reload(store);
+    expect(after.lookup(otp, '/otp')).toEqual({ identifier: 'asha@example.com', channel: 'email' });
+    expect(after.lookup(category, '/category/c1')).toEqual({ name: 'Dairy' });
+    expect(after.lookup(otp, '/register')).toBeUndefined();
+    expect([otp, category]).not.toContain(after.register('/search', undefined));
+  });
+
+  it('never writes a credential to the tab, and keeps it in memory for this run', () => {
+    const store = new MemoryStore();
+    const extras = new RouteExtras('ab', store);
+    const token = extras.register('/register', {
+      tempToken: 'reg-secret-1',
+      identifier: 'asha@example.com',
+    });
+    const otp = extras.register('/otp', { identifier: 'a@b.in', devOtp: '424242' });
+
+    expect(store.text).not.toContain('reg-secret-1');
+    expect(store.text).not.toContain('424242');
+    expect(extras.lookup(token, '/register')).toEqual({
+      tempToken: 'reg-secret-1',
+      identifier: 'asha@example.com',
+    });
+    expect(reload(store).lookup(token, '/register')).toEqual({ identifier: 'asha@example.com' });
+    expect(reload(store).lookup(otp, '/otp')).toEqual({ identifier: 'a@b.in' });
+  });
+
+  it.each<[string, unknown]>([
+    [
+      'a record object',
+      new (class Address {
+        id = 'a1';
+      })(),
+    ],
+    ['a map holding a record', { detected: new Date(0) }],
+    ['a number that is not finite', { lat: Infinity }],
+  ])('does not bring back %s after a reload', (_name, extra) => {
+    const store = new MemoryStore();
+    const token = new RouteExtras('ab', store).register('/addresses/a1/edit', extra);
+    expect(reload(store).lookup(token, '/addresses/a1/edit')).toBeUndefined();
+  });
+
+  it.each([
+    ['not JSON', '{oops'],
+    ['another shape', '{"prefix": 5}'],
+    ['a hostile prefix', '{"prefix":"../x","counter":1,"entries":[]}'],
+  ])('starts empty from a stored text that is %s', (_name, text) => {
+    const store = new MemoryStore();
+    store.text = text;
+    const extras = new RouteExtras('ab', store);
+    expect(extras.register('/search', 1)).toBe('ab1');
+  });
+
+  it('keeps working in memory when the tab refuses to store', () => {
+    const store = new MemoryStore();
+    store.failSave = true;
+    const extras = new RouteExtras('ab', store);
+    const token = extras.register('/otp', { identifier: 'x@y.in' });
+    expect(extras.lookup(token, '/otp')).toEqual({ identifier: 'x@y.in' });
+  });
+
+  it('forgets closed pages beyond the last hundred in the tab too', () => {
+    const store = new MemoryStore();
+    const extras = new RouteExtras('ab', store);
+    const tokens = Array.from({ length: 101 }, (_, i) => extras.register('/search', i));
+    extras.reconcile(open(...tokens));
+    extras.reconcile(open());
+    expect(reload(store).lookup(tokens[0]!, '/search')).toBeUndefined();
+    expect(reload(store).lookup(tokens[100]!, '/search')).toBe(100);
   });
 });

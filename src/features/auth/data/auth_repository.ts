@@ -43,6 +43,21 @@ function readSession(r: JsonReader): { token: string; user: User } {
 }
 
 /**
+ * The development code of a send-code answer. The code was sent either way, so a code in
+ * an unexpected form never fails the send: a number (whose leading zeros JSON dropped) is
+ * taken as its six digits, anything else but a text counts as no code.
+ */
+function developmentCode(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) {
+    return String(value).padStart(OTP_DIGITS, '0');
+  }
+  return null;
+}
+
+const OTP_DIGITS = 6;
+
+/**
  * The account endpoints. A session token is stored only once the answer's token and user
  * have both been read, so a half-readable answer never leaves the app signed in with a
  * user value in error.
@@ -107,7 +122,7 @@ export class AuthRepository {
     const response = await this.client.post(path, body);
     const payload = responseData(response);
     if (!isJsonObject(payload)) return null;
-    return JsonReader.of(payload, 'SendOtp').optionalText('otp');
+    return developmentCode(JsonReader.of(payload, 'SendOtp').value('otp'));
   }
 
   private async verify(

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useContext } from 'react';
+import { useContext, useId } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
@@ -30,22 +30,28 @@ export function AuthGradientHeader({ showBack = false, onBack }: AuthGradientHea
   // Outside a safe-area provider (tests) the header starts at the plain top edge.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   const height = topInset + HEADER_BODY_HEIGHT;
+  // Pages below the top of a stack stay mounted on the web, and `url(#id)` resolves to the
+  // first element of that id in the document: each header needs ids of its own, or a
+  // header stacked over another paints with the hidden one's (white on white).
+  const uid = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  const fillId = `authHeaderFill${uid}`;
+  const waveId = `authHeaderWave${uid}`;
 
   return (
     <View style={{ width, height }}>
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
-          <LinearGradient id="authHeaderFill" x1="0" y1="0" x2="1" y2="1">
+          <LinearGradient id={fillId} x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor="#096618" />
             <Stop offset="0.5" stopColor="#0C831F" />
             <Stop offset="1" stopColor="#1AA634" />
           </LinearGradient>
-          <ClipPath id="authHeaderWave">
+          <ClipPath id={waveId}>
             <Path d={wavePath(width, height)} />
           </ClipPath>
         </Defs>
-        <G clipPath="url(#authHeaderWave)">
-          <Rect x={0} y={0} width={width} height={height} fill="url(#authHeaderFill)" />
+        <G clipPath={`url(#${waveId})`}>
+          <Rect x={0} y={0} width={width} height={height} fill={`url(#${fillId})`} />
           <Circle cx={width + 70 - 140} cy={-50 + 140} r={140} fill="#FFFFFF" opacity={0.07} />
           <Circle cx={-50 + 80} cy={height - 20 - 80} r={80} fill="#FFFFFF" opacity={0.06} />
           <Circle

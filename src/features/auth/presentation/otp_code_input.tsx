@@ -4,6 +4,11 @@ import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-n
 import { poppins, withOpacity } from '@/core/theme/app_theme';
 
 export const OTP_LENGTH = 6;
+
+/** The code in what was typed or pasted: its digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, OTP_LENGTH);
+}
 const GROW_MS = 180;
 const GREEN = '#0C831F';
 const useNativeDriver = Platform.OS !== 'web';
@@ -62,9 +67,10 @@ export const OtpCodeInput = forwardRef<TextInput, OtpCodeInputProps>(function Ot
         ref={ref}
         accessibilityLabel="One-time code"
         value={value}
-        // The code is digits only; anything else pasted in is dropped.
-        onChangeText={(text) => onChangeText(text.replace(/\D/g, '').slice(0, OTP_LENGTH))}
-        maxLength={OTP_LENGTH}
+        // The code is digits only: blanks and dashes of a pasted "993 466" are dropped first
+        // and only then is it cut to six. No length limit on the field itself, which would
+        // cut the pasted text before the blank is gone and lose its last digit.
+        onChangeText={(text) => onChangeText(codeDigits(text))}
         keyboardType="number-pad"
         textContentType="oneTimeCode"
         // Android's SMS code autofill; browsers know the standard name.

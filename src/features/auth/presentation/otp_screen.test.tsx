@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
 import type { OtpArgs } from '@/core/router/route_table';
@@ -125,6 +125,32 @@ describe('OtpScreen entry', () => {
     expect(verifyButton()).toBeDisabled();
     fireEvent.press(verifyButton());
     expect(auth.verifyCalls).toHaveLength(1);
+  });
+
+  it.each([
+    ['with a blank', '993 466'],
+    ['with a dash and blanks around it', ' 993-466 '],
+  ])('keeps all six digits of a code pasted %s', async (_name, pasted) => {
+    open();
+    // A length limit on the field would cut the paste before its blank is dropped.
+    expect(codeInput().props.maxLength ?? Infinity).toBeGreaterThanOrEqual(pasted.length);
+    await userEvent.setup({ advanceTimers: jest.advanceTimersByTime }).paste(codeInput(), pasted);
+    expect(auth.verifyCalls).toEqual([['email', 'asha@example.com', '993466']]);
+  });
+
+  it.each([
+    ['no identifier', { ...emailArgs, identifier: '' }],
+    [
+      'a blank identifier and a development code',
+      { ...emailArgs, identifier: ' ', devOtp: '424242' },
+    ],
+  ])('opened with %s goes back to "/login" and sends nothing', async (_name, args) => {
+    open(args);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(go).toHaveBeenCalledWith('/login');
+    expect(screen.queryByText(/Code sent to/)).toBeNull();
+    expect(auth.verifyCalls).toEqual([]);
+    expect(auth.sendCalls).toEqual([]);
   });
 
   it('opens even with a phone number too short to mask', () => {

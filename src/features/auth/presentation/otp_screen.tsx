@@ -69,13 +69,20 @@ export function OtpScreen({ args: given }: OtpScreenProps) {
     }, 1000);
   }, [stopTimer]);
 
+  // Opened without the address or number it verifies (a reload that lost its arguments, a
+  // typed-in link): nothing here can be sent, so the sign-in starts again.
+  const lost = identifier.trim() === '';
+  useEffect(() => {
+    if (lost) router.go('/login');
+  }, [lost, router]);
+
   useEffect(() => {
     startTimer();
     return stopTimer;
   }, [startTimer, stopTimer]);
 
   const verifyOtp = async (entered: string) => {
-    if (entered.length < OTP_LENGTH || busyNow.current) return;
+    if (entered.length < OTP_LENGTH || busyNow.current || lost) return;
     busyNow.current = true;
     setBusy(true);
     setError(null);
@@ -112,7 +119,7 @@ export function OtpScreen({ args: given }: OtpScreenProps) {
 
   // Filled in after the first frame, so a complete development code verifies by itself.
   useEffect(() => {
-    if (!devOtp) return;
+    if (!devOtp || lost) return;
     const frame = requestAnimationFrame(() => onCodeChange(devOtp.slice(0, OTP_LENGTH)));
     return () => cancelAnimationFrame(frame);
     // Once, on opening: later changes of the code are the user's.
@@ -120,6 +127,7 @@ export function OtpScreen({ args: given }: OtpScreenProps) {
   }, []);
 
   const resendOtp = async () => {
+    if (lost) return;
     secondsNow.current = RESEND_SECONDS;
     setSecondsLeft(RESEND_SECONDS);
     setError(null);
@@ -133,6 +141,8 @@ export function OtpScreen({ args: given }: OtpScreenProps) {
       if (shown.current) setError(RESEND_FAILED_LINE);
     }
   };
+
+  if (lost) return <View style={styles.page} />;
 
   return (
     <ScrollView

@@ -1,5 +1,7 @@
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import { isApiClientError } from '@/core/network/api_error';
+import { apiHealthDownProvider } from '@/core/network/api_health';
+import { resumeSourceProvider, type ResumeSource } from '@/core/network/app_resume';
 import type { AsyncValue } from '@/core/state/async_value';
 import { family, provider, ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
@@ -13,6 +15,7 @@ import {
   GOOGLE_TIMEOUT_MESSAGE,
   googleSignInClientFactoryProvider,
   signedInUser,
+  signedInUserProvider,
 } from '@/features/auth/providers/auth_notifier';
 import type { User } from '@/models/user';
 import { FakeGoogleSignIn } from '@/platform/google_sign_in/google_sign_in_fake';
@@ -69,6 +72,23 @@ const quoteDetail = registerAccountState(
   ),
 );
 
+/** The device's resume moments, played by the test. */
+class FakeResumeSource implements ResumeSource {
+  private readonly listeners = new Set<() => void>();
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+  subscribe(onResume: () => void): () => void {
+    const listener = () => onResume();
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  resume(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+let resume: FakeResumeSource;
 let server: DemoServer;
 let container: ProviderContainer;
 let google: FakeGoogleSignIn;
@@ -89,6 +109,7 @@ function makeContainer(devBuild = true): ProviderContainer {
       ),
       googleSignInClientFactoryProvider.overrideWithValue(google.factory),
       devBuildProvider.overrideWithValue(devBuild),
+      resumeSourceProvider.overrideWithValue(resume),
     ],
   });
 }
@@ -112,6 +133,7 @@ beforeEach(async () => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await openStore();
   google = new FakeGoogleSignIn();
+  resume = new FakeResumeSource();
   container = makeContainer();
 });
 
@@ -205,6 +227,74 @@ describe('restoring the signed-in user', () => {
     expect(isApiClientError(restoredValue.error) && restoredValue.error.status).toBe(500);
     expect(signedInUser(restoredValue)).toBeNull();
     expect(AppStorage.getToken()).toBe(token);
+  });
+});
+
+describe('a restore that failed without a refusal', () => {
+  const mePaths = () => apiPaths().filter((p) => p === 'GET /api/v1/auth/me');
+  /** Waits for the retry the last step started, whatever its outcome. */
+  const settled = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    return restored();
+  };
+
+  beforeEach(async () => {
+    await AppStorage.saveToken(issueToken(server.store, 'user-asha-verma'));
+    await fault({ path: '/api/v1/auth/me', status: 503, times: 1 });
+    container.listen(authNotifierProvider, () => undefined);
+    expect((await restored()).hasError).toBe(true);
+  });
+
+  it('counts as a guest for every reader until it succeeds', () => {
+    expect(container.read(signedInUserProvider)).toBeNull();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'the server-trouble overlay is lowered',
+      () => {
+        container.set(apiHealthDownProvider, true);
+        container.set(apiHealthDownProvider, false);
+      },
+    ],
+    ['the connection returns or the app comes back to the foreground', () => resume.resume()],
+  ])('runs again when %s', async (_name, recover) => {
+    recover();
+    const after = await settled();
+
+    expect(after.value?.id).toBe('user-asha-verma');
+    expect(container.read(signedInUserProvider)?.id).toBe('user-asha-verma');
+    expect(mePaths()).toHaveLength(2);
+  });
+
+  it('runs once per recovery, and not at all once it has succeeded', async () => {
+    resume.resume();
+    resume.resume();
+    await settled();
+    expect(resume.subscribers).toBe(0);
+    resume.resume();
+    container.set(apiHealthDownProvider, true);
+    container.set(apiHealthDownProvider, false);
+    await settled();
+
+    expect(mePaths()).toHaveLength(2);
+  });
+
+  it('keeps waiting for the next recovery when the retry fails too', async () => {
+    await fault({ path: '/api/v1/auth/me', status: 500, times: 1 });
+    resume.resume();
+    expect((await settled()).hasError).toBe(true);
+    resume.resume();
+
+    expect((await settled()).value?.id).toBe('user-asha-verma');
+    expect(mePaths()).toHaveLength(3);
+  });
+
+  it('does not run after a sign-out meanwhile', async () => {
+    await auth().logout();
+    resume.resume();
+    await settled();
+    expect(mePaths()).toHaveLength(1);
   });
 });
 
@@ -503,6 +593,21 @@ describe('signing out', () => {
   });
 });
 
+describe('signing out when the device store refuses', () => {
+  it('still ends as a guest with the account’s data discarded', async () => {
+    await signedInAs('user-asha-verma');
+    secure.deleteItem = async () => {
+      throw new Error('keystore locked');
+    };
+
+    await auth().logout();
+
+    expect(value().value).toBeNull();
+    expect(AppStorage.getToken()).toBeNull();
+    expect(events).toEqual(expect.arrayContaining(['cart reset', 'orders discarded']));
+  });
+});
+
 describe('mended faults', () => {
   it('hides the development code in a release build', async () => {
     container.dispose();
@@ -521,6 +626,20 @@ describe('mended faults', () => {
     for (const code of sentCodes) {
       expect(appLines.filter((line) => line.includes(code))).toEqual([]);
     }
+  });
+
+  it.each<[string, unknown, string | null]>([
+    ['a number', 482913, '482913'],
+    ['a number that lost its leading zero', 82913, '082913'],
+    ['a bool', true, null],
+    ['an object', { code: '1' }, null],
+  ])('sends the code when the development code is %s', async (_name, otp, expected) => {
+    await fault({
+      path: '/api/v1/auth/send-email-otp',
+      status: 200,
+      body: { success: true, data: { otp } },
+    });
+    await expect(auth().sendEmailOtp('asha@example.com')).resolves.toBe(expected);
   });
 
   it('hands the development code back in a development build', async () => {
@@ -566,7 +685,8 @@ describe('mended faults', () => {
       await auth().verifyOtp('9876500002', code ?? '');
 
       expect(value().value?.id).toBe('user-ravi-traders');
-      expect(stateEvents()).toEqual([...discarded, 'cart reset']);
+      // Reset once: a second reset would load the new account's cart twice.
+      expect(stateEvents()).toEqual(discarded);
       expect(AppStorage.getCartJson()).toBeNull();
     });
 

@@ -1,6 +1,8 @@
 import { appConfig } from '@/core/config/app_config';
 import { debugLog } from '@/core/log/debug_log';
 import { isApiClientError } from '@/core/network/api_error';
+import { apiHealthDownProvider } from '@/core/network/api_health';
+import { resumeSourceProvider } from '@/core/network/app_resume';
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
 import { AsyncValue, stackOf } from '@/core/state/async_value';
 import {
@@ -134,10 +136,32 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
         return user;
       },
       (error: unknown) => {
-        if (ref.mounted) this.settleAccount(null);
+        if (ref.mounted) {
+          this.settleAccount(null);
+          if (isApiClientError(error)) this.restoreAgainOnRecovery(ref);
+        }
         throw error;
       },
     );
+  }
+
+  /**
+   * The server or the connection failed the restore, not the token: the token stays and
+   * the restore runs again once there is reason to think it would succeed. Until then the
+   * value is in error, which every reader takes as a guest.
+   */
+  private restoreAgainOnRecovery(ref: Ref): void {
+    let retried = false;
+    const retry = () => {
+      if (retried || !ref.mounted || !AppStorage.getToken()) return;
+      retried = true;
+      ref.invalidateSelf();
+    };
+    // The server-trouble overlay lowered ("Try Again", or any answer that got through).
+    ref.listen(apiHealthDownProvider, (previous, next) => {
+      if (previous === true && !next) retry();
+    });
+    ref.onDispose(ref.read(resumeSourceProvider).subscribe(retry));
   }
 
   private get repository(): AuthRepository {
@@ -259,8 +283,18 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
   }
 
   async logout(): Promise<void> {
-    await AppStorage.clearToken();
-    await AppStorage.clearDevMode();
+    try {
+      await AppStorage.clearToken();
+    } catch (error) {
+      // The memory copy is gone, so this run is signed out; a device store that refuses to
+      // delete must not keep the account's data on screen.
+      debugLog(`[Auth] Deleting the stored token failed: ${describeFailure(error)}`);
+    }
+    try {
+      await AppStorage.clearDevMode();
+    } catch (error) {
+      debugLog(`[Auth] Clearing the development flag failed: ${describeFailure(error)}`);
+    }
     const factory = this.ref.read(googleSignInClientFactoryProvider);
     try {
       await this.signOutOfGoogle(factory(this.googleSettings()));
@@ -314,15 +348,19 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
   /** A sign-in succeeded and its token is stored. `ref` is the build the call started in. */
   private signedIn(ref: Ref, user: User): void {
     if (ref.mounted) {
-      this.settleAccount(user);
+      // The cart is reset before the user is published: the root view reads the cart when
+      // a user appears, and that read must find the new account's cart already on its way
+      // rather than build one that the reset would then throw away (two loads for one
+      // sign-in).
+      if (!this.settleAccount(user)) resetCart(this.ref.container);
       this.state = AsyncValue.data(user);
     } else {
       // The value was rebuilt from the store while the call ran (a 401 elsewhere) and may
       // still be restoring from an older state of it: restore once more from the token
       // this call stored instead of overwriting whatever that rebuild publishes.
       this.ref.invalidateSelf();
+      resetCart(this.ref.container);
     }
-    resetCart(this.ref.container);
   }
 
   /** A sign-in failed. After a rebuild the rebuilt value stands; the outcome tells the rest. */
@@ -332,15 +370,19 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
     this.state = AsyncValue.error(error, stackOf(error));
   }
 
-  /** Records the account now shown and discards the previous account's data on a change. */
-  private settleAccount(user: User | null): void {
+  /**
+   * Records the account now shown and discards the previous account's data on a change.
+   * Answers whether it discarded them (the cart included).
+   */
+  private settleAccount(user: User | null): boolean {
     const previous = this.accountId;
     const next = user?.id ?? null;
     this.accountId = next;
-    if (typeof previous !== 'string' || previous === next) return;
+    if (typeof previous !== 'string' || previous === next) return false;
     // The memory copy goes at once, so the cart rebuilt next no longer finds the old one.
     void this.clearCachedCart();
     this.discardStates();
+    return true;
   }
 
   private discardStates(): void {
@@ -362,4 +404,14 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
 export const authNotifierProvider = asyncNotifierProvider<AuthNotifier, User | null>(
   () => new AuthNotifier(),
   { keepAlive: true, name: 'authNotifierProvider' },
+);
+
+/**
+ * The signed-in user every reader should act on, null for a guest and while the user value
+ * is in error (a restore that failed and waits to be tried again). Views that show an
+ * account's data (the cart badge, say) watch this, so that state looks like a guest too.
+ */
+export const signedInUserProvider = provider<User | null>(
+  (ref) => signedInUser(ref.watch(authNotifierProvider)),
+  { keepAlive: true, name: 'signedInUserProvider' },
 );

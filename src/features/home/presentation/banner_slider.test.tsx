@@ -1,7 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { act, render, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import type { ProviderContainer } from '@/core/state/provider_container';
 import {
@@ -49,9 +49,18 @@ describe('BannerSlider', () => {
     live = world.container;
   });
   afterEach(() => {
+    // Unmounted while the fake clock still runs, so the slider's timers go with it.
+    cleanup();
     live?.dispose();
     jest.useRealTimers();
   });
+
+  /** The pager's scrolls from now on (the mock's method is shared by every pager). */
+  const scrollSpy = () => {
+    const spy = jest.spyOn(screen.UNSAFE_getByType(ScrollView).instance as ScrollView, 'scrollTo');
+    spy.mockClear();
+    return spy;
+  };
 
   const dots = () => screen.queryByLabelText(/^Banner \d of \d$/);
 
@@ -80,6 +89,36 @@ describe('BannerSlider', () => {
     view.unmount();
     act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS * 2));
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('decides dots and timer together from the first list: a list that grows keeps neither', () => {
+    const view = render(world.wrap(<BannerSlider banners={[banner('a')]} />));
+    view.rerender(world.wrap(<BannerSlider banners={[banner('a'), banner('b'), banner('c')]} />));
+    const scrollTo = scrollSpy();
+    act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS + 400));
+    act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS));
+    expect(dots()).toBeNull();
+    expect(scrollTo.mock.calls.filter(([to]) => (to as { x: number }).x > 0)).toEqual([]);
+  });
+
+  it('keeps the page shown within a list that shrinks under it, and goes on advancing', () => {
+    const three = [banner('a'), banner('b'), banner('c')];
+    const view = render(world.wrap(<BannerSlider banners={three} />));
+    act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS + 400));
+    act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS));
+    expect(dots()).toHaveProp('accessibilityLabel', 'Banner 3 of 3');
+    const scrollTo = scrollSpy();
+
+    view.rerender(world.wrap(<BannerSlider banners={three.slice(0, 2)} />));
+    expect(dots()).toHaveProp('accessibilityLabel', 'Banner 2 of 2');
+    expect(scrollTo).toHaveBeenCalledWith({ x: Dimensions.get('window').width, animated: false });
+
+    act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS + 400));
+    expect(dots()).toHaveProp('accessibilityLabel', 'Banner 1 of 2');
+
+    view.rerender(world.wrap(<BannerSlider banners={three.slice(2)} />));
+    act(() => jest.advanceTimersByTime(BANNER_ADVANCE_MS + 400));
+    expect(dots()).toHaveProp('accessibilityLabel', 'Banner 1 of 1');
   });
 
   it('stops advancing once it is gone', () => {

@@ -80,14 +80,20 @@ function usePageWidth(): number {
 export function BannerSlider({ banners }: { banners: readonly AppBanner[] }) {
   const width = usePageWidth();
   const height = width * BANNER_ASPECT;
-  const [page, setPage] = useState(0);
+  const [rawPage, setPage] = useState(0);
+  // A list that shrank under the page shown shows its last banner instead.
+  const page = Math.min(rawPage, Math.max(0, banners.length - 1));
   const scroller = useRef<ScrollView>(null);
   const latest = useRef({ page, count: banners.length, width });
   useEffect(() => {
     latest.current = { page, count: banners.length, width };
   });
+  useEffect(() => {
+    if (rawPage !== page) scroller.current?.scrollTo({ x: page * width, animated: false });
+  }, [rawPage, page, width]);
 
-  // Decided once, when the slider first shows; a later change of the list keeps it.
+  // Dots and timer are decided together, once, when the slider first shows; a later change
+  // of the list keeps both (a slider that started with one banner stays without either).
   const [autoAdvance] = useState(() => banners.length >= 2);
   useEffect(() => {
     if (!autoAdvance) return;
@@ -97,8 +103,9 @@ export function BannerSlider({ banners }: { banners: readonly AppBanner[] }) {
     );
     let running: Animated.CompositeAnimation | null = null;
     const timer = setInterval(() => {
-      const { page: shown, count, width: pageWidth } = latest.current;
+      const { page: held, count, width: pageWidth } = latest.current;
       if (count === 0) return;
+      const shown = Math.min(held, count - 1);
       const next = (shown + 1) % count;
       running?.stop();
       offset.setValue(shown * pageWidth);
@@ -146,7 +153,7 @@ export function BannerSlider({ banners }: { banners: readonly AppBanner[] }) {
           </View>
         ))}
       </ScrollView>
-      {banners.length >= 2 ? (
+      {autoAdvance && banners.length > 0 ? (
         <View style={styles.dots} accessibilityLabel={`Banner ${page + 1} of ${banners.length}`}>
           {banners.map((banner, index) => (
             <Dot key={`${banner.id}-${index}`} active={index === page} />

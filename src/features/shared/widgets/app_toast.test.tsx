@@ -21,6 +21,13 @@ describe('AppToast', () => {
     expect(screen.queryByText('Added to cart')).toBeNull();
   });
 
+  it('shows a long message in at most three lines', () => {
+    render(<FeedbackHost />);
+    const long = 'Only a few left. '.repeat(30);
+    act(() => AppToast.error(long));
+    expect(screen.getByText(long)).toHaveProp('numberOfLines', 3);
+  });
+
   it('replaces the showing toast, and the new one gets a full 3 s', () => {
     render(<FeedbackHost />);
     act(() => AppToast.error('First'));

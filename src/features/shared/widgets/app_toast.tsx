@@ -25,6 +25,8 @@ const toastStyles: Record<ToastType, { color: string; icon: MaterialIconName }> 
 };
 
 const TOAST_DURATION_MS = 3000;
+/** A longer message is cut with an ellipsis rather than covering the page. */
+export const TOAST_MAX_LINES = 3;
 
 interface ShownToast {
   id: number;
@@ -108,7 +110,9 @@ export function ToastLayer() {
         ]}
       >
         <MaterialIcons name={icon} size={22} color={AppColors.white} />
-        <Text style={styles.message}>{toast.message}</Text>
+        <Text style={styles.message} numberOfLines={TOAST_MAX_LINES}>
+          {toast.message}
+        </Text>
       </View>
     </View>
   );

@@ -1,0 +1,89 @@
+import '@/test/jsdom_xml_http_request';
+
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { ProviderContainer } from '@/core/state/provider_container';
+import { AppStorage } from '@/core/storage/app_storage';
+import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
+import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
+
+import { apiClientProvider, createApiClient, responseData } from './api_client';
+import { ApiClientError } from './api_error';
+
+// The same connect limit over XMLHttpRequest, the transport of the browser and Android builds.
+
+let server: http.Server;
+let baseUrl: string;
+let handler: (req: http.IncomingMessage, res: http.ServerResponse) => void;
+let container: ProviderContainer;
+
+beforeAll(async () => {
+  server = http.createServer((req, res) => {
+    // The page is on another origin, as the web build is.
+    res.setHeader('access-control-allow-origin', '*');
+    res.setHeader('access-control-allow-headers', '*');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    handler(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  baseUrl = `${origin}/api/v1`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(async () => {
+  await AppStorage.init({
+    backend: new MemoryKeyValueBackend(),
+    secureStore: new FakeSecureStore(),
+  });
+  container = new ProviderContainer({
+    overrides: [
+      apiClientProvider.overrideWith((ref) =>
+        createApiClient(ref, { baseUrl, connectTimeoutMs: 300 }),
+      ),
+    ],
+  });
+});
+
+afterEach(() => container.dispose());
+
+const client = () => container.read(apiClientProvider);
+
+it('runs over XMLHttpRequest here', async () => {
+  handler = (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.end('{"data":1}');
+  };
+  const response = await client().get('/ping');
+  expect(response.request).toBeInstanceOf(XMLHttpRequest);
+});
+
+it('ends the limit when the status and headers arrive, before any byte of the body', async () => {
+  handler = (_req, res) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.flushHeaders();
+    setTimeout(() => res.end(JSON.stringify({ data: 'late' })), 700);
+  };
+  expect(responseData(await client().get('/slow-body'))).toBe('late');
+});
+
+it('still fails a server that never answers as a connect time-out', async () => {
+  handler = () => undefined;
+  const error = await client()
+    .get('/silent')
+    .then(
+      () => null,
+      (e: unknown) => e,
+    );
+  expect(error).toBeInstanceOf(ApiClientError);
+  expect((error as ApiClientError).kind).toBe('connectTimeout');
+});

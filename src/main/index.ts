@@ -1,0 +1,8 @@
+// The process entry. Android delivers a push message that arrives while the app is in the
+// background to a headless run of this bundle, which never renders the React tree: the
+// background handler must be registered here, at module load, not by a view.
+import { registerBackgroundPushHandler } from './firebase_background_handler';
+
+import 'expo-router/entry';
+
+registerBackgroundPushHandler();
