@@ -40,6 +40,13 @@ export function subscribeAppResume(
     wasOnline = now;
     if (returned) onResume('online');
   });
+  sources.connectivity.current().then(
+    (kinds) => {
+      // A change reported meanwhile is newer than this answer.
+      if (wasOnline === null) wasOnline = online(kinds);
+    },
+    () => undefined,
+  );
   const stopLifecycle = sources.lifecycle.subscribe((foreground) => {
     const returned = !wasForeground && foreground;
     wasForeground = foreground;
@@ -50,3 +57,21 @@ export function subscribeAppResume(
     stopLifecycle();
   };
 }
+
+/** The moments after which work that failed for want of a connection is worth trying again. */
+export interface ResumeSource {
+  /** Calls back at each such moment; the returned function ends the subscription. */
+  subscribe(onResume: () => void): () => void;
+}
+
+/** The app's resume moments, from the link monitor and the app's lifecycle. */
+export const resumeSourceProvider = provider<ResumeSource>(
+  (ref) => {
+    const sources = {
+      connectivity: ref.read(connectivityProvider),
+      lifecycle: ref.read(appLifecycleProvider),
+    };
+    return { subscribe: (onResume) => subscribeAppResume(sources, () => onResume()) };
+  },
+  { keepAlive: true, name: 'resumeSourceProvider' },
+);

@@ -9,5 +9,6 @@ export {
   AuthNotifier,
   authNotifierProvider,
   signedInUser,
+  signedInUserProvider,
 } from '@/features/auth/providers/auth_notifier';
 export { isWholesaleBuyerProvider } from '@/features/auth/providers/wholesale_buyer_provider';

@@ -294,7 +294,7 @@ describe('whose cached cart is shown', () => {
     expect(cachedItemIds()).toEqual(['ci-potato']);
   });
 
-  it('a restore that failed without a refusal keeps the cache but does not draw it', async () => {
+  it('a restore that failed without a refusal keeps the cache but draws neither it nor a badge', async () => {
     await openStore(cachedCart);
     await signIn([potatoes(2)]);
     fault({ path: '/auth/me', status: 500 });
@@ -306,6 +306,10 @@ describe('whose cached cart is shown', () => {
 
     expect(seen.carts.flat()).not.toContain('ci-cached');
     expect(AppStorage.getCartJson()?.ownerId).toBe(ASHA);
+    // The kept token still reads the account's cart, but the shell looks like a guest's.
+    expect(quantities()).toEqual({ 'ci-potato': 2 });
+    expect(seen.badges.filter((count) => count !== 0)).toEqual([]);
+    expect(container.read(cartItemCountProvider)).toBe(0);
   });
 
   it('a cart answered before the account is known is cached once it is', async () => {

@@ -14,7 +14,11 @@ import {
   type Ref,
 } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
-import { authNotifierProvider, registerCartState } from '@/features/auth/auth_public';
+import {
+  authNotifierProvider,
+  registerCartState,
+  signedInUserProvider,
+} from '@/features/auth/auth_public';
 import { cartRepositoryProvider, type CartRepository } from '@/features/cart/data/cart_repository';
 import { Cart, CartItem } from '@/models/cart';
 import { fromPaise, toPaise } from '@/models/money';
@@ -582,6 +586,11 @@ export const cartActionErrorProvider = stateProvider<string | null>(() => null, 
 
 /** The badge count: the held cart's item count, also while it reloads; 0 without a cart. */
 export const cartItemCountProvider = provider(
-  (ref) => ref.watch(cartProvider.select((value) => value.valueOrNull?.itemCount ?? 0)),
+  (ref) =>
+    // While nobody is known to be signed in (a guest, or a restore waiting to be tried
+    // again) the badge is a guest's: an account's count never shows without its account.
+    ref.watch(signedInUserProvider.select((user) => user !== null))
+      ? ref.watch(cartProvider.select((value) => value.valueOrNull?.itemCount ?? 0))
+      : 0,
   { name: 'cartItemCountProvider', keepAlive: true },
 );
