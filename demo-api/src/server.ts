@@ -10,6 +10,11 @@ import { acceptEmptyJsonBodies } from './json_bodies';
 import { addressesRoutes } from './routes/addresses';
 import { authRoutes, registerCodeTestRoute } from './routes/auth';
 import { bottomNavRoutes } from './routes/bottom_nav';
+import {
+  bulkQuotesRoutes,
+  registerBulkQuoteFileRoutes,
+  registerBulkQuoteTestRoutes,
+} from './routes/bulk_quotes';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { serviceabilityRoutes } from './routes/serviceability';
@@ -27,6 +32,7 @@ const routeModules: readonly RouteModule[] = [
   serviceabilityRoutes,
   cartRoutes,
   addressesRoutes,
+  bulkQuotesRoutes,
 ];
 
 export const apiBasePath = '/api/v1';
@@ -104,7 +110,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   installCors(app);
   const controls = opts.testControls ? installTestControls(app, ctx) : null;
   if (opts.testControls) registerCodeTestRoute(app, store);
+  if (opts.testControls) registerBulkQuoteTestRoutes(app, store);
   registerImageRoutes(app, store);
+  registerBulkQuoteFileRoutes(app, store);
   await app.register(
     async (api) => {
       acceptEmptyJsonBodies(api);

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { seedBulkQuotes, type BulkQuoteRecord } from './bulk_quote_store';
+
 export type ProductStatus = 'ACTIVE' | 'OUT_OF_STOCK' | 'INACTIVE';
 
 export interface CategoryRecord {
@@ -149,6 +151,8 @@ export interface DemoState {
   carts: Map<string, CartLineRecord[]>;
   /** Every account's saved addresses, in the order they were created. */
   addresses: AddressRecord[];
+  /** Every account's bulk-quote requests, in the order they were created. */
+  bulkQuotes: BulkQuoteRecord[];
 }
 
 export type ImageKind = 'product' | 'category' | 'banner';
@@ -251,6 +255,7 @@ export function seedState(catalogue: unknown, home: unknown, users: unknown): De
     registrations: new Map(),
     carts: new Map(),
     addresses: [],
+    bulkQuotes: seedBulkQuotes(),
   };
   checkReferences(state);
   return state;
