@@ -12,6 +12,11 @@ import { installOrderChannel } from './realtime';
 import { addressesRoutes } from './routes/addresses';
 import { authRoutes, registerCodeTestRoute } from './routes/auth';
 import { bottomNavRoutes } from './routes/bottom_nav';
+import {
+  bulkQuotesRoutes,
+  registerBulkQuoteFileRoutes,
+  registerBulkQuoteTestRoutes,
+} from './routes/bulk_quotes';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { ordersRoutes, registerOrderTestRoutes } from './routes/orders';
@@ -31,6 +36,7 @@ const routeModules: readonly RouteModule[] = [
   cartRoutes,
   addressesRoutes,
   ordersRoutes,
+  bulkQuotesRoutes,
 ];
 
 export const apiBasePath = '/api/v1';
@@ -111,7 +117,9 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const orderControls = opts.testControls ? registerOrderTestRoutes(app, ctx) : null;
   installOrderChannel(io, store);
   registerPaymentGatewayRoutes(app, store);
+  if (opts.testControls) registerBulkQuoteTestRoutes(app, store);
   registerImageRoutes(app, store);
+  registerBulkQuoteFileRoutes(app, store);
   await app.register(
     async (api) => {
       acceptEmptyJsonBodies(api);

@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { seedBulkQuotes, type BulkQuoteRecord } from './bulk_quote_store';
+
 export type ProductStatus = 'ACTIVE' | 'OUT_OF_STOCK' | 'INACTIVE';
 
 export interface CategoryRecord {
@@ -203,6 +205,8 @@ export interface DemoState {
   addresses: AddressRecord[];
   /** Every account's orders, oldest first. */
   orders: OrderRecord[];
+  /** Every account's bulk-quote requests, in the order they were created. */
+  bulkQuotes: BulkQuoteRecord[];
 }
 
 export type ImageKind = 'product' | 'category' | 'banner';
@@ -306,6 +310,7 @@ export function seedState(catalogue: unknown, home: unknown, users: unknown): De
     carts: new Map(),
     addresses: [],
     orders: [],
+    bulkQuotes: seedBulkQuotes(),
   };
   checkReferences(state);
   return state;

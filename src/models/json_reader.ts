@@ -50,12 +50,26 @@ function describe(value: unknown): string {
 const ISO_DATE_TIME =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+/** The fields of an ISO-8601 date-time text, as written. */
+export interface IsoDateTimeParts {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** The zone's offset east of UTC in minutes ("Z" is 0), or null when the text has none. */
+  readonly offsetMinutes: number | null;
+}
+
 /**
- * Parses an ISO-8601 text into a point in time, or null. Engines disagree on what
- * `new Date(text)` accepts (Hermes is stricter than V8 and both take non-ISO forms), so the
- * parts are read by hand. A text without a zone is local time; a date alone is local midnight.
+ * Splits an ISO-8601 text into its fields, or null when it is not one or names an
+ * impossible day or time. Engines disagree on what `new Date(text)` accepts (Hermes is
+ * stricter than V8 and both take non-ISO forms), so the parts are read by hand.
  */
-export function parseIsoDate(text: string): Date | null {
+export function readIsoDateTime(text: string): IsoDateTimeParts | null {
   const m = ISO_DATE_TIME.exec(text.trim());
   if (!m) return null;
   const [, y, mo, d, h, mi, s, frac, zone] = m;
@@ -65,29 +79,43 @@ export function parseIsoDate(text: string): Date | null {
   const hour = h === undefined ? 0 : Number(h);
   const minute = mi === undefined ? 0 : Number(mi);
   const second = s === undefined ? 0 : Number(s);
-  const ms = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
+  const millisecond = frac === undefined ? 0 : Math.floor(Number(`0.${frac}`) * 1000);
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
   // Day overflow (2024-02-30) would silently roll into the next month.
   const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
   if (day < 1 || day > daysInMonth) return null;
 
-  if (zone === undefined) {
-    const local = new Date(year, month - 1, day, hour, minute, second, ms);
+  let offsetMinutes: number | null = null;
+  if (zone !== undefined) {
+    offsetMinutes = 0;
+    if (zone.toUpperCase() !== 'Z') {
+      const sign = zone.startsWith('-') ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      const oh = Number(digits.slice(0, 2));
+      const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
+      if (oh > 23 || om > 59) return null;
+      offsetMinutes = sign * (oh * 60 + om);
+    }
+  }
+  return { year, month, day, hour, minute, second, millisecond, offsetMinutes };
+}
+
+/**
+ * Parses an ISO-8601 text into a point in time, or null. A text without a zone is local
+ * time; a date alone is local midnight.
+ */
+export function parseIsoDate(text: string): Date | null {
+  const parts = readIsoDateTime(text);
+  if (!parts) return null;
+  const { year, month, day, hour, minute, second, millisecond, offsetMinutes } = parts;
+  if (offsetMinutes === null) {
+    const local = new Date(year, month - 1, day, hour, minute, second, millisecond);
     local.setFullYear(year); // years 0-99 are otherwise taken as 1900-1999
     return local;
   }
-  let offsetMinutes = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const sign = zone.startsWith('-') ? -1 : 1;
-    const digits = zone.slice(1).replace(':', '');
-    const oh = Number(digits.slice(0, 2));
-    const om = digits.length > 2 ? Number(digits.slice(2)) : 0;
-    if (oh > 23 || om > 59) return null;
-    offsetMinutes = sign * (oh * 60 + om);
-  }
   const utc = new Date(0);
   utc.setUTCFullYear(year, month - 1, day);
-  utc.setUTCHours(hour, minute - offsetMinutes, second, ms);
+  utc.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
   return utc;
 }
 

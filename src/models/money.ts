@@ -9,18 +9,27 @@
 const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /**
+ * The decimal number a JSON value stands for: a finite number is itself, a text is parsed
+ * as a plain decimal (surrounding blanks allowed); anything else, null included, is null.
+ */
+export function parseDecimal(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  // Bools, lists and objects have no decimal text form; String([5]) would read as 5.
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!DECIMAL_TEXT.test(text)) return null;
+  const parsed = Number(text);
+  return Number.isFinite(parsed) ? parsed : null;
+}
+
+/**
  * Reads one money value: absent or null is 0, a number is itself, a text is parsed as a
  * decimal number and anything unreadable is 0. Never throws, so a malformed price cannot
  * take a whole record down with it.
  */
 export function toDouble(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value === 'number') return holdable(value);
-  // Bools, lists and objects have no decimal text form; String([5]) would read as 5.
-  if (typeof value !== 'string') return 0;
-  const text = value.trim();
-  if (!DECIMAL_TEXT.test(text)) return 0;
-  return holdable(Number(text));
+  const amount = parseDecimal(value);
+  return amount === null ? 0 : holdable(amount);
 }
 
 /**
@@ -30,7 +39,7 @@ export function toDouble(value: unknown): number {
 export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
 
 function holdable(amount: number): number {
-  return Number.isFinite(amount) && Math.abs(amount) <= MAX_AMOUNT ? amount : 0;
+  return Math.abs(amount) <= MAX_AMOUNT ? amount : 0;
 }
 
 /**

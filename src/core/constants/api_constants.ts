@@ -74,4 +74,8 @@ export const ApiConstants = {
   /** Also the app route of the tracking screen. */
   orderTracking: (id: string) => `/orders/${seg(id)}/tracking`,
   markRead: (id: string) => `/notifications/${seg(id)}/read`,
+  bulkQuote: (id: string) => `/bulk-quotes/${seg(id)}`,
+  bulkQuoteFile: (id: string, fileId: string) => `/bulk-quotes/${seg(id)}/files/${seg(fileId)}`,
+  acceptBulkQuote: (id: string) => `/bulk-quotes/${seg(id)}/accept`,
+  rejectBulkQuote: (id: string) => `/bulk-quotes/${seg(id)}/reject`,
 } as const;
