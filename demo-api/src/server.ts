@@ -12,6 +12,8 @@ import { authRoutes, registerCodeTestRoute } from './routes/auth';
 import { bottomNavRoutes } from './routes/bottom_nav';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
+import { notificationsRoutes, registerNotificationTestRoute } from './routes/notifications';
+import { pushTokensRoutes } from './routes/push_tokens';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { usersRoutes } from './routes/users';
 import { DemoStore, loadSeed } from './store';
@@ -27,6 +29,8 @@ const routeModules: readonly RouteModule[] = [
   serviceabilityRoutes,
   cartRoutes,
   addressesRoutes,
+  notificationsRoutes,
+  pushTokensRoutes,
 ];
 
 export const apiBasePath = '/api/v1';
@@ -104,6 +108,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   installCors(app);
   const controls = opts.testControls ? installTestControls(app, ctx) : null;
   if (opts.testControls) registerCodeTestRoute(app, store);
+  if (opts.testControls) registerNotificationTestRoute(app, store);
   registerImageRoutes(app, store);
   await app.register(
     async (api) => {
