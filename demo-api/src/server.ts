@@ -20,6 +20,8 @@ import {
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { ordersRoutes, registerOrderTestRoutes } from './routes/orders';
+import { notificationsRoutes, registerNotificationTestRoute } from './routes/notifications';
+import { pushTokensRoutes } from './routes/push_tokens';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { usersRoutes } from './routes/users';
 import { DemoStore, loadSeed } from './store';
@@ -37,6 +39,8 @@ const routeModules: readonly RouteModule[] = [
   addressesRoutes,
   ordersRoutes,
   bulkQuotesRoutes,
+  notificationsRoutes,
+  pushTokensRoutes,
 ];
 
 export const apiBasePath = '/api/v1';
@@ -118,6 +122,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   installOrderChannel(io, store);
   registerPaymentGatewayRoutes(app, store);
   if (opts.testControls) registerBulkQuoteTestRoutes(app, store);
+  if (opts.testControls) registerNotificationTestRoute(app, store);
   registerImageRoutes(app, store);
   registerBulkQuoteFileRoutes(app, store);
   await app.register(

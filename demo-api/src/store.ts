@@ -180,6 +180,28 @@ export interface OrderRecord {
   riderPosition: RiderPositionRecord | null;
 }
 
+/** A notification the server keeps for one account. */
+export interface NotificationRecord {
+  id: string;
+  /** The account it belongs to; never sent to the app. */
+  userId: string;
+  title: string;
+  message: string;
+  isRead: boolean;
+  orderId: string | null;
+  /** ISO-8601 date-time. */
+  createdAt: string;
+}
+
+/** A device's push token as the app registered it. */
+export interface PushTokenRecord {
+  token: string;
+  platform: string;
+  /** The account signed in when it was registered; null when nobody was. */
+  userId: string | null;
+  registeredAt: string;
+}
+
 /**
  * Everything the demo serves. Each collection is seeded from the fixtures and replaced
  * wholesale on reset, so a new collection (carts, addresses, orders) is one field here and
@@ -207,6 +229,10 @@ export interface DemoState {
   orders: OrderRecord[];
   /** Every account's bulk-quote requests, in the order they were created. */
   bulkQuotes: BulkQuoteRecord[];
+  /** Every account's notifications, newest first. */
+  notifications: NotificationRecord[];
+  /** One entry per device token, linked to the account of its latest registration. */
+  pushTokens: PushTokenRecord[];
 }
 
 export type ImageKind = 'product' | 'category' | 'banner';
@@ -311,6 +337,8 @@ export function seedState(catalogue: unknown, home: unknown, users: unknown): De
     addresses: [],
     orders: [],
     bulkQuotes: seedBulkQuotes(),
+    notifications: usr.optList('notifications', readNotification),
+    pushTokens: [],
   };
   checkReferences(state);
   return state;
@@ -376,6 +404,21 @@ function readUser(r: Reader): UserRecord {
   };
 }
 
+// Seeded ages are counted back from the moment the seed is read, so the demo's notifications
+// always look recent.
+function readNotification(r: Reader): NotificationRecord {
+  const ageMinutes = r.int('ageMinutes');
+  return {
+    id: r.text('id'),
+    userId: r.text('userId'),
+    title: r.text('title'),
+    message: r.text('message'),
+    isRead: r.bool('isRead'),
+    orderId: r.optText('orderId'),
+    createdAt: new Date(Date.now() - ageMinutes * 60_000).toISOString(),
+  };
+}
+
 function checkReferences(state: DemoState): void {
   const fail = (text: string): never => {
     throw new Error(`Invalid demo fixtures: ${text}`);
@@ -419,6 +462,14 @@ function checkReferences(state: DemoState): void {
   }
   for (const s of state.homeSections) {
     if (!categories.has(s.categoryId)) fail(`home section has unknown category "${s.categoryId}"`);
+  }
+  unique(
+    'notification',
+    state.notifications.map((n) => n.id),
+  );
+  const users = new Set(state.users.map((u) => u.id));
+  for (const n of state.notifications) {
+    if (!users.has(n.userId)) fail(`notification "${n.id}" has unknown user "${n.userId}"`);
   }
 }
 
@@ -481,6 +532,11 @@ class Reader {
   list<T>(key: string, readItem: (item: Reader) => T): T[] {
     const items = this.take(key, 'a list', (v): v is unknown[] => Array.isArray(v));
     return items.map((item, i) => readItem(new Reader(item, `${this.where}.${key}[${i}]`)));
+  }
+
+  /** A list that may be left out of the file: absent means empty. */
+  optList<T>(key: string, readItem: (item: Reader) => T): T[] {
+    return this.obj[key] === undefined ? [] : this.list(key, readItem);
   }
 
   private optional<T>(key: string, read: () => T): T | null {

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer, useListen } from '@/core/state/react';
@@ -12,6 +12,9 @@ import { poppinsFonts } from '@/core/theme/fonts';
 import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
 import { ConnectivityGate } from '@/features/shared/widgets/connectivity_gate';
 import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
+import { startFcm } from '@/services/fcm_service';
+
+import { isPushReady } from './app_entry';
 
 // The router's guard follows the signed-in user from the first navigation on.
 registerAuthWithRouter();
@@ -26,6 +29,12 @@ export function QuorvaneApp({ children }: { children: ReactNode }) {
   const [fontsLoaded, fontError] = useFonts(poppinsFonts);
   const ready = fontsLoaded || fontError != null;
   const container = useContainer();
+
+  // Once the push client is up, the device token goes to the server (and again after each
+  // sign-in and token refresh); without a push client the app runs without it.
+  useEffect(() => {
+    if (isPushReady()) void startFcm(container);
+  }, [container]);
 
   // Each time a user is signed in, make sure the cart state exists (reading builds it once).
   useListen(authNotifierProvider, (_previous, next) => {
