@@ -45,6 +45,12 @@ const imperativeNavigation = {
   message: "Navigate through the app's router (src/core/router), which runs the sign-in guard.",
 };
 
+// The state container is used through its public face; its parts are its own.
+const stateContainerParts = {
+  regex: '^@/core/state/(?!(provider_container|react|async_value)$)',
+  message: 'Use the state container through provider_container, react and async_value only.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -65,9 +71,19 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/router/**'],
+    ignores: ['src/core/router/**', 'src/core/state/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [imperativeNavigation] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [imperativeNavigation], patterns: [stateContainerParts] },
+      ],
+    },
+  },
+  {
+    // The router's own files may navigate, but they too use the container by its public face.
+    files: ['src/core/router/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [stateContainerParts] }],
     },
   },
   {
