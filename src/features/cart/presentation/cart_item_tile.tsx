@@ -57,7 +57,7 @@ export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartIte
   return (
     <View style={styles.line}>
       <View style={styles.card}>
-        <LineImage uri={product.primaryImage} />
+        <LineImage uri={product.primaryImage} alt={product.name} />
         <View style={styles.texts}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
             {product.name}
@@ -87,7 +87,7 @@ export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartIte
 });
 
 /** The product image, with the bag placeholder while it loads, without one and on failure. */
-function LineImage({ uri }: { uri: string | null }) {
+function LineImage({ uri, alt }: { uri: string | null; alt: string }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const showImage = uri !== null && uri !== '' && failedUri !== uri;
   return (
@@ -101,6 +101,7 @@ function LineImage({ uri }: { uri: string | null }) {
           transition={200}
           cachePolicy="memory-disk"
           onError={() => setFailedUri(uri)}
+          alt={alt}
           accessible={false}
         />
       ) : null}

@@ -147,7 +147,11 @@ export function BannerSlider({ banners }: { banners: readonly AppBanner[] }) {
         ))}
       </ScrollView>
       {banners.length >= 2 ? (
-        <View style={styles.dots} accessibilityLabel={`Banner ${page + 1} of ${banners.length}`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={`Banner ${page + 1} of ${banners.length}`}
+        >
           {banners.map((banner, index) => (
             <Dot key={`${banner.id}-${index}`} active={index === page} />
           ))}
@@ -217,6 +221,7 @@ function BannerCard({ banner }: { banner: AppBanner }) {
           transition={200}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
+          alt={banner.title}
           accessibilityIgnoresInvertColors
         />
       )}

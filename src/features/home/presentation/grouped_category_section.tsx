@@ -85,7 +85,7 @@ function CategoryTile({ category }: { category: Category }) {
       accessibilityLabel={category.name}
     >
       <View style={styles.tileImage}>
-        <CategoryImage uri={category.image} fallbackColor={TILE_FALLBACK} />
+        <CategoryImage uri={category.image} alt={category.name} fallbackColor={TILE_FALLBACK} />
       </View>
       <View style={styles.tileLabel}>
         <Text style={styles.tileName} numberOfLines={2}>

@@ -51,6 +51,7 @@ export function ProfileButton() {
           style={styles.avatar}
           contentFit="cover"
           cachePolicy="memory-disk"
+          alt=""
           accessibilityIgnoresInvertColors
         />
       ) : (

@@ -179,7 +179,7 @@ export function VariantPickerCard({ product, pack }: { product: Product; pack: P
   const price = packPrice(pack);
   return (
     <View style={styles.card}>
-      <ProductImageView uri={product.primaryImage} style={styles.cardImage} />
+      <ProductImageView uri={product.primaryImage} alt={product.name} style={styles.cardImage} />
       <View style={styles.cardBody}>
         <Text style={styles.packName} numberOfLines={1}>
           {pack.name}

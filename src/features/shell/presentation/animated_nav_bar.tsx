@@ -48,7 +48,7 @@ export function AnimatedNavBar({
 
   return (
     <Animated.View testID="bottom-nav-bar" style={[styles.bar, { height }]}>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {navTabs.map((tab, index) => {
           const config = configsByKey.get(tab.key);
           return (

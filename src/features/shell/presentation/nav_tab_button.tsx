@@ -88,6 +88,7 @@ function ServerIcon({
         contentFit="contain"
         transition={IMAGE_FADE_MS}
         onError={() => setFailedUrl(url)}
+        alt=""
         accessible={false}
       />
     </Animated.View>
