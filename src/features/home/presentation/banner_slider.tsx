@@ -221,7 +221,8 @@ function BannerCard({ banner }: { banner: AppBanner }) {
           transition={200}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
-          alt={banner.title}
+          // The card's own label already names the banner.
+          alt=""
           accessibilityIgnoresInvertColors
         />
       )}
