@@ -78,7 +78,7 @@ export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartIte
       </View>
       {hint !== null ? (
         <View style={styles.hint}>
-          <MaterialIcons name="info-outline" size={16} color="#F59E0B" />
+          <MaterialIcons name="info-outline" size={16} color={AppColors.amber} />
           <Text style={styles.hintText}>{hint}</Text>
         </View>
       ) : null}
@@ -118,7 +118,7 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: AppColors.card,
     borderRadius: 12,
-    boxShadow: `0px 2px 8px ${withOpacity('#000000', 0.05)}`,
+    boxShadow: `0px 2px 8px ${withOpacity(AppColors.black, 0.05)}`,
   },
   image: {
     width: 56,
@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   price: poppins(14, 700, AppColors.text),
   mrp: {
-    ...poppins(12, 400, '#9E9E9E'),
+    ...poppins(12, 400, AppColors.textMuted),
     textDecorationLine: 'line-through',
   },
   hint: {
@@ -146,8 +146,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#FFE082',
-    backgroundColor: '#FFF8E1',
+    borderColor: AppColors.amberBorder,
+    backgroundColor: AppColors.amberTint,
   },
-  hintText: { ...poppins(12, 500, '#B45309'), flex: 1 },
+  hintText: { ...poppins(12, 500, AppColors.amberText), flex: 1 },
 });

@@ -6,7 +6,7 @@ import { debugLog } from '@/core/log/debug_log';
 import { appRouterProvider } from '@/core/router/app_router';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useListen, useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { CartErrorView } from '@/features/cart/presentation/cart_error_view';
 import { CartList } from '@/features/cart/presentation/cart_list';
@@ -18,8 +18,6 @@ import { AppLoader } from '@/features/shared/widgets/app_loader';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { User } from '@/models/user';
-
-const CLEAR_COLOR = '#E53935';
 
 /** The signed-in user once the value has settled; a failed restore counts as none. */
 async function settledUser(container: ProviderContainer): Promise<User | null> {
@@ -136,7 +134,7 @@ const styles = StyleSheet.create({
   },
   title: { ...poppins(18, 700, AppColors.text), flex: 1, marginLeft: 12 },
   clear: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, marginRight: 4 },
-  pressed: { backgroundColor: 'rgba(229, 57, 53, 0.08)' },
-  clearLabel: poppins(14, 600, CLEAR_COLOR),
+  pressed: { backgroundColor: withOpacity(AppColors.error, 0.08) },
+  clearLabel: poppins(14, 600, AppColors.error),
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

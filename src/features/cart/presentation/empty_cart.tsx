@@ -21,7 +21,7 @@ export function EmptyCart({ onShopNow }: { onShopNow: () => void }) {
   return (
     <ScrollView {...scroll} style={styles.scroll} contentContainerStyle={styles.content}>
       <View style={styles.message}>
-        <MaterialIcons name="shopping-cart" size={80} color="#E0E0E0" />
+        <MaterialIcons name="shopping-cart" size={80} color={AppColors.inert} />
         <Text style={styles.title}>Your cart is empty</Text>
         <Text style={styles.subtitle}>Add items to get started</Text>
         <Pressable

@@ -232,8 +232,8 @@ function BannerCard({ banner }: { banner: AppBanner }) {
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
             <Defs>
               <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-                <Stop offset="1" stopColor="#000000" stopOpacity={0.55} />
+                <Stop offset="0" stopColor={AppColors.black} stopOpacity={0} />
+                <Stop offset="1" stopColor={AppColors.black} stopOpacity={0.55} />
               </LinearGradient>
             </Defs>
             <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -259,8 +259,8 @@ export function BannerSliderShimmer() {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: SIDE },
-  card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: '#F0F0F0' },
-  failed: { backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
+  card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.surfaceSubtle },
+  failed: { backgroundColor: AppColors.brandTint, alignItems: 'center', justifyContent: 'center' },
   failedTitle: { ...poppins(13, 600, AppColors.brand), marginTop: 6, paddingHorizontal: 12 },
   foot: {
     position: 'absolute',

@@ -1,3 +1,5 @@
+import { OrderCardColors } from '@/core/theme/app_theme';
+
 /**
  * Order status codes are plain server texts compared exactly (case-sensitive); a code
  * these tables do not list is carried and shown unchanged.
@@ -59,13 +61,13 @@ export function orderStatusLabel(code: string): string {
 export function statusCardColor(code: string): string {
   switch (code) {
     case 'DELIVERED':
-      return '#0C831F';
+      return OrderCardColors.delivered;
     case 'CANCELLED':
-      return '#DC2626';
+      return OrderCardColors.cancelled;
     case 'OUT_FOR_DELIVERY':
     case 'PENDING':
-      return '#E07A10';
+      return OrderCardColors.underway;
     default:
-      return '#2563EB';
+      return OrderCardColors.other;
   }
 }

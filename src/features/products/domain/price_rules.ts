@@ -1,3 +1,4 @@
+import { AppColors } from '@/core/theme/app_theme';
 import { fromPaise, moneyText, toPaise } from '@/models/money';
 import type { Product, ProductVariant } from '@/models/product';
 
@@ -9,15 +10,15 @@ import type { Product, ProductVariant } from '@/models/product';
 
 export const PriceColors = {
   /** The retail price. */
-  price: '#1A1A1A',
+  price: AppColors.text,
   /** Struck-through MRP or selling price. */
-  struck: '#AAAAAA',
+  struck: AppColors.textStruck,
   /** The wholesale price, its "Save" line, tag text and "W" chip. */
-  wholesale: '#22C55E',
+  wholesale: AppColors.wholesale,
   /** Retail "Save" line and discount badges. */
-  deepGreen: '#0C831F',
-  wholesaleTagBackground: '#EEF8F0',
-  onBadge: '#FFFFFF',
+  deepGreen: AppColors.success,
+  wholesaleTagBackground: AppColors.successTint,
+  onBadge: AppColors.white,
 } as const;
 
 /** A quantity of one cart line never goes above this, whatever the stock. */
@@ -184,9 +185,9 @@ export interface StockBadge {
 }
 
 const stockBadgeColors: Record<0 | 1 | 2, { color: string; background: string }> = {
-  0: { color: '#D32F2F', background: '#FFEBEE' },
-  1: { color: '#FF8F00', background: '#FFF8E1' },
-  2: { color: '#0C831F', background: '#EEF8F0' },
+  0: { color: AppColors.errorDeep, background: AppColors.errorTint },
+  1: { color: AppColors.stockLow, background: AppColors.amberTint },
+  2: { color: AppColors.success, background: AppColors.successTint },
 };
 
 /** The product page's stock badge: always the product's, never the selected pack's. */
@@ -202,9 +203,9 @@ export interface StockLine {
 
 /** The selected pack's stock line in the pack-size section. */
 export function packStockLine(pack: ProductVariant): StockLine {
-  if (pack.stock > 5) return { text: 'In Stock', color: '#0C831F' };
-  if (pack.stock < 1) return { text: 'Out of Stock', color: '#E53935' };
-  return { text: `Only ${pack.stock} left`, color: '#FF8F00' };
+  if (pack.stock > 5) return { text: 'In Stock', color: AppColors.success };
+  if (pack.stock < 1) return { text: 'Out of Stock', color: AppColors.error };
+  return { text: `Only ${pack.stock} left`, color: AppColors.stockLow };
 }
 
 /** The highest quantity a line may reach with this stock: 20, or the stock when lower. */

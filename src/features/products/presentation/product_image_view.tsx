@@ -3,9 +3,13 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppColors } from '@/core/theme/app_theme';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';
 
-export const ProductImageColors = { fallbackIcon: '#0C831F', fallbackBackground: '#EEF8F0' };
+export const ProductImageColors = {
+  fallbackIcon: AppColors.success,
+  fallbackBackground: AppColors.successTint,
+};
 
 export interface ProductImageViewProps {
   uri: string | null | undefined;

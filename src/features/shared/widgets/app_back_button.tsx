@@ -3,7 +3,7 @@ import { useNavigationContainerRef } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { navigationDriver } from '@/core/router/navigation_driver';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, withOpacity } from '@/core/theme/app_theme';
 
 export interface BackNavigation {
   canPop: boolean;
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  pressed: { backgroundColor: withOpacity(AppColors.black, 0.08) },
 });

@@ -1,0 +1,45 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, poppins } from '@/core/theme/app_theme';
+
+export const RETRY_LABEL = 'Retry';
+
+/** A page body that could not be loaded: the error icon, one line and "Retry". */
+export function ErrorRetryView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <View style={styles.body}>
+      <MaterialIcons
+        name="error-outline"
+        size={48}
+        color={AppColors.textSecondary}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.line}>{message}</Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  line: poppins(15, 500, AppColors.text),
+  button: {
+    minWidth: 120,
+    height: 44,
+    borderRadius: 12,
+    paddingHorizontal: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.brand,
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: poppins(15, 600, AppColors.white),
+});
