@@ -9,7 +9,11 @@ module.exports = {
   testEnvironment: '<rootDir>/jest/node_fetch_environment.js',
   setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.js'],
   setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/jest/after_env.js'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo-api/**/*.test.ts'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/demo-api/**/*.test.ts',
+    '<rootDir>/eslint/**/*.test.js',
+  ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|@react-native-async-storage|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|standard-navigation|@shopify/flash-list|socket.io-client|engine.io-client|socket.io-parser|engine.io-parser))',
