@@ -65,9 +65,13 @@ export function ScreenScaffold({
       {hasTopBar ? (
         <View style={styles.topBar}>
           {onBack === false ? null : <AppBackButton onPressed={onBack} />}
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {title ?? ''}
-          </Text>
+          {title !== undefined ? (
+            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+              {title}
+            </Text>
+          ) : (
+            <View style={styles.title} />
+          )}
           {actions}
         </View>
       ) : null}
