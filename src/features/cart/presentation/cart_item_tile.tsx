@@ -101,7 +101,7 @@ function LineImage({ uri, alt }: { uri: string | null; alt: string }) {
           transition={200}
           cachePolicy="memory-disk"
           onError={() => setFailedUri(uri)}
-          alt={alt}
+          accessibilityLabel={alt}
           accessible={false}
         />
       ) : null}

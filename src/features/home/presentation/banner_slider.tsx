@@ -222,7 +222,7 @@ function BannerCard({ banner }: { banner: AppBanner }) {
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           // The card's own label already names the banner.
-          alt=""
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}

@@ -43,7 +43,7 @@ export function CategoryImage({
       cachePolicy="memory-disk"
       transition={200}
       onError={() => setFailedUri(uri)}
-      alt={alt}
+      accessibilityLabel={alt}
       accessibilityIgnoresInvertColors
     />
   );

@@ -50,7 +50,7 @@ export function ProfileButton() {
           style={styles.avatar}
           contentFit="cover"
           cachePolicy="memory-disk"
-          alt=""
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : (

@@ -47,7 +47,7 @@ function NetworkImage({ uri, alt }: { uri: string; alt: string }) {
         transition={200}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        alt={alt}
+        accessibilityLabel={alt}
         accessibilityIgnoresInvertColors
       />
       {state === 'loading' ? <PulsingBox style={StyleSheet.absoluteFill} /> : null}

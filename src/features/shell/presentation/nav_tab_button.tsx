@@ -88,7 +88,7 @@ function ServerIcon({
         contentFit="contain"
         transition={IMAGE_FADE_MS}
         onError={() => setFailedUrl(url)}
-        alt=""
+        accessibilityLabel=""
         accessible={false}
       />
     </Animated.View>
