@@ -15,7 +15,7 @@ export function CategoryImage({
   fallbackColor,
 }: {
   uri: string | null;
-  /** The picture's text alternative: the category's name. */
+  /** The picture's text alternative: the category's name, or "" where the name is printed beside it. */
   alt: string;
   fallbackColor?: string;
 }) {

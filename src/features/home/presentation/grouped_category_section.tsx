@@ -84,11 +84,7 @@ function CategoryTile({ category }: { category: Category }) {
       accessibilityLabel={category.name}
     >
       <View style={styles.tileImage}>
-        <CategoryImage
-          uri={category.image}
-          alt={category.name}
-          fallbackColor={AppColors.brandTint}
-        />
+        <CategoryImage uri={category.image} alt="" fallbackColor={AppColors.brandTint} />
       </View>
       <View style={styles.tileLabel}>
         <Text style={styles.tileName} numberOfLines={2}>
