@@ -19,7 +19,6 @@ export function BulkOrderCard() {
       onPress={() => void container.read(appRouterProvider).push('/bulk-quotes')}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={BULK_ORDER_TITLE}
     >
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
