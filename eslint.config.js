@@ -51,6 +51,8 @@ const stateContainerParts = {
   message: 'Use the state container through provider_container, react and async_value only.',
 };
 
+const noColourLiteral = require('./eslint/no_colour_literal');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -136,5 +138,13 @@ module.exports = defineConfig([
         { 'src/app/**/': 'NEXT_JS_APP_ROUTER_CASE' },
       ],
     },
+  },
+  {
+    // Colours and type come from the theme; tests, browser tests and the demo backend may
+    // write their own.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { theme: { rules: { 'no-colour-literal': noColourLiteral } } },
+    rules: { 'theme/no-colour-literal': 'error' },
   },
 ]);

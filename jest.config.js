@@ -13,6 +13,7 @@ module.exports = {
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/demo-api/**/*.test.ts',
     '<rootDir>/scripts/**/*.test.ts',
+    '<rootDir>/eslint/**/*.test.js',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transformIgnorePatterns: [

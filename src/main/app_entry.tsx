@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppColors } from '@/core/theme/app_theme';
 import { appConfig } from '@/core/config/app_config';
 import { debugLog } from '@/core/log/debug_log';
 import { ProviderScope } from '@/core/state/react';
@@ -106,15 +107,15 @@ export function AppEntry({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F8F9FA' },
+  page: { flex: 1, backgroundColor: AppColors.background },
   centred: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  message: { color: '#1A1A1A', fontSize: 16, textAlign: 'center', marginBottom: 24 },
-  detail: { color: '#757575', fontSize: 13, textAlign: 'center' },
+  message: { color: AppColors.text, fontSize: 16, textAlign: 'center', marginBottom: 24 },
+  detail: { color: AppColors.textSecondary, fontSize: 13, textAlign: 'center' },
   button: {
-    backgroundColor: '#2D8B4E',
+    backgroundColor: AppColors.brand,
     borderRadius: 12,
     paddingHorizontal: 32,
     paddingVertical: 14,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { AppTheme, fontFor, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, AppTheme, fontFor, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
 import { poppinsFonts } from '@/core/theme/fonts';
 
 describe('fontFor', () => {
@@ -36,6 +36,15 @@ describe('colour and text helpers', () => {
 
   it('rejects a colour it cannot read', () => {
     expect(() => withOpacity('red', 0.5)).toThrow('Not a #RRGGBB colour: red');
+  });
+
+  it.each`
+    args                                | css
+    ${[-2, 12, 0.08]}                   | ${'0px -2px 12px rgba(0, 0, 0, 0.08)'}
+    ${[8, 28, 0.1]}                     | ${'0px 8px 28px rgba(0, 0, 0, 0.1)'}
+    ${[4, 12, 0.35, AppColors.success]} | ${'0px 4px 12px rgba(12, 131, 31, 0.35)'}
+  `('shadow($args) is $css', ({ args, css }) => {
+    expect(shadow(...(args as Parameters<typeof shadow>))).toBe(css);
   });
 
   it('turns a line-height multiple into points', () => {

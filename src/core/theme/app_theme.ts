@@ -79,244 +79,139 @@ export const AppColors = {
   background: '#F8F9FA',
   card: '#FFFFFF',
   white: '#FFFFFF',
+  black: '#000000',
+  transparent: 'transparent',
   chipBackground: withOpacity('#2D8B4E', 0.08),
+
+  /** Lighter end of the green gradients (bulk-order card, sign-in header). */
+  successBright: '#1AA634',
+  /** Darker start of the sign-in header's gradient. */
+  successDeep: '#096618',
+  /** Pale green behind product pictures, the code box and the wholesale tag. */
+  successTint: '#EEF8F0',
+  /** Pale green panels: savings, free delivery, image fallbacks, the avatar circle. */
+  brandTint: '#E8F5E9',
+  /** Wholesale prices and their marks. */
+  wholesale: '#22C55E',
+
+  /** Struck-through prices on cards and the product page. */
+  textStruck: '#AAAAAA',
+  /** Quiet text: the cart's struck price, inactive tabs, "Failed to load", sold-out labels. */
+  textMuted: '#9E9E9E',
+  /** Sign-in subtitles and waits. */
+  textSubtle: '#888888',
+  /** The delivery address line of the home header. */
+  textDim: '#666666',
+  /** Placeholders in the sign-in fields. */
+  textPlaceholder: '#BBBBBB',
+  /** Fine print under the sign-in forms. */
+  textFaint: '#BDBDBD',
+  /** Dark grey for neutral notices (the info toast). */
+  textNeutral: '#424242',
+
+  /** Controls without an action and empty-state icons. */
+  inert: '#E0E0E0',
+  /** Light grey behind inactive controls. */
+  surfaceMuted: '#F5F5F5',
+  /** The light end of the loading pulse. */
+  surfaceFaint: '#FAFAFA',
+  /** Light grey behind pictures while they load, and round close buttons. */
+  surfaceSubtle: '#F0F0F0',
+  /** Fill of the sign-in text fields and empty code boxes. */
+  inputFill: '#F8F8F8',
+  /** Border of the sign-in text fields. */
+  inputBorder: '#E5E5E5',
+  /** Stronger grey lines: the Google button's border, the sheet handle. */
+  divider: '#DDDDDD',
+
+  /** A field in error on the sign-in forms. */
+  errorBright: '#F44336',
+  /** Error text on a pale red box; the sold-out stock badge. */
+  errorDeep: '#D32F2F',
+  errorTint: '#FFEBEE',
+  errorBorder: '#EF9A9A',
+
+  /** Amber notices: the wholesale hint's icon. */
+  amber: '#F59E0B',
+  amberText: '#B45309',
+  amberTint: '#FFF8E1',
+  amberBorder: '#FFE082',
+  /** The "more for free delivery" banner's text and border. */
+  amberDeliveryText: '#F57F17',
+  amberDeliveryBorder: '#FFCC02',
+  /** Few left in stock. */
+  stockLow: '#FF8F00',
+  /** The warning toast. */
+  warning: '#E67E22',
 } as const;
 
-/** A light Material 3 scheme from the brand seed, with the surface set to the page colour. */
-export interface ColorScheme {
-  primary: string;
-  onPrimary: string;
-  primaryContainer: string;
-  onPrimaryContainer: string;
-  secondary: string;
-  onSecondary: string;
-  secondaryContainer: string;
-  onSecondaryContainer: string;
-  tertiary: string;
-  onTertiary: string;
-  tertiaryContainer: string;
-  onTertiaryContainer: string;
-  error: string;
-  onError: string;
-  errorContainer: string;
-  onErrorContainer: string;
-  surface: string;
-  onSurface: string;
-  surfaceVariant: string;
-  onSurfaceVariant: string;
-  outline: string;
-  outlineVariant: string;
-  shadow: string;
-  scrim: string;
-  inverseSurface: string;
-  onInverseSurface: string;
-  inversePrimary: string;
-}
+/** Order status pills: text and background per status. */
+export const OrderStatusColors = {
+  PENDING: { text: '#F57C00', background: '#FFF3E0' },
+  ACCEPTED: { text: '#1976D2', background: '#E3F2FD' },
+  PACKED: { text: '#7B1FA2', background: '#F3E5F5' },
+  OUT_FOR_DELIVERY: { text: '#0097A7', background: '#E0F7FA' },
+  DELIVERED: { text: '#388E3C', background: AppColors.brandTint },
+  CANCELLED: { text: AppColors.errorDeep, background: AppColors.errorTint },
+  other: { text: '#616161', background: AppColors.surfaceMuted },
+} as const;
 
-export type TypographyRole =
-  | 'displayLarge'
-  | 'displayMedium'
-  | 'displaySmall'
-  | 'headlineLarge'
-  | 'headlineMedium'
-  | 'headlineSmall'
-  | 'titleLarge'
-  | 'titleMedium'
-  | 'titleSmall'
-  | 'bodyLarge'
-  | 'bodyMedium'
-  | 'bodySmall'
-  | 'labelLarge'
-  | 'labelMedium'
-  | 'labelSmall';
+/** The order card's status accent. */
+export const OrderCardColors = {
+  delivered: AppColors.success,
+  cancelled: '#DC2626',
+  underway: '#E07A10',
+  other: '#2563EB',
+} as const;
+
+/** A CSS box shadow in black at the given opacity (web and the new architecture). */
+export function shadow(
+  offsetY: number,
+  blur: number,
+  opacity: number,
+  color: string = AppColors.black,
+): string {
+  return `0px ${offsetY}px ${blur}px ${withOpacity(color, opacity)}`;
+}
 
 export interface ButtonTheme {
   container: ViewStyle;
   label: TextStyle;
-  disabledContainer: ViewStyle;
-  disabledLabel: TextStyle;
 }
 
 export interface AppThemeData {
   colors: typeof AppColors;
-  scheme: ColorScheme;
-  /** Material 3 type scale, every role in Poppins. */
-  typography: Record<TypographyRole, TextStyle>;
-  fontFor: typeof fontFor;
   pageBackground: string;
   topBar: {
+    height: number;
     backgroundColor: string;
     foregroundColor: string;
-    elevation: number;
-    /** Elevation once content scrolls under the bar. */
-    scrolledElevation: number;
-    titleAlign: 'left';
     titleStyle: TextStyle;
   };
   filledButton: ButtonTheme;
-  outlinedButton: ButtonTheme;
-  textInput: {
-    container: ViewStyle;
-    /** Applied over `container` while focused. */
-    focused: ViewStyle;
-    /** Applied over `container` while the field shows an error. */
-    error: ViewStyle;
-    text: TextStyle;
-    placeholderColor: string;
-    labelAlign: 'left';
-  };
-  card: ViewStyle;
-  chip: { container: ViewStyle; label: TextStyle };
-  bottomNavigation: {
-    backgroundColor: string;
-    elevation: number;
-    selectedColor: string;
-    unselectedColor: string;
-  };
 }
-
-// Tonal-spot values for the brand seed, fixed here rather than generated at start-up.
-const scheme: ColorScheme = {
-  primary: '#216C3E',
-  onPrimary: '#FFFFFF',
-  primaryContainer: '#A7F4BA',
-  onPrimaryContainer: '#00210D',
-  secondary: '#4F6352',
-  onSecondary: '#FFFFFF',
-  secondaryContainer: '#D2E8D3',
-  onSecondaryContainer: '#0D1F12',
-  tertiary: '#3A646F',
-  onTertiary: '#FFFFFF',
-  tertiaryContainer: '#BEEAF6',
-  onTertiaryContainer: '#001F26',
-  error: '#BA1A1A',
-  onError: '#FFFFFF',
-  errorContainer: '#FFDAD6',
-  onErrorContainer: '#410002',
-  surface: AppColors.background,
-  onSurface: '#191C19',
-  surfaceVariant: '#DDE5DA',
-  onSurfaceVariant: '#414941',
-  outline: '#717970',
-  outlineVariant: '#C1C9BE',
-  shadow: '#000000',
-  scrim: '#000000',
-  inverseSurface: '#2E312E',
-  onInverseSurface: '#F0F1EC',
-  inversePrimary: '#8BD89F',
-};
-
-function role(size: number, weight: number, lineHeightPx: number): TextStyle {
-  return { fontFamily: fontFor(weight), fontSize: size, lineHeight: lineHeightPx };
-}
-
-const typography: Record<TypographyRole, TextStyle> = {
-  displayLarge: role(57, 400, 64),
-  displayMedium: role(45, 400, 52),
-  displaySmall: role(36, 400, 44),
-  headlineLarge: role(32, 400, 40),
-  headlineMedium: role(28, 400, 36),
-  headlineSmall: role(24, 400, 32),
-  titleLarge: role(22, 400, 28),
-  titleMedium: role(16, 500, 24),
-  titleSmall: role(14, 500, 20),
-  bodyLarge: role(16, 400, 24),
-  bodyMedium: role(14, 400, 20),
-  bodySmall: role(12, 400, 16),
-  labelLarge: role(14, 500, 20),
-  labelMedium: role(12, 500, 16),
-  labelSmall: role(11, 500, 16),
-};
-
-// Material's disabled look: on-surface at 12 % behind, 38 % for the label.
-const disabledContainer: ViewStyle = { backgroundColor: withOpacity(scheme.onSurface, 0.12) };
-const disabledLabel: TextStyle = { color: withOpacity(scheme.onSurface, 0.38) };
-
-const buttonBase: ViewStyle = {
-  minWidth: 88,
-  minHeight: 52,
-  borderRadius: 12,
-  paddingHorizontal: 24,
-  alignItems: 'center',
-  justifyContent: 'center',
-  flexDirection: 'row',
-};
 
 const lightTheme = Object.freeze<AppThemeData>({
   colors: AppColors,
-  scheme,
-  typography,
-  fontFor,
   pageBackground: AppColors.background,
   topBar: {
+    height: 56,
     backgroundColor: AppColors.white,
     foregroundColor: AppColors.text,
-    elevation: 0,
-    scrolledElevation: 1,
-    titleAlign: 'left',
     titleStyle: poppins(18, 700, AppColors.text),
   },
   filledButton: {
-    container: { ...buttonBase, backgroundColor: AppColors.brand },
-    label: poppins(16, 600, AppColors.white),
-    disabledContainer,
-    disabledLabel,
-  },
-  outlinedButton: {
     container: {
-      ...buttonBase,
-      backgroundColor: 'transparent',
-      borderWidth: 1,
-      borderColor: AppColors.brand,
-    },
-    label: poppins(16, 600, AppColors.brand),
-    disabledContainer: { borderColor: withOpacity(scheme.onSurface, 0.12) },
-    disabledLabel,
-  },
-  textInput: {
-    container: {
-      backgroundColor: AppColors.white,
+      minWidth: 88,
+      minHeight: 52,
       borderRadius: 12,
-      paddingHorizontal: 16,
-      paddingVertical: 14,
-      borderWidth: 1,
-      borderColor: AppColors.border,
+      paddingHorizontal: 24,
+      alignItems: 'center',
+      justifyContent: 'center',
+      flexDirection: 'row',
+      backgroundColor: AppColors.brand,
     },
-    // The thicker border eats into the inset so the text does not jump on focus.
-    focused: {
-      borderWidth: 2,
-      borderColor: AppColors.brand,
-      paddingHorizontal: 15,
-      paddingVertical: 13,
-    },
-    error: { borderWidth: 1, borderColor: scheme.error },
-    text: poppins(16, 400, AppColors.text),
-    placeholderColor: AppColors.textSecondary,
-    labelAlign: 'left',
-  },
-  card: {
-    backgroundColor: AppColors.card,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    elevation: 0,
-  },
-  chip: {
-    container: {
-      backgroundColor: AppColors.chipBackground,
-      borderRadius: 20,
-      borderWidth: 0,
-      paddingHorizontal: 12,
-      paddingVertical: 6,
-      alignSelf: 'flex-start',
-    },
-    label: poppins(12, 500, AppColors.brand),
-  },
-  bottomNavigation: {
-    backgroundColor: AppColors.white,
-    elevation: 8,
-    selectedColor: AppColors.brand,
-    unselectedColor: AppColors.textSecondary,
+    label: poppins(16, 600, AppColors.white),
   },
 });
 
@@ -328,18 +223,11 @@ export class AppTheme {
 }
 
 // ---------------------------------------------------------------------------
-// Order status colours (order cards, status timelines, cancelled card)
+// Order progress colours (status timelines, cancelled card); the card accent is
+// `OrderCardColors` and the status badge's palette `OrderStatusColors`, above.
 // ---------------------------------------------------------------------------
 
-/** The colours order screens give a status; the status badge keeps its own. */
-export const OrderStatusColors = {
-  /** Card chip: waiting for the store, or on its way to the door. */
-  cardAttention: '#E07A10',
-  /** Card chip: every other step, and codes the app does not know. */
-  cardInProgress: '#2563EB',
-  cardDelivered: AppColors.success,
-  cardCancelled: '#DC2626',
-
+export const OrderProgressColors = {
   /** Order detail timeline: a done step's dot and the connector after it. */
   timelineDone: AppColors.brand,
   /** Tracking screen's compact timeline: done dot, connector and label. */

@@ -1,13 +1,15 @@
+import { AppColors } from '@/core/theme/app_theme';
+
 /** The colours of prices, savings and their badges, the same on every card, picker and page. */
 export const PriceColors = {
   /** The retail price. */
-  price: '#1A1A1A',
+  price: AppColors.text,
   /** Struck-through MRP or selling price. */
-  struck: '#AAAAAA',
+  struck: AppColors.textStruck,
   /** The wholesale price, its "Save" line, tag text and "W" chip. */
-  wholesale: '#22C55E',
+  wholesale: AppColors.wholesale,
   /** Retail "Save" line and discount badges. */
-  deepGreen: '#0C831F',
-  wholesaleTagBackground: '#EEF8F0',
-  onBadge: '#FFFFFF',
+  deepGreen: AppColors.success,
+  wholesaleTagBackground: AppColors.successTint,
+  onBadge: AppColors.white,
 } as const;

@@ -1,14 +1,14 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '@/core/theme/app_theme';
+import { AppColors, poppins } from '@/core/theme/app_theme';
 
 /** The red box under a sign-in form; nothing while there is no error text. */
 export function AuthErrorBox({ message }: { message: string | null }) {
   if (message === null) return null;
   return (
     <View accessibilityRole="alert" style={styles.box}>
-      <MaterialIcons name="error-outline" size={16} color="#E53935" />
+      <MaterialIcons name="error-outline" size={16} color={AppColors.error} />
       <Text style={styles.text}>{message}</Text>
     </View>
   );
@@ -19,12 +19,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    backgroundColor: '#FFEBEE',
+    backgroundColor: AppColors.errorTint,
     borderWidth: 1,
-    borderColor: '#EF9A9A',
+    borderColor: AppColors.errorBorder,
     borderRadius: 10,
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  text: { ...poppins(13, 400, '#D32F2F'), flex: 1, flexShrink: 1 },
+  text: { ...poppins(13, 400, AppColors.errorDeep), flex: 1, flexShrink: 1 },
 });

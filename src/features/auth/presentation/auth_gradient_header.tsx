@@ -42,9 +42,9 @@ export function AuthGradientHeader({ showBack = false, onBack }: AuthGradientHea
       <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
         <Defs>
           <LinearGradient id={fillId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#096618" />
-            <Stop offset="0.5" stopColor="#0C831F" />
-            <Stop offset="1" stopColor="#1AA634" />
+            <Stop offset="0" stopColor={AppColors.successDeep} />
+            <Stop offset="0.5" stopColor={AppColors.success} />
+            <Stop offset="1" stopColor={AppColors.successBright} />
           </LinearGradient>
           <ClipPath id={waveId}>
             <Path d={wavePath(width, height)} />
@@ -52,13 +52,25 @@ export function AuthGradientHeader({ showBack = false, onBack }: AuthGradientHea
         </Defs>
         <G clipPath={`url(#${waveId})`}>
           <Rect x={0} y={0} width={width} height={height} fill={`url(#${fillId})`} />
-          <Circle cx={width + 70 - 140} cy={-50 + 140} r={140} fill="#FFFFFF" opacity={0.07} />
-          <Circle cx={-50 + 80} cy={height - 20 - 80} r={80} fill="#FFFFFF" opacity={0.06} />
+          <Circle
+            cx={width + 70 - 140}
+            cy={-50 + 140}
+            r={140}
+            fill={AppColors.white}
+            opacity={0.07}
+          />
+          <Circle
+            cx={-50 + 80}
+            cy={height - 20 - 80}
+            r={80}
+            fill={AppColors.white}
+            opacity={0.06}
+          />
           <Circle
             cx={width - 30 - 30}
             cy={topInset + 40 + 30}
             r={30}
-            fill="#FFFFFF"
+            fill={AppColors.white}
             opacity={0.1}
           />
         </G>
@@ -101,12 +113,12 @@ const styles = StyleSheet.create({
     width: 72,
     height: 72,
     borderRadius: 22,
-    backgroundColor: withOpacity('#FFFFFF', 0.18),
+    backgroundColor: withOpacity(AppColors.white, 0.18),
     alignItems: 'center',
     justifyContent: 'center',
   },
   name: { ...poppins(28, 800, AppColors.white), marginTop: 12 },
-  tagline: poppins(13, 400, withOpacity('#FFFFFF', 0.8)),
+  tagline: poppins(13, 400, withOpacity(AppColors.white, 0.8)),
   back: {
     position: 'absolute',
     left: 4,
@@ -116,5 +128,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  backPressed: { backgroundColor: withOpacity('#FFFFFF', 0.15) },
+  backPressed: { backgroundColor: withOpacity(AppColors.white, 0.15) },
 });

@@ -3,8 +3,6 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 
-const GREEN = '#0C831F';
-
 export interface AuthPillButtonProps {
   label: string;
   loading: boolean;
@@ -46,10 +44,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    backgroundColor: GREEN,
-    boxShadow: `0px 3px 6px ${withOpacity(GREEN, 0.4)}`,
+    backgroundColor: AppColors.success,
+    boxShadow: `0px 3px 6px ${withOpacity(AppColors.success, 0.4)}`,
   },
-  disabled: { backgroundColor: withOpacity(GREEN, 0.55) },
+  disabled: { backgroundColor: withOpacity(AppColors.success, 0.55) },
   pressed: { opacity: 0.9 },
   label: poppins(15, 700, AppColors.white),
 });

@@ -8,14 +8,16 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { poppins } from '@/core/theme/app_theme';
-
-const RED = '#F44336';
+import { AppColors, poppins } from '@/core/theme/app_theme';
 
 /** The sign-in field look for a field's focus and error state. */
 export function authFieldDecoration(state: { focused: boolean; error: boolean }): TextStyle {
   const { focused, error } = state;
-  const borderColor = error ? RED : focused ? '#0C831F' : '#E5E5E5';
+  const borderColor = error
+    ? AppColors.errorBright
+    : focused
+      ? AppColors.success
+      : AppColors.inputBorder;
   const borderWidth = focused ? 1.5 : 1;
   // The thicker border eats into the inset so the text does not move on focus.
   const inset = borderWidth - 1;
@@ -43,7 +45,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
     <View>
       <TextInput
         ref={ref}
-        placeholderTextColor="#BBBBBB"
+        placeholderTextColor={AppColors.textPlaceholder}
         {...input}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
@@ -55,11 +57,11 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
 });
 
 const fieldBase: TextStyle = {
-  ...poppins(15, 400, '#1A1A1A'),
-  backgroundColor: '#F8F8F8',
+  ...poppins(15, 400, AppColors.text),
+  backgroundColor: AppColors.inputFill,
   borderRadius: 14,
 };
 
 const styles = StyleSheet.create({
-  error: { ...poppins(12, 400, RED), marginTop: 6, marginLeft: 12 },
+  error: { ...poppins(12, 400, AppColors.errorBright), marginTop: 6, marginLeft: 12 },
 });

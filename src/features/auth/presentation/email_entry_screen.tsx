@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { poppins } from '@/core/theme/app_theme';
+import { AppColors, poppins } from '@/core/theme/app_theme';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -86,11 +86,11 @@ export function EmailEntryScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(28, 800, '#1A1A1A'),
-  subtitle: { ...poppins(14, 400, '#888888'), marginTop: 4 },
+  title: poppins(28, 800, AppColors.text),
+  subtitle: { ...poppins(14, 400, AppColors.textSubtle), marginTop: 4 },
   gap28: { height: 28 },
   gap24: { height: 24 },
   errorGap: { marginTop: 16 },

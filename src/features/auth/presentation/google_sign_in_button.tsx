@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { poppins } from '@/core/theme/app_theme';
+import { AppColors, poppins } from '@/core/theme/app_theme';
 
 // Google's four-colour mark, on a 20 by 20 grid.
 const GOOGLE_MARK = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><g transform="scale(0.41667)">
@@ -30,7 +30,7 @@ export function GoogleSignInButton({ loading, onPressed }: GoogleSignInButtonPro
       style={({ pressed }) => [styles.button, pressed && !loading && styles.pressed]}
     >
       {loading ? (
-        <ActivityIndicator size={18} color="#0C831F" />
+        <ActivityIndicator size={18} color={AppColors.success} />
       ) : (
         <>
           <SvgXml xml={GOOGLE_MARK} width={20} height={20} />
@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: '#DDDDDD',
+    borderColor: AppColors.divider,
   },
-  pressed: { backgroundColor: '#F5F5F5' },
-  label: poppins(15, 600, '#1A1A1A'),
+  pressed: { backgroundColor: AppColors.surfaceMuted },
+  label: poppins(15, 600, AppColors.text),
 });

@@ -18,11 +18,10 @@ import { debugLog } from '@/core/log/debug_log';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
-import { AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import type { MaterialIconName } from '@/features/shared/widgets/feedback_card';
 
-const BRAND = '#2D8B4E';
 const PAGE_TURN_MS = 300;
 const DOT_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
@@ -67,7 +66,7 @@ function PageDot({ active }: { active: boolean }) {
   const width = progress.interpolate({ inputRange: [0, 1], outputRange: [8, 24] });
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: ['#EEEEEE', BRAND],
+    outputRange: [AppColors.border, AppColors.brand],
   });
   return <Animated.View style={[styles.dot, { width, backgroundColor }]} />;
 }
@@ -76,7 +75,7 @@ function PageView({ page, width }: { page: OnboardingPage; width: number }) {
   return (
     <View style={[styles.pageView, { width }]}>
       <View style={styles.circle}>
-        <MaterialIcons name={page.icon} size={72} color={BRAND} />
+        <MaterialIcons name={page.icon} size={72} color={AppColors.brand} />
       </View>
       <Text style={styles.title}>{page.title}</Text>
       <Text style={styles.body}>{page.body}</Text>
@@ -222,10 +221,10 @@ export function OnboardingScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, height: 48 },
   skip: { paddingHorizontal: 16, justifyContent: 'center', minWidth: 64 },
-  skipText: { ...poppins(14, 600, '#757575'), textAlign: 'center' },
+  skipText: { ...poppins(14, 600, AppColors.textSecondary), textAlign: 'center' },
   pager: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   pageView: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
@@ -233,13 +232,13 @@ const styles = StyleSheet.create({
     width: 160,
     height: 160,
     borderRadius: 80,
-    backgroundColor: withOpacity(BRAND, 0.1),
+    backgroundColor: withOpacity(AppColors.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
     marginBottom: 48,
   },
-  title: { ...poppins(26, 800, '#1A1A1A', 1.25), textAlign: 'center' },
-  body: { ...poppins(15, 400, '#757575', 1.5), textAlign: 'center', marginTop: 16 },
+  title: { ...poppins(26, 800, AppColors.text, 1.25), textAlign: 'center' },
+  body: { ...poppins(15, 400, AppColors.textSecondary, 1.5), textAlign: 'center', marginTop: 16 },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 24 },
   dot: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },

@@ -1,7 +1,7 @@
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 
 export const OTP_LENGTH = 6;
 
@@ -10,7 +10,6 @@ export function codeDigits(text: string): string {
   return text.replace(/\D/g, '').slice(0, OTP_LENGTH);
 }
 const GROW_MS = 180;
-const GREEN = '#0C831F';
 const useNativeDriver = Platform.OS !== 'web';
 
 function OtpBox({ digit, awaiting }: { digit: string; awaiting: boolean }) {
@@ -94,18 +93,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  empty: { backgroundColor: '#F8F8F8', borderColor: '#E0E0E0', borderWidth: 1.5 },
-  awaiting: { backgroundColor: '#FFFFFF', borderColor: GREEN, borderWidth: 2 },
+  empty: { backgroundColor: AppColors.inputFill, borderColor: AppColors.inert, borderWidth: 1.5 },
+  awaiting: { backgroundColor: AppColors.white, borderColor: AppColors.success, borderWidth: 2 },
   filled: {
-    backgroundColor: '#EEF8F0',
-    borderColor: withOpacity(GREEN, 0.5),
+    backgroundColor: AppColors.successTint,
+    borderColor: withOpacity(AppColors.success, 0.5),
     borderWidth: 1.5,
   },
-  digit: poppins(22, 700, '#1A1A1A'),
+  digit: poppins(22, 700, AppColors.text),
   input: {
     ...StyleSheet.absoluteFill,
-    color: 'transparent',
-    backgroundColor: 'transparent',
+    color: AppColors.transparent,
+    backgroundColor: AppColors.transparent,
     fontSize: 1,
     opacity: Platform.OS === 'web' ? 0 : 0.02,
   },

@@ -6,7 +6,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable, type OtpArgs } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { authNotifierProvider, devBuildProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -162,7 +162,7 @@ export function OtpScreen({ args: given }: OtpScreenProps) {
 
         {devOtp ? (
           <View style={styles.devBox}>
-            <MaterialIcons name="developer-mode" size={16} color="#0C831F" />
+            <MaterialIcons name="developer-mode" size={16} color={AppColors.success} />
             <Text style={styles.devText}>Dev mode — OTP: {devOtp}</Text>
           </View>
         ) : null}
@@ -197,12 +197,12 @@ export function OtpScreen({ args: given }: OtpScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(28, 800, '#1A1A1A'),
-  sentTo: { ...poppins(14, 400, '#888888'), marginTop: 4 },
-  identifier: poppins(14, 700, '#1A1A1A'),
+  title: poppins(28, 800, AppColors.text),
+  sentTo: { ...poppins(14, 400, AppColors.textSubtle), marginTop: 4 },
+  identifier: poppins(14, 700, AppColors.text),
   devBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -212,14 +212,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: withOpacity('#0C831F', 0.4),
-    backgroundColor: '#EEF8F0',
+    borderColor: withOpacity(AppColors.success, 0.4),
+    backgroundColor: AppColors.successTint,
   },
-  devText: poppins(13, 600, '#0C831F'),
+  devText: poppins(13, 600, AppColors.success),
   gap28: { height: 28 },
   gap16: { marginTop: 16 },
   resendRow: { alignItems: 'center', marginTop: 24 },
-  resendWait: poppins(14, 400, '#888888'),
-  countdown: poppins(14, 700, '#0C831F'),
-  resendLink: poppins(14, 700, '#0C831F'),
+  resendWait: poppins(14, 400, AppColors.textSubtle),
+  countdown: poppins(14, 700, AppColors.success),
+  resendLink: poppins(14, 700, AppColors.success),
 });

@@ -5,7 +5,7 @@ import { debugLog } from '@/core/log/debug_log';
 import { isApiClientError } from '@/core/network/api_error';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { poppins } from '@/core/theme/app_theme';
+import { AppColors, poppins } from '@/core/theme/app_theme';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -86,14 +86,14 @@ export function PhoneScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(28, 800, '#1A1A1A'),
-  subtitle: { ...poppins(14, 400, '#888888'), marginTop: 4 },
+  title: poppins(28, 800, AppColors.text),
+  subtitle: { ...poppins(14, 400, AppColors.textSubtle), marginTop: 4 },
   gap32: { height: 32 },
   emailLink: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 12 },
-  emailLinkText: poppins(14, 600, '#0C831F'),
+  emailLinkText: poppins(14, 600, AppColors.success),
   errorGap: { marginTop: 16 },
-  footnote: { ...poppins(12, 400, '#BDBDBD'), textAlign: 'center', marginTop: 32 },
+  footnote: { ...poppins(12, 400, AppColors.textFaint), textAlign: 'center', marginTop: 32 },
 });

@@ -6,7 +6,7 @@ import { LocationService, locationPlatformProvider } from '@/core/services/locat
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
-import { poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { decideStartRoute, type StartUpSteps } from '@/features/auth/utils/start_up_route';
 import { AppLoader } from '@/features/shared/widgets/app_loader';
@@ -89,7 +89,7 @@ export function SplashScreen({ steps }: SplashScreenProps) {
         <Text style={styles.name}>Quorvane</Text>
         <Text style={styles.tagline}>Fresh groceries at your door</Text>
         <View style={styles.loader}>
-          <AppLoader color="#FFFFFF" size={36} />
+          <AppLoader color={AppColors.white} size={36} />
         </View>
       </Animated.View>
     </View>
@@ -97,18 +97,18 @@ export function SplashScreen({ steps }: SplashScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#2D8B4E' },
+  page: { flex: 1, backgroundColor: AppColors.brand },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   tile: {
     width: 100,
     height: 100,
     borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   emoji: { fontSize: 48 },
-  name: { ...poppins(32, 800, '#FFFFFF'), marginTop: 24 },
-  tagline: { ...poppins(15, 400, withOpacity('#FFFFFF', 0.7)), marginTop: 4 },
+  name: { ...poppins(32, 800, AppColors.white), marginTop: 24 },
+  tagline: { ...poppins(15, 400, withOpacity(AppColors.white, 0.7)), marginTop: 4 },
   loader: { marginTop: 48 },
 });

@@ -35,7 +35,7 @@ export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartIte
   return (
     <View style={styles.line}>
       <View style={styles.card}>
-        <LineImage uri={product.primaryImage} />
+        <LineImage uri={product.primaryImage} alt={product.name} />
         <View style={styles.texts}>
           <Text numberOfLines={2} ellipsizeMode="tail" style={styles.name}>
             {product.name}
@@ -56,7 +56,7 @@ export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartIte
       </View>
       {hint !== null ? (
         <View style={styles.hint}>
-          <MaterialIcons name="info-outline" size={16} color="#F59E0B" />
+          <MaterialIcons name="info-outline" size={16} color={AppColors.amber} />
           <Text style={styles.hintText}>{hint}</Text>
         </View>
       ) : null}
@@ -65,7 +65,7 @@ export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartIte
 });
 
 /** The product image, with the bag placeholder while it loads, without one and on failure. */
-function LineImage({ uri }: { uri: string | null }) {
+function LineImage({ uri, alt }: { uri: string | null; alt: string }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const showImage = uri !== null && uri !== '' && failedUri !== uri;
   return (
@@ -79,6 +79,7 @@ function LineImage({ uri }: { uri: string | null }) {
           transition={200}
           cachePolicy="memory-disk"
           onError={() => setFailedUri(uri)}
+          accessibilityLabel={alt}
           accessible={false}
         />
       ) : null}
@@ -95,7 +96,7 @@ const styles = StyleSheet.create({
     padding: 12,
     backgroundColor: AppColors.card,
     borderRadius: 12,
-    boxShadow: `0px 2px 8px ${withOpacity('#000000', 0.05)}`,
+    boxShadow: `0px 2px 8px ${withOpacity(AppColors.black, 0.05)}`,
   },
   image: {
     width: 56,
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
   prices: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
   price: poppins(14, 700, AppColors.text),
   mrp: {
-    ...poppins(12, 400, '#9E9E9E'),
+    ...poppins(12, 400, AppColors.textMuted),
     textDecorationLine: 'line-through',
   },
   hint: {
@@ -123,8 +124,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#FFE082',
-    backgroundColor: '#FFF8E1',
+    borderColor: AppColors.amberBorder,
+    backgroundColor: AppColors.amberTint,
   },
-  hintText: { ...poppins(12, 500, '#B45309'), flex: 1 },
+  hintText: { ...poppins(12, 500, AppColors.amberText), flex: 1 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CartItemTile } from '@/features/cart/presentation/cart_item_tile';
 import { PriceBreakdown } from '@/features/cart/presentation/price_breakdown';
-import { useTabBarScrollHandler } from '@/features/shell/shell_public';
+import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Cart, CartItem } from '@/models/cart';
 
 const lineKey = (item: CartItem) => item.cartItemId;

@@ -1,24 +1,21 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { debugLog } from '@/core/log/debug_log';
 import { appRouterProvider } from '@/core/router/app_router';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
-import { CartErrorView } from '@/features/cart/presentation/cart_error_view';
 import { CartList } from '@/features/cart/presentation/cart_list';
 import { CheckoutBar } from '@/features/cart/presentation/checkout_bar';
 import { EmptyCart } from '@/features/cart/presentation/empty_cart';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { AppBackButton } from '@/features/shared/widgets/app_back_button';
-import { AppLoader } from '@/features/shared/widgets/app_loader';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
+import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { LoadingView } from '@/features/shared/widgets/loading_view';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { User } from '@/models/user';
-
-const CLEAR_COLOR = '#E53935';
 
 /** The signed-in user once the value has settled; a failed restore counts as none. */
 async function settledUser(container: ProviderContainer): Promise<User | null> {
@@ -79,14 +76,14 @@ export function CartScreen() {
     void router.push(user?.hasPhone ? '/checkout/address' : '/complete-profile');
   };
 
+  const held = value.isLoading || value.hasError ? null : value.valueOrNull;
+
   return (
-    <SafeAreaView edges={['top']} style={styles.page}>
-      <View style={styles.topBar}>
-        <AppBackButton onPressed={() => router.go('/home')} />
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          My Cart
-        </Text>
-        {hasLines ? (
+    <ScreenScaffold
+      title="My Cart"
+      onBack={() => router.go('/home')}
+      actions={
+        hasLines ? (
           <Pressable
             accessibilityRole="button"
             onPress={() => void clear()}
@@ -94,41 +91,32 @@ export function CartScreen() {
           >
             <Text style={styles.clearLabel}>Clear</Text>
           </Pressable>
-        ) : null}
-      </View>
+        ) : undefined
+      }
+      footer={
+        held !== null && hasLines ? (
+          <CheckoutBar cart={held} onCheckout={() => void checkout()} />
+        ) : undefined
+      }
+    >
       {value.when({
-        loading: () => (
-          <View style={styles.centre}>
-            <AppLoader color={AppColors.brand} size={34} />
-          </View>
+        loading: () => <LoadingView />,
+        error: () => (
+          <ErrorRetryView message="Failed to load cart" onRetry={() => void cart.refresh()} />
         ),
-        error: () => <CartErrorView onRetry={() => void cart.refresh()} />,
-        data: (held) =>
-          held.items.length === 0 ? (
+        data: (shownCart) =>
+          shownCart.items.length === 0 ? (
             <EmptyCart onShopNow={() => router.go('/home')} />
           ) : (
-            <>
-              <CartList cart={held} />
-              <CheckoutBar cart={held} onCheckout={() => void checkout()} />
-            </>
+            <CartList cart={shownCart} />
           ),
       })}
-    </SafeAreaView>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  topBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: AppColors.white,
-  },
-  title: { ...poppins(18, 700, AppColors.text), flex: 1, marginLeft: 12 },
   clear: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, marginRight: 4 },
-  pressed: { backgroundColor: 'rgba(229, 57, 53, 0.08)' },
-  clearLabel: poppins(14, 600, CLEAR_COLOR),
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: withOpacity(AppColors.error, 0.08) },
+  clearLabel: poppins(14, 600, AppColors.error),
 });

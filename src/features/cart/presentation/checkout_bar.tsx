@@ -10,10 +10,8 @@ import {
   FREE_DELIVERY_UNLOCKED,
   freeDeliveryShortText,
 } from '@/features/cart/domain/cart_bill';
-import { TabBarVisibilityContext } from '@/features/shell/shell_public';
+import { TabBarVisibilityContext } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Cart } from '@/models/cart';
-
-const AMBER_TEXT = '#F57F17';
 
 /** How far free delivery is, and the button on to checkout. */
 export function CheckoutBar({ cart, onCheckout }: { cart: Cart; onCheckout: () => void }) {
@@ -34,8 +32,8 @@ export function CheckoutBar({ cart, onCheckout }: { cart: Cart; onCheckout: () =
         </View>
       ) : (
         <View style={[styles.banner, styles.shortBanner]}>
-          <MaterialIcons name="local-shipping" size={18} color={AMBER_TEXT} />
-          <Text style={[styles.bannerText, { color: AMBER_TEXT }]}>
+          <MaterialIcons name="local-shipping" size={18} color={AppColors.amberDeliveryText} />
+          <Text style={[styles.bannerText, { color: AppColors.amberDeliveryText }]}>
             {freeDeliveryShortText(delivery)}
           </Text>
         </View>
@@ -64,7 +62,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 12,
     gap: 10,
-    boxShadow: `0px -2px 12px ${withOpacity('#000000', 0.06)}`,
+    boxShadow: `0px -2px 12px ${withOpacity(AppColors.black, 0.06)}`,
   },
   banner: {
     flexDirection: 'row',
@@ -76,12 +74,12 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   freeBanner: {
-    backgroundColor: '#E8F5E9',
+    backgroundColor: AppColors.brandTint,
     borderColor: withOpacity(AppColors.brand, 0.4),
   },
   shortBanner: {
-    backgroundColor: '#FFF8E1',
-    borderColor: withOpacity('#FFCC02', 0.6),
+    backgroundColor: AppColors.amberTint,
+    borderColor: withOpacity(AppColors.amberDeliveryBorder, 0.6),
   },
   bannerText: { ...poppins(12, 600), flex: 1 },
   button: {
@@ -101,10 +99,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    backgroundColor: withOpacity(AppColors.white, 0.2),
   },
   chipText: poppins(14, 700, AppColors.white),
   labels: { flex: 1 },
   label: { ...poppins(15, 700, AppColors.white), lineHeight: 20 },
-  summary: { ...poppins(12, 500, withOpacity('#FFFFFF', 0.9)), lineHeight: 16 },
+  summary: { ...poppins(12, 500, withOpacity(AppColors.white, 0.9)), lineHeight: 16 },
 });

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { categoriesProvider, CategoryRow } from '@/features/home/home_public';
-import { useTabBarScrollHandler } from '@/features/shell/shell_public';
+import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
+import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Category } from '@/models/category';
 
 const noCategories: readonly Category[] = [];
@@ -19,18 +19,12 @@ export function EmptyCart({ onShopNow }: { onShopNow: () => void }) {
 
   return (
     <ScrollView {...scroll} style={styles.scroll} contentContainerStyle={styles.content}>
-      <View style={styles.message}>
-        <MaterialIcons name="shopping-cart" size={80} color="#E0E0E0" />
-        <Text style={styles.title}>Your cart is empty</Text>
-        <Text style={styles.subtitle}>Add items to get started</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={onShopNow}
-          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-        >
-          <Text style={styles.buttonLabel}>Shop Now</Text>
-        </Pressable>
-      </View>
+      <EmptyStateView
+        icon="shopping-cart"
+        title="Your cart is empty"
+        message="Add items to get started"
+        action={{ label: 'Shop Now', onPress: onShopNow }}
+      />
       {categories.length > 0 ? (
         <View style={styles.categories}>
           <Text style={styles.heading}>Shop by Category</Text>
@@ -44,21 +38,6 @@ export function EmptyCart({ onShopNow }: { onShopNow: () => void }) {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingTop: 40, paddingBottom: 24 },
-  message: { alignItems: 'center', paddingHorizontal: 24 },
-  title: { ...poppins(18, 700, AppColors.text), marginTop: 16 },
-  subtitle: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 6 },
-  button: {
-    marginTop: 20,
-    minWidth: 160,
-    height: 48,
-    borderRadius: 12,
-    paddingHorizontal: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.brand,
-  },
-  pressed: { opacity: 0.85 },
-  buttonLabel: poppins(15, 600, AppColors.white),
   categories: { marginTop: 36, gap: 12 },
   heading: { ...poppins(15, 700, AppColors.text), paddingHorizontal: 16 },
 });

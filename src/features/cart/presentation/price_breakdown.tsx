@@ -5,8 +5,6 @@ import { AppColors, poppins } from '@/core/theme/app_theme';
 import { billAmountText, cartBill, savingsBannerText } from '@/features/cart/domain/cart_bill';
 import type { Cart } from '@/models/cart';
 
-const DISCOUNT_COLOR = '#0C831F';
-
 export interface PriceRowProps {
   label: string;
   amount: number;
@@ -49,7 +47,7 @@ export function PriceBreakdown({ cart }: { cart: Cart }) {
       </Text>
       <PriceRow label="MRP Total" amount={bill.mrpTotal} />
       {bill.hasSavings ? (
-        <PriceRow label="Product Discount" amount={-bill.savings} color={DISCOUNT_COLOR} />
+        <PriceRow label="Product Discount" amount={-bill.savings} color={AppColors.success} />
       ) : null}
       <View style={styles.divider} />
       <PriceRow label="Subtotal" amount={bill.subtotal} />
@@ -78,7 +76,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#E8F5E9',
+    backgroundColor: AppColors.brandTint,
   },
   savingsText: { ...poppins(13, 600, AppColors.brand), flex: 1 },
   title: poppins(15, 700, AppColors.text),

@@ -4,8 +4,6 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { readQuantityInput } from '@/features/cart/domain/cart_bill';
 
-const CONFIRM_COLOR = '#0C831F';
-
 export interface QuantityDialogProps {
   /** The quantity the field starts with. */
   quantity: number;
@@ -83,7 +81,7 @@ export function QuantityDialog({ quantity, limit, onConfirm, onClose }: Quantity
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: withOpacity('#000000', 0.54),
+    backgroundColor: withOpacity(AppColors.black, 0.54),
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
@@ -114,7 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   outlined: { borderWidth: 1, borderColor: AppColors.border },
-  filled: { backgroundColor: CONFIRM_COLOR },
+  filled: { backgroundColor: AppColors.success },
   pressed: { opacity: 0.85 },
   outlinedLabel: poppins(15, 600, AppColors.textSecondary),
   filledLabel: poppins(15, 600, AppColors.white),

@@ -10,8 +10,6 @@ import { minusRemovesLine, stepDown, stepUp } from '@/features/cart/domain/cart_
 import { canIncrease, quantityCap } from '@/features/cart/domain/line_quantity';
 import type { CartItem } from '@/models/cart';
 
-const DELETE_COLOR = '#E53935';
-
 /**
  * Minus (a delete icon at quantity 1), the quantity with "edit", and plus up to the line's
  * limit: the smaller of 20 and the stock of the line's product.
@@ -27,7 +25,7 @@ export function QuantityStepper({ item }: { item: CartItem }) {
     <View style={styles.pill}>
       <StepperBtn
         icon={removes ? 'delete-outline' : 'remove'}
-        color={removes ? DELETE_COLOR : AppColors.brand}
+        color={removes ? AppColors.error : AppColors.brand}
         label={removes ? 'Remove item' : 'Decrease quantity'}
         onPress={() => stepDown(cart, item)}
       />

@@ -1,9 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppColors } from '@/core/theme/app_theme';
 import type { MaterialIconName } from '@/features/shared/widgets/feedback_card';
-
-const INERT_COLOR = '#E0E0E0';
 
 export interface StepperBtnProps {
   icon: MaterialIconName;
@@ -25,7 +24,7 @@ export function StepperBtn({ icon, color, label, onPress }: StepperBtnProps) {
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={19} color={inert ? INERT_COLOR : color} />
+      <MaterialIcons name={icon} size={19} color={inert ? AppColors.inert : color} />
     </Pressable>
   );
 }

@@ -154,7 +154,11 @@ export function BannerSlider({ banners }: { banners: readonly AppBanner[] }) {
         ))}
       </ScrollView>
       {autoAdvance && banners.length > 0 ? (
-        <View style={styles.dots} accessibilityLabel={`Banner ${page + 1} of ${banners.length}`}>
+        <View
+          style={styles.dots}
+          accessibilityRole="image"
+          accessibilityLabel={`Banner ${page + 1} of ${banners.length}`}
+        >
           {banners.map((banner, index) => (
             <Dot key={`${banner.id}-${index}`} active={index === page} />
           ))}
@@ -224,6 +228,8 @@ function BannerCard({ banner }: { banner: AppBanner }) {
           transition={200}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
+          // The card's own label already names the banner.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       )}
@@ -233,8 +239,8 @@ function BannerCard({ banner }: { banner: AppBanner }) {
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
             <Defs>
               <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-                <Stop offset="0" stopColor="#000000" stopOpacity={0} />
-                <Stop offset="1" stopColor="#000000" stopOpacity={0.55} />
+                <Stop offset="0" stopColor={AppColors.black} stopOpacity={0} />
+                <Stop offset="1" stopColor={AppColors.black} stopOpacity={0.55} />
               </LinearGradient>
             </Defs>
             <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -260,8 +266,8 @@ export function BannerSliderShimmer() {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: SIDE },
-  card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: '#F0F0F0' },
-  failed: { backgroundColor: '#E8F5E9', alignItems: 'center', justifyContent: 'center' },
+  card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.surfaceSubtle },
+  failed: { backgroundColor: AppColors.brandTint, alignItems: 'center', justifyContent: 'center' },
   failedTitle: { ...poppins(13, 600, AppColors.brand), marginTop: 6, paddingHorizontal: 12 },
   foot: {
     position: 'absolute',

@@ -19,13 +19,12 @@ export function BulkOrderCard() {
       onPress={() => void container.read(appRouterProvider).push('/bulk-quotes')}
       style={styles.card}
       accessibilityRole="button"
-      accessibilityLabel={BULK_ORDER_TITLE}
     >
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-            <Stop offset="0" stopColor="#0C831F" />
-            <Stop offset="1" stopColor="#1AA634" />
+            <Stop offset="0" stopColor={AppColors.success} />
+            <Stop offset="1" stopColor={AppColors.successBright} />
           </LinearGradient>
         </Defs>
         <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
@@ -60,11 +59,11 @@ const styles = StyleSheet.create({
     width: 40,
     height: 40,
     borderRadius: 10,
-    backgroundColor: withOpacity('#FFFFFF', 0.2),
+    backgroundColor: withOpacity(AppColors.white, 0.2),
     alignItems: 'center',
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 12 },
   title: poppins(15, 700, AppColors.white),
-  line: poppins(12, 400, withOpacity('#FFFFFF', 0.9)),
+  line: poppins(12, 400, withOpacity(AppColors.white, 0.9)),
 });

@@ -11,9 +11,12 @@ import { AppColors } from '@/core/theme/app_theme';
  */
 export function CategoryImage({
   uri,
+  alt,
   fallbackColor,
 }: {
   uri: string | null;
+  /** The picture's text alternative: the category's name, or "" where the name is printed beside it. */
+  alt: string;
   fallbackColor?: string;
 }) {
   const [failedUri, setFailedUri] = useState<string | null>(null);
@@ -40,6 +43,7 @@ export function CategoryImage({
       cachePolicy="memory-disk"
       transition={200}
       onError={() => setFailedUri(uri)}
+      accessibilityLabel={alt}
       accessibilityIgnoresInvertColors
     />
   );

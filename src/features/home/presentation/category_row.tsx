@@ -24,7 +24,7 @@ export function CategoryRow({ categories }: { categories: readonly Category[] })
           accessibilityLabel={category.name}
         >
           <View style={styles.box}>
-            <CategoryImage uri={category.image} />
+            <CategoryImage uri={category.image} alt="" />
           </View>
           <Text style={styles.name} numberOfLines={2}>
             {category.name}

@@ -10,7 +10,6 @@ import type { Category } from '@/models/category';
 const COLUMNS = 4;
 const GAP = 8;
 const SHIMMER_CELLS = 8;
-const TILE_FALLBACK = '#E8F5E9';
 
 /**
  * The grids a category list is shown as. A flat list (only roots, none with children) is one
@@ -85,7 +84,7 @@ function CategoryTile({ category }: { category: Category }) {
       accessibilityLabel={category.name}
     >
       <View style={styles.tileImage}>
-        <CategoryImage uri={category.image} fallbackColor={TILE_FALLBACK} />
+        <CategoryImage uri={category.image} alt="" fallbackColor={AppColors.brandTint} />
       </View>
       <View style={styles.tileLabel}>
         <Text style={styles.tileName} numberOfLines={2}>

@@ -41,7 +41,7 @@ import {
   featuredProductsProvider,
   homeSectionsProvider,
 } from '@/features/home/providers/home_providers';
-import { useTabBarScrollHandler } from '@/features/shell/shell_public';
+import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Address } from '@/models/address';
 import type { Category } from '@/models/category';
 import type { Product } from '@/models/product';
@@ -159,7 +159,7 @@ function HomeAppBar() {
           <Text style={styles.address} numberOfLines={1}>
             {address}
           </Text>
-          <MaterialIcons name="keyboard-arrow-down" size={16} color="#666666" />
+          <MaterialIcons name="keyboard-arrow-down" size={16} color={AppColors.textDim} />
         </View>
       </Pressable>
       <ProfileButton />
@@ -179,7 +179,7 @@ function SearchBar() {
       accessibilityRole="button"
       accessibilityLabel="Search"
     >
-      <MaterialIcons name="search" size={22} color="#757575" />
+      <MaterialIcons name="search" size={22} color={AppColors.textSecondary} />
       <TypewriterSearchHint categories={categories} />
     </Pressable>
   );
@@ -282,7 +282,7 @@ const styles = StyleSheet.create({
   appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   titleColumn: { flex: 1, marginRight: 12 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
-  address: { ...poppins(12, 400, '#666666'), flexShrink: 1 },
+  address: { ...poppins(12, 400, AppColors.textDim), flexShrink: 1 },
   search: {
     height: 48,
     marginHorizontal: 16,
@@ -290,7 +290,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     backgroundColor: AppColors.white,
     borderWidth: 1,
-    borderColor: '#EEEEEE',
+    borderColor: AppColors.border,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',

@@ -118,7 +118,7 @@ export function CategorySectionsShimmer() {
 export function ErrorTile({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.error}>
-      <MaterialIcons name="error-outline" size={22} color="#9E9E9E" />
+      <MaterialIcons name="error-outline" size={22} color={AppColors.textMuted} />
       <Text style={styles.errorText}>{FAILED_TO_LOAD}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8}>
         <Text style={styles.retry}>{RETRY}</Text>
@@ -134,7 +134,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 10,
   },
-  title: { ...poppins(17, 700, '#1A1A1A'), flex: 1, marginRight: 8 },
+  title: { ...poppins(17, 700, AppColors.text), flex: 1, marginRight: 8 },
   seeAll: poppins(13, 500, AppColors.brand),
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16 },
@@ -150,6 +150,6 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     gap: 8,
   },
-  errorText: poppins(13, 400, '#9E9E9E'),
+  errorText: poppins(13, 400, AppColors.textMuted),
   retry: poppins(13, 600, AppColors.brand),
 });

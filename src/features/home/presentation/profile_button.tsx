@@ -8,7 +8,6 @@ import { AppColors, poppins } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 
 const SIZE = 34;
-const LIGHT_GREEN = '#E8F5E9';
 
 type Face =
   { kind: 'guest' } | { kind: 'avatar'; uri: string } | { kind: 'initial'; letter: string };
@@ -51,6 +50,7 @@ export function ProfileButton() {
           style={styles.avatar}
           contentFit="cover"
           cachePolicy="memory-disk"
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : (
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: LIGHT_GREEN,
+    backgroundColor: AppColors.brandTint,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

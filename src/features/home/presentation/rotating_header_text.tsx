@@ -4,7 +4,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import type { AsyncValue } from '@/core/state/async_value';
 import { useWatch } from '@/core/state/react';
-import { poppins } from '@/core/theme/app_theme';
+import { AppColors, poppins } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { homeMessagesProvider } from '@/features/home/providers/home_providers';
 import type { HomeMessage } from '@/models/home_content';
@@ -14,7 +14,6 @@ export const HEADER_ROTATION_MS = 4000;
 export const DEFAULT_HEADER_MESSAGE = 'Delivery in 10 minutes';
 export const GUEST_WELCOME = 'Please login to continue';
 const CHANGE_MS = 400;
-const HEADER_GREEN = '#0C831F';
 const LINE_HEIGHT = 26;
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -64,7 +63,7 @@ export function RotatingHeaderText() {
 
   return (
     <View style={styles.row}>
-      <MaterialIcons name="bolt" size={20} color={HEADER_GREEN} />
+      <MaterialIcons name="bolt" size={20} color={AppColors.success} />
       <View style={styles.clip}>
         <Animated.Text
           style={[
@@ -97,5 +96,5 @@ function sameTexts(a: string[], b: string[]): boolean {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   clip: { flex: 1, overflow: 'hidden', height: LINE_HEIGHT, justifyContent: 'center' },
-  text: poppins(18, 800, HEADER_GREEN, LINE_HEIGHT / 18),
+  text: poppins(18, 800, AppColors.success, LINE_HEIGHT / 18),
 });

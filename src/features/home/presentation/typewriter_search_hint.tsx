@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { poppins } from '@/core/theme/app_theme';
+import { AppColors, poppins } from '@/core/theme/app_theme';
 import type { Category } from '@/models/category';
 
 export const DEFAULT_HINT = 'Search for products...';
@@ -104,5 +104,5 @@ export function TypewriterSearchHint({ categories }: { categories: readonly Cate
 }
 
 const styles = StyleSheet.create({
-  hint: { ...poppins(14, 400, '#757575'), flex: 1 },
+  hint: { ...poppins(14, 400, AppColors.textSecondary), flex: 1 },
 });

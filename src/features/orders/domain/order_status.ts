@@ -1,4 +1,4 @@
-import { OrderStatusColors } from '@/core/theme/app_theme';
+import { OrderCardColors } from '@/core/theme/app_theme';
 
 /**
  * Order status codes are plain server texts compared exactly (case-sensitive); a code
@@ -61,14 +61,14 @@ export function orderStatusLabel(code: string): string {
 export function statusCardColor(code: string): string {
   switch (code) {
     case 'DELIVERED':
-      return OrderStatusColors.cardDelivered;
+      return OrderCardColors.delivered;
     case 'CANCELLED':
-      return OrderStatusColors.cardCancelled;
+      return OrderCardColors.cancelled;
     case 'OUT_FOR_DELIVERY':
     case 'PENDING':
-      return OrderStatusColors.cardAttention;
+      return OrderCardColors.underway;
     default:
-      return OrderStatusColors.cardInProgress;
+      return OrderCardColors.other;
   }
 }
 

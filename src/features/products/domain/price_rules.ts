@@ -1,4 +1,5 @@
 import { PriceColors } from '@/core/theme/price_colors';
+import { AppColors } from '@/core/theme/app_theme';
 import { fromPaise, moneyText, toPaise } from '@/models/money';
 import type { Product, ProductVariant } from '@/models/product';
 
@@ -169,9 +170,9 @@ export interface StockBadge {
 }
 
 const stockBadgeColors: Record<0 | 1 | 2, { color: string; background: string }> = {
-  0: { color: '#D32F2F', background: '#FFEBEE' },
-  1: { color: '#FF8F00', background: '#FFF8E1' },
-  2: { color: '#0C831F', background: '#EEF8F0' },
+  0: { color: AppColors.errorDeep, background: AppColors.errorTint },
+  1: { color: AppColors.stockLow, background: AppColors.amberTint },
+  2: { color: AppColors.success, background: AppColors.successTint },
 };
 
 /** The product page's stock badge: always the product's, never the selected pack's. */
@@ -187,9 +188,9 @@ export interface StockLine {
 
 /** The selected pack's stock line in the pack-size section. */
 export function packStockLine(pack: ProductVariant): StockLine {
-  if (pack.stock > 5) return { text: 'In Stock', color: '#0C831F' };
-  if (pack.stock < 1) return { text: 'Out of Stock', color: '#E53935' };
-  return { text: `Only ${pack.stock} left`, color: '#FF8F00' };
+  if (pack.stock > 5) return { text: 'In Stock', color: AppColors.success };
+  if (pack.stock < 1) return { text: 'Out of Stock', color: AppColors.error };
+  return { text: `Only ${pack.stock} left`, color: AppColors.stockLow };
 }
 
 /** The stock the product page's rows and quantity dialog count with. */

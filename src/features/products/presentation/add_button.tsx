@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
-import { poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { PriceColors } from '@/core/theme/price_colors';
 import {
   cardAddRequest,
@@ -144,11 +144,11 @@ const styles = StyleSheet.create({
   },
   plusBusy: { opacity: 0.55 },
   outOfStock: {
-    ...poppins(9, 500, '#9E9E9E', 1.2),
+    ...poppins(9, 500, AppColors.textMuted, 1.2),
     textAlign: 'center',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: AppColors.surfaceMuted,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: AppColors.inert,
     borderRadius: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,

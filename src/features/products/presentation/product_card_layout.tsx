@@ -30,7 +30,11 @@ export function CardImageArea({
   const badge = cardDiscountBadge(product);
   return (
     <View style={style}>
-      <ProductImageView uri={product.primaryImage} style={StyleSheet.absoluteFill} />
+      <ProductImageView
+        uri={product.primaryImage}
+        alt={product.name}
+        style={StyleSheet.absoluteFill}
+      />
       {badge !== null ? <DiscountBadge text={badge} /> : null}
       {/* The favourite heart joins the top-right corner with the favourites feature. */}
     </View>

@@ -3,12 +3,18 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppColors } from '@/core/theme/app_theme';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';
 
-export const ProductImageColors = { fallbackIcon: '#0C831F', fallbackBackground: '#EEF8F0' };
+export const ProductImageColors = {
+  fallbackIcon: AppColors.success,
+  fallbackBackground: AppColors.successTint,
+};
 
 export interface ProductImageViewProps {
   uri: string | null | undefined;
+  /** The picture's text alternative: the product's name, or "" where it only decorates. */
+  alt: string;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -18,16 +24,16 @@ type LoadState = 'loading' | 'loaded' | 'failed';
  * A product picture filling its box: pulsing while it loads, and the basket fallback when
  * there is no address or the picture cannot be loaded.
  */
-export function ProductImageView({ uri, style }: ProductImageViewProps) {
+export function ProductImageView({ uri, alt, style }: ProductImageViewProps) {
   const hasAddress = typeof uri === 'string' && uri.length > 0;
   return (
     <View style={[styles.box, style]}>
-      {hasAddress ? <NetworkImage key={uri} uri={uri} /> : <BasketFallback />}
+      {hasAddress ? <NetworkImage key={uri} uri={uri} alt={alt} /> : <BasketFallback />}
     </View>
   );
 }
 
-function NetworkImage({ uri }: { uri: string }) {
+function NetworkImage({ uri, alt }: { uri: string; alt: string }) {
   // Keyed by the address: a new address starts loading from scratch.
   const [state, setState] = useState<LoadState>('loading');
   if (state === 'failed') return <BasketFallback />;
@@ -41,6 +47,7 @@ function NetworkImage({ uri }: { uri: string }) {
         transition={200}
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
+        accessibilityLabel={alt}
         accessibilityIgnoresInvertColors
       />
       {state === 'loading' ? <PulsingBox style={StyleSheet.absoluteFill} /> : null}

@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-export const PulseColors = { low: '#EEEEEE', high: '#FAFAFA' } as const;
+import { AppColors } from '@/core/theme/app_theme';
+
+export const PulseColors = { low: AppColors.border, high: AppColors.surfaceFaint } as const;
 
 const PULSE_HALF_MS = 700;
 const useNativeDriver = Platform.OS !== 'web';

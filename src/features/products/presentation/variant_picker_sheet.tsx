@@ -183,7 +183,7 @@ export function VariantPickerCard({ product, pack }: { product: Product; pack: P
   const price = packPrice(pack);
   return (
     <View style={styles.card}>
-      <ProductImageView uri={product.primaryImage} style={styles.cardImage} />
+      <ProductImageView uri={product.primaryImage} alt={product.name} style={styles.cardImage} />
       <View style={styles.cardBody}>
         <Text style={styles.packName} numberOfLines={1}>
           {pack.name}
@@ -246,7 +246,7 @@ export function VariantPickerAddButton({
 
 const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
-  scrim: { backgroundColor: withOpacity('#000000', 0.45) },
+  scrim: { backgroundColor: withOpacity(AppColors.black, 0.45) },
   panel: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     width: 36,
     height: 4,
     borderRadius: 2,
-    backgroundColor: '#DDDDDD',
+    backgroundColor: AppColors.divider,
     marginTop: 8,
   },
   header: {
@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: AppColors.surfaceSubtle,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -302,11 +302,11 @@ const styles = StyleSheet.create({
   outOfStock: {
     height: 30,
     borderRadius: 8,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: AppColors.surfaceSubtle,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outOfStockText: poppins(11, 500, '#9E9E9E'),
+  outOfStockText: poppins(11, 500, AppColors.textMuted),
   addButton: {
     height: 30,
     borderRadius: 8,

@@ -1,10 +1,14 @@
 import { useEffect } from 'react';
 import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import type { Edge } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
 import { AppColors, AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+
+// A page of its own outside the tab shell: it keeps every side of the screen clear.
+const allEdges: readonly Edge[] = ['top', 'right', 'bottom', 'left'];
 
 /**
  * Shown by the start-up check when the device stands outside the delivery area. There is
@@ -23,34 +27,30 @@ export function OutOfServiceAreaScreen() {
   const button = AppTheme.lightTheme.filledButton;
 
   return (
-    <SafeAreaView style={styles.page}>
-      <View style={styles.content}>
-        <View style={styles.badge}>
-          <Text style={styles.pin}>📍</Text>
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          We&apos;re not there yet
-        </Text>
-        <Text style={styles.message}>
-          Quorvane currently delivers only within a short distance of our store. We&apos;ll be in
-          your area soon!
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => router.go('/')}
-          style={({ pressed }) => [button.container, styles.button, pressed && styles.pressed]}
-        >
-          <Text style={button.label}>Check Again</Text>
-        </Pressable>
+    <ScreenScaffold edges={allEdges} contentStyle={styles.content}>
+      <View style={styles.badge}>
+        <Text style={styles.pin}>📍</Text>
       </View>
-    </SafeAreaView>
+      <Text accessibilityRole="header" style={styles.title}>
+        We&apos;re not there yet
+      </Text>
+      <Text style={styles.message}>
+        Quorvane currently delivers only within a short distance of our store. We&apos;ll be in your
+        area soon!
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => router.go('/')}
+        style={({ pressed }) => [button.container, styles.button, pressed && styles.pressed]}
+      >
+        <Text style={button.label}>Check Again</Text>
+      </Pressable>
+    </ScreenScaffold>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
   content: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 32,

@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useBackNavigation } from '@/core/router/back_navigation';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, withOpacity } from '@/core/theme/app_theme';
 
 export interface AppBackButtonProps {
   onPressed?: () => void;
@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  pressed: { backgroundColor: withOpacity(AppColors.black, 0.08) },
 });

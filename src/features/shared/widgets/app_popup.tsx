@@ -13,7 +13,7 @@ import {
 type PopupKind = 'success' | 'error' | 'confirm';
 
 const kindStyles: Record<PopupKind, { color: string; icon: MaterialIconName }> = {
-  success: { color: '#0C831F', icon: 'check' },
+  success: { color: AppColors.success, icon: 'check' },
   error: { color: AppColors.error, icon: 'close' },
   confirm: { color: AppColors.error, icon: 'help-outline' },
 };
@@ -169,7 +169,7 @@ export function PopupLayer() {
 
 const styles = StyleSheet.create({
   barrier: {
-    backgroundColor: withOpacity('#000000', 0.54),
+    backgroundColor: withOpacity(AppColors.black, 0.54),
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: '#F0F0F0',
+    backgroundColor: AppColors.surfaceSubtle,
     alignItems: 'center',
     justifyContent: 'center',
   },

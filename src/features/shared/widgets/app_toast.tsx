@@ -18,10 +18,10 @@ export const ToastType = {
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
 
 const toastStyles: Record<ToastType, { color: string; icon: MaterialIconName }> = {
-  success: { color: '#0C831F', icon: 'check-circle' },
-  error: { color: '#E53935', icon: 'error' },
-  warning: { color: '#E67E22', icon: 'warning' },
-  info: { color: '#424242', icon: 'info' },
+  success: { color: AppColors.success, icon: 'check-circle' },
+  error: { color: AppColors.error, icon: 'error' },
+  warning: { color: AppColors.warning, icon: 'warning' },
+  info: { color: AppColors.textNeutral, icon: 'info' },
 };
 
 const TOAST_DURATION_MS = 3000;

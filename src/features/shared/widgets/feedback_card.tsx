@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The soft shadow under dialog and gate cards. */
-export const cardShadow = `0px 8px 28px ${withOpacity('#000000', 0.1)}`;
+export const cardShadow = shadow(8, 28, 0.1);
 
 export const feedbackTextStyles = StyleSheet.create({
   title: {
@@ -74,7 +74,7 @@ export function GateOverlay({ dim, icon, title, message, action }: GateOverlayPr
       style={[
         StyleSheet.absoluteFill,
         gateStyles.layer,
-        { backgroundColor: withOpacity('#000000', dim) },
+        { backgroundColor: withOpacity(AppColors.black, dim) },
       ]}
       onStartShouldSetResponder={() => true}
       accessibilityViewIsModal

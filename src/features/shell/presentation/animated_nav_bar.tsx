@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_theme';
 import { NavTabButton } from '@/features/shell/presentation/nav_tab_button';
 import { navTabs } from '@/features/shell/presentation/nav_tabs';
 import type { BottomNavItemConfig } from '@/models/bottom_nav_item_config';
@@ -48,7 +48,7 @@ export function AnimatedNavBar({
 
   return (
     <Animated.View testID="bottom-nav-bar" style={[styles.bar, { height }]}>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {navTabs.map((tab, index) => {
           const config = configsByKey.get(tab.key);
           return (
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: AppColors.white,
     overflow: 'hidden',
-    boxShadow: '0px -2px 12px rgba(0, 0, 0, 0.08)',
+    boxShadow: shadow(-2, 12, 0.08),
   },
   row: { height: NAV_BAR_HEIGHT, flexDirection: 'row' },
 });

@@ -6,8 +6,8 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import type { NavTab } from '@/features/shell/presentation/nav_tabs';
 
-export const TAB_SELECTED_COLOR = '#2D8B4E';
-export const TAB_UNSELECTED_COLOR = '#9E9E9E';
+export const TAB_SELECTED_COLOR = AppColors.brand;
+export const TAB_UNSELECTED_COLOR = AppColors.textMuted;
 const ICON_SIZE = 24;
 const SWAP_MS = 200;
 const IMAGE_FADE_MS = 150;
@@ -88,6 +88,7 @@ function ServerIcon({
         contentFit="contain"
         transition={IMAGE_FADE_MS}
         onError={() => setFailedUrl(url)}
+        accessibilityLabel=""
         accessible={false}
       />
     </Animated.View>

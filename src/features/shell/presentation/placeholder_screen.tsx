@@ -1,25 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import type { RouteDefinition } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { AppColors, poppins } from '@/core/theme/app_theme';
-import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 /** A page whose screen is not built yet: its top bar with the title, and "Coming soon". */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
-    <SafeAreaView edges={['top']} style={styles.page}>
-      <View style={styles.topBar}>
-        <AppBackButton />
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {title}
-        </Text>
-      </View>
-      <View style={styles.body}>
-        <Text style={styles.soon}>Coming soon</Text>
-      </View>
-    </SafeAreaView>
+    <ScreenScaffold title={title} contentStyle={styles.body}>
+      <Text style={styles.soon}>Coming soon</Text>
+    </ScreenScaffold>
   );
 }
 
@@ -45,15 +36,6 @@ export function placeholderWithArgs<Args>(
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.background },
-  topBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
-    backgroundColor: AppColors.white,
-  },
-  title: { ...poppins(18, 700, AppColors.text), flex: 1, marginLeft: 12 },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   soon: poppins(16, 500, AppColors.textSecondary),
 });

@@ -16,7 +16,7 @@ import {
   NAV_BAR_ANIMATION_MS,
   NAV_BAR_HEIGHT,
 } from '@/features/shell/presentation/animated_nav_bar';
-import { useTabBarScrollHandler } from '@/features/shell/presentation/tab_bar_visibility';
+import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import { bottomNavItemsProvider } from '@/features/shell/providers/bottom_nav_items_provider';
 import { User } from '@/models/user';
 

@@ -10,7 +10,7 @@ import { AnimatedNavBar } from '@/features/shell/presentation/animated_nav_bar';
 import {
   TabBarVisibilityContext,
   type TabBarVisibility,
-} from '@/features/shell/presentation/tab_bar_visibility';
+} from '@/features/shared/widgets/tab_bar_visibility';
 import type { BottomNavItemConfig } from '@/models/bottom_nav_item_config';
 
 const noConfigs: readonly BottomNavItemConfig[] = [];

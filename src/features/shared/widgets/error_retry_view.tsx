@@ -3,18 +3,26 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, poppins } from '@/core/theme/app_theme';
 
-/** The cart could not be loaded: a line and "Retry". */
-export function CartErrorView({ onRetry }: { onRetry: () => void }) {
+export const RETRY_LABEL = 'Retry';
+
+/** A page body that could not be loaded: the error icon, one line and "Retry". */
+export function ErrorRetryView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.body}>
-      <MaterialIcons name="error-outline" size={48} color={AppColors.textSecondary} />
-      <Text style={styles.line}>Failed to load cart</Text>
+      <MaterialIcons
+        name="error-outline"
+        size={48}
+        color={AppColors.textSecondary}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.line}>{message}</Text>
       <Pressable
         accessibilityRole="button"
         onPress={onRetry}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.buttonLabel}>Retry</Text>
+        <Text style={styles.buttonLabel}>{RETRY_LABEL}</Text>
       </Pressable>
     </View>
   );

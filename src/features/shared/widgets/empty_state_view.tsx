@@ -1,0 +1,57 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors, poppins } from '@/core/theme/app_theme';
+
+export interface EmptyStateViewProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  message: string;
+  /** A button that leads somewhere with content, such as back to shopping. */
+  action?: { label: string; onPress: () => void };
+}
+
+/** Nothing to show yet: a large muted icon, a title, one line and an optional way on. */
+export function EmptyStateView({ icon, title, message, action }: EmptyStateViewProps) {
+  return (
+    <View style={styles.message}>
+      <MaterialIcons
+        name={icon}
+        size={80}
+        color={AppColors.inert}
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      />
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.subtitle}>{message}</Text>
+      {action ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={action.onPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonLabel}>{action.label}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { alignItems: 'center', paddingHorizontal: 24 },
+  title: { ...poppins(18, 700, AppColors.text), marginTop: 16 },
+  subtitle: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 6 },
+  button: {
+    marginTop: 20,
+    minWidth: 160,
+    height: 48,
+    borderRadius: 12,
+    paddingHorizontal: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.brand,
+  },
+  pressed: { opacity: 0.85 },
+  buttonLabel: poppins(15, 600, AppColors.white),
+});
