@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
@@ -34,7 +33,6 @@ const button = (name: string) => screen.getByRole('button', { name });
 /** Lets the page turn and the dots' change run their course. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 
-beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 

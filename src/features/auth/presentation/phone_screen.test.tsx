@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
@@ -67,8 +66,6 @@ function open() {
 
 const googleButton = () => screen.getByRole('button', { name: 'Continue with Google' });
 const FAILED = "Couldn't sign in with Google. Please try again.";
-
-beforeAll(() => MaterialIcons.loadFont());
 
 describe('PhoneScreen', () => {
   let consoleLog: jest.SpyInstance;

@@ -1,13 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 
 /** The cart could not be loaded: a line and "Retry". */
 export function CartErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.body}>
-      <MaterialIcons name="error-outline" size={48} color={AppColors.textSecondary} />
+      <AppIcon name="error-outline" size={48} color={AppColors.textSecondary} />
       <Text style={styles.line}>Failed to load cart</Text>
       <Pressable
         accessibilityRole="button"

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { useContainer, useListen, useNotifier } from '@/core/state/react';
 import { poppins } from '@/core/theme/app_theme';
 import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
@@ -68,7 +68,7 @@ function CartStepper({ line, stock, shape }: CartStepperProps) {
         onPress={() => stepDown(cart, line)}
         style={styles.tap}
       >
-        <MaterialIcons
+        <AppIcon
           name={removes ? 'delete-outline' : 'remove'}
           size={iconSize}
           color={PriceColors.onBadge}
@@ -85,7 +85,7 @@ function CartStepper({ line, stock, shape }: CartStepperProps) {
         onPress={() => stepUp(cart, line, stock)}
         style={styles.tap}
       >
-        <MaterialIcons name="add" size={iconSize} color={PriceColors.onBadge} />
+        <AppIcon name="add" size={iconSize} color={PriceColors.onBadge} />
       </Pressable>
     </View>
   );

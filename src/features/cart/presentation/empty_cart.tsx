@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { CategoryRow } from '@/features/home/presentation/category_row';
@@ -21,7 +21,7 @@ export function EmptyCart({ onShopNow }: { onShopNow: () => void }) {
   return (
     <ScrollView {...scroll} style={styles.scroll} contentContainerStyle={styles.content}>
       <View style={styles.message}>
-        <MaterialIcons name="shopping-cart" size={80} color="#E0E0E0" />
+        <AppIcon name="shopping-cart" size={80} color="#E0E0E0" />
         <Text style={styles.title}>Your cart is empty</Text>
         <Text style={styles.subtitle}>Add items to get started</Text>
         <Pressable

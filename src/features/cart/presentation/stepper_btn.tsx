@@ -1,12 +1,11 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
-import type { MaterialIconName } from '@/features/shared/widgets/feedback_card';
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 
 const INERT_COLOR = '#E0E0E0';
 
 export interface StepperBtnProps {
-  icon: MaterialIconName;
+  icon: AppIconName;
   color: string;
   label: string;
   /** Without one the button is drawn grey and takes no taps. */
@@ -25,7 +24,7 @@ export function StepperBtn({ icon, color, label, onPress }: StepperBtnProps) {
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={19} color={inert ? INERT_COLOR : color} />
+      <AppIcon name={icon} size={19} color={inert ? INERT_COLOR : color} />
     </Pressable>
   );
 }

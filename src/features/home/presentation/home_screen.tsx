@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useMemo, useState } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import type { AsyncValue } from '@/core/state/async_value';
 import type { FutureProvider } from '@/core/state/provider_container';
@@ -159,7 +159,7 @@ function HomeAppBar() {
           <Text style={styles.address} numberOfLines={1}>
             {address}
           </Text>
-          <MaterialIcons name="keyboard-arrow-down" size={16} color="#666666" />
+          <AppIcon name="keyboard-arrow-down" size={16} color="#666666" />
         </View>
       </Pressable>
       <ProfileButton />
@@ -179,7 +179,7 @@ function SearchBar() {
       accessibilityRole="button"
       accessibilityLabel="Search"
     >
-      <MaterialIcons name="search" size={22} color="#757575" />
+      <AppIcon name="search" size={22} color="#757575" />
       <TypewriterSearchHint categories={categories} />
     </Pressable>
   );

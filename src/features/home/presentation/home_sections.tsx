@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
@@ -119,7 +119,7 @@ export function CategorySectionsShimmer() {
 export function ErrorTile({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.error}>
-      <MaterialIcons name="error-outline" size={22} color="#9E9E9E" />
+      <AppIcon name="error-outline" size={22} color="#9E9E9E" />
       <Text style={styles.errorText}>{FAILED_TO_LOAD}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8}>
         <Text style={styles.retry}>{RETRY}</Text>

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useNavigationContainerRef } from 'expo-router';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { navigationDriver } from '@/core/router/navigation_driver';
 import { AppColors } from '@/core/theme/app_theme';
 
@@ -33,7 +33,7 @@ export function AppBackButton({ onPressed, color = AppColors.text }: AppBackButt
       onPress={onPressed ?? pop}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name="arrow-back-ios-new" size={24} color={color} />
+      <AppIcon name="arrow-back-ios-new" size={24} color={color} />
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import type { NavTab } from '@/features/shell/presentation/nav_tabs';
 
@@ -48,11 +48,7 @@ function BuiltInIcon({ tab, selected, color }: { tab: NavTab; selected: boolean;
 
   return (
     <Animated.View style={{ opacity: swap, transform: [{ scale: swap }] }}>
-      <MaterialCommunityIcons
-        name={selected ? tab.activeIcon : tab.icon}
-        size={ICON_SIZE}
-        color={color}
-      />
+      <AppIcon name={selected ? tab.activeIcon : tab.icon} size={ICON_SIZE} color={color} />
     </Animated.View>
   );
 }
