@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,7 +5,7 @@ import { useContainer, useListen } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { signedInUser, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { poppinsFonts } from '@/core/theme/fonts';
+import { usePoppinsFonts } from '@/core/theme/use_poppins_fonts';
 import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
 import { ConnectivityGate } from '@/features/shared/widgets/connectivity_gate';
 import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
@@ -17,9 +16,8 @@ import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
  * pages and the tab bar but below both gates' overlays.
  */
 export function QuorvaneApp({ children }: { children: ReactNode }) {
-  // The fonts are bundled; until they are registered the page shows its background only.
-  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
-  const ready = fontsLoaded || fontError != null;
+  // Never more than a brief, bounded wait (none on the web, where text swaps to Poppins).
+  const ready = usePoppinsFonts();
   const container = useContainer();
 
   // Each time a user is signed in, make sure the cart state exists (reading builds it once).

@@ -45,10 +45,6 @@ function appStack(): string[] {
 
 const title = (text: string) => screen.getByRole('header', { name: text });
 
-beforeAll(async () => {
-  // Loaded once, the icon fonts do not update the icons after the first render.
-});
-
 afterEach(() => {
   disposeApps();
   jest.useRealTimers();
