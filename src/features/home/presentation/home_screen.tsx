@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -24,7 +24,7 @@ import {
   GroupedCategoryShimmer,
 } from '@/features/home/presentation/grouped_category_section';
 import {
-  CategorySections,
+  CategorySectionRow,
   CategorySectionsShimmer,
   ErrorTile,
   HorizontalProductList,
@@ -43,13 +43,87 @@ import {
 } from '@/features/home/providers/home_providers';
 import { useTabBarScrollHandler } from '@/features/shell/presentation/tab_bar_visibility';
 import type { Address } from '@/models/address';
-import type { Category } from '@/models/category';
+import type { Category, CategorySection } from '@/models/category';
 import type { Product } from '@/models/product';
 
 export const APP_BAR_HEIGHT = 72;
 export const SELECT_ADDRESS = 'Select delivery address';
 const useNativeDriver = Platform.OS !== 'web';
 const noCategories: readonly Category[] = [];
+
+/**
+ * The page's blocks, top to bottom, as the rows of one virtualised list: the blocks above the
+ * first home section render at once, the sections further down as they come into view.
+ */
+type HomeRow =
+  | { key: 'search' | 'banners' | 'bulk' | 'categories' | 'featured' | 'bestsellers' }
+  | { key: 'sections-loading' | 'sections-failed' }
+  | { key: string; section: CategorySection };
+
+const topRows: readonly HomeRow[] = [
+  { key: 'search' },
+  { key: 'banners' },
+  { key: 'bulk' },
+  { key: 'categories' },
+  { key: 'featured' },
+  { key: 'bestsellers' },
+];
+// The blocks above the sections and the first section: what the first screens show.
+const FIRST_ROWS = topRows.length + 1;
+
+function HomeRowView({ row }: { row: HomeRow }) {
+  if ('section' in row) return <CategorySectionRow section={row.section} />;
+  switch (row.key) {
+    case 'search':
+      return <SearchBar />;
+    case 'banners':
+      return <Banners />;
+    case 'bulk':
+      return (
+        <View style={styles.gap}>
+          <BulkOrderCard />
+        </View>
+      );
+    case 'categories':
+      return <CategoriesBlock />;
+    case 'featured':
+      return (
+        <ProductRowBlock
+          title="Featured Products"
+          provider={featuredProductsProvider}
+          seeAllPath="/products/featured"
+        />
+      );
+    case 'bestsellers':
+      return (
+        <ProductRowBlock
+          title="Bestsellers"
+          provider={bestsellersProvider}
+          seeAllPath="/products/bestsellers"
+        />
+      );
+    case 'sections-loading':
+      return <CategorySectionsShimmer />;
+    default:
+      return <SectionsErrorTile />;
+  }
+}
+
+const rowKey = (row: HomeRow) => row.key;
+
+/** The rows: the fixed blocks, then one row per home section (or its placeholder or error). */
+function useHomeRows(): readonly HomeRow[] {
+  const sections = useWatch(homeSectionsProvider);
+  const tail = sections.when<readonly HomeRow[]>(
+    {
+      loading: () => [{ key: 'sections-loading' }],
+      data: (list) => list.map((section) => ({ key: `section:${section.id}`, section })),
+      error: () => [{ key: 'sections-failed' }],
+    },
+    { skipLoadingOnReload: true },
+  );
+  return useMemo(() => [...topRows, ...tail], [tail]);
+}
 
 /** The home header's second line: the chosen delivery address, or the prompt to choose one. */
 export function addressLine(address: Address | null): string {
@@ -76,6 +150,8 @@ function useRefreshAll(): () => void {
 export function HomeScreen() {
   const tabBar = useTabBarScrollHandler();
   const refreshAll = useRefreshAll();
+  const rows = useHomeRows();
+  const renderRow = useCallback(({ item }: { item: HomeRow }) => <HomeRowView row={item} />, []);
   const [scrollY] = useState(() => new Animated.Value(0));
   const barOffset = useMemo(
     () =>
@@ -97,7 +173,13 @@ export function HomeScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <View style={styles.body}>
-        <Animated.ScrollView
+        <Animated.FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={2}
+          windowSize={5}
           onScroll={onScroll}
           scrollEventThrottle={tabBar.scrollEventThrottle}
           onScrollBeginDrag={tabBar.onScrollBeginDrag}
@@ -116,25 +198,7 @@ export function HomeScreen() {
               tintColor={AppColors.brand}
             />
           }
-        >
-          <SearchBar />
-          <Banners />
-          <View style={styles.gap}>
-            <BulkOrderCard />
-          </View>
-          <CategoriesBlock />
-          <ProductRowBlock
-            title="Featured Products"
-            provider={featuredProductsProvider}
-            seeAllPath="/products/featured"
-          />
-          <ProductRowBlock
-            title="Bestsellers"
-            provider={bestsellersProvider}
-            seeAllPath="/products/bestsellers"
-          />
-          <HomeSectionsBlock />
-        </Animated.ScrollView>
+        />
         <Animated.View style={[styles.appBar, { transform: [{ translateY: barOffset }] }]}>
           <HomeAppBar />
         </Animated.View>
@@ -249,20 +313,12 @@ function ProductRowBlock({ title, provider, seeAllPath }: ProductRowBlockProps) 
   );
 }
 
-function HomeSectionsBlock() {
+function SectionsErrorTile() {
   const container = useContainer();
-  const sections = useWatch(homeSectionsProvider);
-  return sections.when(
-    {
-      loading: () => <CategorySectionsShimmer />,
-      data: (list) => (list.length > 0 ? <CategorySections sections={list} /> : null),
-      error: () => (
-        <View style={styles.block}>
-          <ErrorTile onRetry={() => container.refresh(homeSectionsProvider)} />
-        </View>
-      ),
-    },
-    { skipLoadingOnReload: true },
+  return (
+    <View style={styles.block}>
+      <ErrorTile onRetry={() => container.refresh(homeSectionsProvider)} />
+    </View>
   );
 }
 

@@ -84,25 +84,21 @@ export function HorizontalShimmerList() {
   );
 }
 
-/** One titled row per home section; a section without products keeps its title. */
-export function CategorySections({ sections }: { sections: readonly CategorySection[] }) {
+/** One home section: its title over its product row; a section without products keeps its title. */
+export function CategorySectionRow({ section }: { section: CategorySection }) {
   const container = useContainer();
   return (
-    <>
-      {sections.map((section) => (
-        <View key={section.id} style={styles.block}>
-          <SectionHeader
-            title={section.name}
-            onSeeAll={() =>
-              void container
-                .read(appRouterProvider)
-                .push(AppRoutes.category(section.id), { name: section.name })
-            }
-          />
-          <HorizontalProductList products={section.products} />
-        </View>
-      ))}
-    </>
+    <View style={styles.block}>
+      <SectionHeader
+        title={section.name}
+        onSeeAll={() =>
+          void container
+            .read(appRouterProvider)
+            .push(AppRoutes.category(section.id), { name: section.name })
+        }
+      />
+      <HorizontalProductList products={section.products} />
+    </View>
   );
 }
 
