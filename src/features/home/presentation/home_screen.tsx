@@ -52,40 +52,34 @@ const useNativeDriver = Platform.OS !== 'web';
 const noCategories: readonly Category[] = [];
 
 /**
- * The page's blocks, top to bottom, as the rows of one virtualised list: the blocks above the
- * first home section render at once, the sections further down as they come into view.
+ * The page's product rows, as the rows of one virtualised list below the page's top blocks:
+ * the first rows render at once, the sections further down as they come into view.
  */
 type HomeRow =
-  | { key: 'search' | 'banners' | 'bulk' | 'categories' | 'featured' | 'bestsellers' }
-  | { key: 'sections-loading' | 'sections-failed' }
+  | { key: 'featured' | 'bestsellers' | 'sections-loading' | 'sections-failed' }
   | { key: string; section: CategorySection };
 
-const topRows: readonly HomeRow[] = [
-  { key: 'search' },
-  { key: 'banners' },
-  { key: 'bulk' },
-  { key: 'categories' },
-  { key: 'featured' },
-  { key: 'bestsellers' },
-];
-// The blocks above the sections and the first section: what the first screens show.
-const FIRST_ROWS = topRows.length + 1;
+const fixedRows: readonly HomeRow[] = [{ key: 'featured' }, { key: 'bestsellers' }];
+// The featured and bestseller rows and the first section: the first screens below the top.
+const FIRST_ROWS = 3;
+
+/** The blocks above the product rows, always drawn: they fill the first screen. */
+function HomeTop() {
+  return (
+    <>
+      <SearchBar />
+      <Banners />
+      <View style={styles.gap}>
+        <BulkOrderCard />
+      </View>
+      <CategoriesBlock />
+    </>
+  );
+}
 
 function HomeRowView({ row }: { row: HomeRow }) {
   if ('section' in row) return <CategorySectionRow section={row.section} />;
   switch (row.key) {
-    case 'search':
-      return <SearchBar />;
-    case 'banners':
-      return <Banners />;
-    case 'bulk':
-      return (
-        <View style={styles.gap}>
-          <BulkOrderCard />
-        </View>
-      );
-    case 'categories':
-      return <CategoriesBlock />;
     case 'featured':
       return (
         <ProductRowBlock
@@ -122,7 +116,7 @@ function useHomeRows(): readonly HomeRow[] {
     },
     { skipLoadingOnReload: true },
   );
-  return useMemo(() => [...topRows, ...tail], [tail]);
+  return useMemo(() => [...fixedRows, ...tail], [tail]);
 }
 
 /** The home header's second line: the chosen delivery address, or the prompt to choose one. */
@@ -177,9 +171,10 @@ export function HomeScreen() {
           data={rows}
           keyExtractor={rowKey}
           renderItem={renderRow}
+          ListHeaderComponent={HomeTop}
           initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={2}
-          windowSize={5}
+          maxToRenderPerBatch={1}
+          windowSize={3}
           onScroll={onScroll}
           scrollEventThrottle={tabBar.scrollEventThrottle}
           onScrollBeginDrag={tabBar.onScrollBeginDrag}
