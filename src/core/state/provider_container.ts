@@ -683,6 +683,13 @@ export class StateController<T> extends Notifier<T> {
 // Elements: the live state of one provider in one container
 // ---------------------------------------------------------------------------
 
+/**
+ * How long state that a render read stays up without a committed hold: long enough for the
+ * render to commit after a few interrupted attempts, short enough that a render that never
+ * commits does not keep it.
+ */
+const RENDER_LEASE_MS = 1000;
+
 const FRESH = 0;
 // A dependency (direct or further up) may have changed: check before trusting the value.
 const CHECK = 1;
@@ -867,6 +874,9 @@ export interface ProviderContainerOptions {
  */
 export class ProviderContainer {
   private readonly elements = new Map<AnyProvider, Element<unknown>>();
+  /** When a render last read each provider it has not committed a hold for yet. */
+  private readonly renderLeases = new Map<AnyProvider, number>();
+  private readonly leaseTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly overrides = new Map<AnyProvider, Override>();
   private readonly buildStack: Element<unknown>[] = [];
   private readonly dirtyQueue: Element<unknown>[] = [];
@@ -973,6 +983,9 @@ export class ProviderContainer {
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    for (const timer of this.leaseTimers) clearTimeout(timer);
+    this.leaseTimers.clear();
+    this.renderLeases.clear();
     const errors: unknown[] = [];
     for (const element of [...this.elements.values()]) {
       collect(errors, () => this.disposeElement(element));
@@ -1058,8 +1071,42 @@ export class ProviderContainer {
     void Promise.resolve().then(() => {
       element.disposeScheduled = false;
       if (element.disposed || this.isDisposed || element.hasSubscribers) return;
+      const leased = this.renderLeases.get(element.provider);
+      if (leased !== undefined) {
+        const wait = leased + RENDER_LEASE_MS - Date.now();
+        if (wait > 0) {
+          element.disposeScheduled = true;
+          const timer = setTimeout(() => {
+            this.leaseTimers.delete(timer);
+            element.disposeScheduled = false;
+            this._scheduleDisposeCheck(element);
+          }, wait);
+          this.leaseTimers.add(timer);
+          return;
+        }
+        this.renderLeases.delete(element.provider);
+      }
       this.batch(() => this.disposeElement(element));
     });
+  }
+
+  /**
+   * @internal A render is reading `provider` and will hold it once it commits. A concurrent
+   * render may yield, be thrown away and start over several times before it commits; without
+   * the lease each attempt's read would build (and fetch) the state anew after the previous
+   * attempt's build was disposed between two slices.
+   */
+  _leaseForRender(provider: AnyProvider): void {
+    // State someone already holds needs no lease (a committed view rendering again).
+    if (this.elements.get(provider)?.hasSubscribers) return;
+    this.renderLeases.set(provider, Date.now());
+  }
+
+  /** @internal The render committed and holds `provider` itself now. */
+  _endRenderLease(provider: AnyProvider): void {
+    if (!this.renderLeases.delete(provider)) return;
+    const element = this.elements.get(provider);
+    if (element) this._scheduleDisposeCheck(element);
   }
 
   // -- internals --------------------------------------------------------------
