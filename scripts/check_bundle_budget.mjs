@@ -47,7 +47,7 @@ for (const f of files) {
 const firstLoad = files.reduce((sum, f) => sum + f.packed, 0);
 console.log(`  entry:      ${kb(entry.packed).toFixed(1)} KB of ${budget.entryKB} KB`);
 console.log(`  first load: ${kb(firstLoad).toFixed(1)} KB of ${budget.firstLoadKB} KB`);
-console.log(`  ${chunks.length} script files in all (routes load theirs when opened)`);
+console.log(`  ${chunks.length} script file(s) in the export`);
 
 const over = [];
 if (kb(entry.packed) > budget.entryKB) over.push('entry');
