@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { io as connectSocket } from 'socket.io-client';
 
@@ -15,6 +16,14 @@ interface Answer {
   headers: http.IncomingHttpHeaders;
   text: string;
   json: unknown;
+  /** The body's length on the wire, before decoding. */
+  wireBytes: number;
+}
+
+function decode(body: Buffer, encoding: string | undefined): Buffer {
+  if (encoding === 'br') return zlib.brotliDecompressSync(body);
+  if (encoding === 'gzip') return zlib.gunzipSync(body);
+  return body;
 }
 
 interface RequestOptions {
@@ -46,12 +55,19 @@ function send(server: DemoServer, rawPath: string, opts: RequestOptions = {}): P
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('error', reject);
         res.on('end', () => {
-          const text = Buffer.concat(chunks).toString('utf8');
+          const body = Buffer.concat(chunks);
+          const text = decode(body, res.headers['content-encoding']).toString('utf8');
           let json: unknown = undefined;
           try {
             json = JSON.parse(text);
           } catch {}
-          resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text,
+            json,
+            wireBytes: body.length,
+          });
         });
       },
     );
@@ -87,6 +103,11 @@ beforeAll(async () => {
   writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>shell</title>');
   writeFileSync(path.join(webRoot, 'app.js'), 'console.log("app")');
   writeFileSync(path.join(webRoot, 'styles', 'site.css'), 'body{}');
+  mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+  writeFileSync(
+    path.join(webRoot, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef.js'),
+    `${'console.log("a long script that compresses well");\n'.repeat(400)}`,
+  );
   writeFileSync(path.join(tmp, 'secret.txt'), 'top secret');
   symlinkSync(path.join(tmp, 'secret.txt'), path.join(webRoot, 'linked.txt'));
   server = await createDemoServer({ port: 0, webRoot, testControls: true });
@@ -351,6 +372,38 @@ describe('web app files', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['content-type']).toBe(type);
     expect(answer.text).toContain(content);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip, br', 'br'],
+  ])('sends scripts compressed when the client accepts %s', async (accepted, used) => {
+    const p = '/_expo/static/js/web/entry-0123456789abcdef.js';
+    const plain = await send(server, p);
+    const packed = await send(server, p, { headers: { 'accept-encoding': accepted } });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe(used);
+    expect(packed.text).toBe(plain.text);
+    expect(packed.wireBytes * 10).toBeLessThan(plain.wireBytes);
+  });
+
+  it('compresses API answers too', async () => {
+    const headers = { 'accept-encoding': 'gzip' };
+    const products = await send(server, '/api/v1/products/featured', { headers });
+    expect(products.headers['content-encoding']).toBe('gzip');
+    expect(products.json).toMatchObject({ success: true });
+  });
+
+  it.each([
+    ['/_expo/static/js/web/entry-0123456789abcdef.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/orders/42/tracking', 'no-cache'],
+    ['/styles/site.css', 'public, max-age=300'],
+  ])('lets caches keep %s as "%s"', async (p, cache) => {
+    const answer = await send(server, p);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe(cache);
   });
 
   it.each(['/missing.js', '/api/v1/no-such-route/7', '/demo-images', '/__test__/unknown'])(

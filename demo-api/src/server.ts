@@ -26,7 +26,7 @@ import { serviceabilityRoutes } from './routes/serviceability';
 import { usersRoutes } from './routes/users';
 import { DemoStore, loadSeed } from './store';
 import { installTestControls, type TestControls } from './test_controls';
-import { registerWebRoot } from './web_root';
+import { registerCompression, registerWebRoot } from './web_root';
 
 /** Every API route module; a new one is an import above and an entry here. */
 const routeModules: readonly RouteModule[] = [
@@ -115,6 +115,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const ctx: DemoContext = { store, io };
 
   installErrorHandlers(app);
+  await registerCompression(app);
   installCors(app);
   const controls = opts.testControls ? installTestControls(app, ctx) : null;
   if (opts.testControls) registerCodeTestRoute(app, store);

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { realpath, stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { errorBody } from './envelope';
@@ -45,10 +46,37 @@ async function fileInside(root: string, candidate: string): Promise<string | nul
   }
 }
 
-function sendFile(reply: FastifyReply, file: string) {
+/** A year: the longest lifetime caches honour. */
+const immutableCache = 'public, max-age=31536000, immutable';
+
+/**
+ * The exporter names every script under "_expo/static" and every asset after a hash of its
+ * content, so a changed file always comes under a new name and the old one may be kept for good.
+ * Everything else (the HTML shell, the favicon) may change under the same name.
+ */
+export function cacheControlFor(relativePath: string): string {
+  const posixPath = relativePath.split(path.sep).join('/');
+  if (posixPath.endsWith('.html')) return 'no-cache';
+  if (posixPath.startsWith('_expo/static/')) return immutableCache;
+  if (posixPath.startsWith('assets/') && /\.[0-9a-f]{32}\.[a-z0-9]+$/i.test(posixPath)) {
+    return immutableCache;
+  }
+  return 'public, max-age=300';
+}
+
+function sendFile(reply: FastifyReply, root: string, file: string) {
   const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const cache = file.endsWith('.html') ? 'no-cache' : 'public, max-age=300';
+  const cache = cacheControlFor(path.relative(root, file));
   return reply.type(type).header('Cache-Control', cache).send(createReadStream(file));
+}
+
+/**
+ * Compresses every answer the client accepts compressed (brotli first, then gzip): the web
+ * app's scripts, styles and HTML, the SVG product images and the API's JSON. Small bodies and
+ * already compressed types (PNG, JPEG, WOFF2) go out as they are.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
 }
 
 /**
@@ -71,10 +99,10 @@ export async function registerWebRoot(app: FastifyInstance, dir: string): Promis
     if (urlPath.includes('\0')) return notFound(reply);
     // Decoded first, so an encoded "../" is resolved (and refused) like a plain one.
     const file = await fileInside(root, path.join(root, urlPath));
-    if (file) return sendFile(reply, file);
+    if (file) return sendFile(reply, root, file);
     if (path.posix.extname(urlPath) === '') {
       const index = await fileInside(root, path.join(root, 'index.html'));
-      if (index) return sendFile(reply, index);
+      if (index) return sendFile(reply, root, index);
     }
     return notFound(reply);
   });

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -8,7 +7,7 @@ import { signedInUser, authNotifierProvider } from '@/features/auth/providers/au
 import { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';
 import { registerAuthWithRouter } from '@/features/auth/providers/router_user_registration';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
-import { poppinsFonts } from '@/core/theme/fonts';
+import { usePoppinsFonts } from '@/core/theme/use_poppins_fonts';
 import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
 import { ConnectivityGate } from '@/features/shared/widgets/connectivity_gate';
 import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
@@ -25,9 +24,8 @@ registerAuthWithRouter();
  * pages and the tab bar but below both gates' overlays.
  */
 export function QuorvaneApp({ children }: { children: ReactNode }) {
-  // The fonts are bundled; until they are registered the page shows its background only.
-  const [fontsLoaded, fontError] = useFonts(poppinsFonts);
-  const ready = fontsLoaded || fontError != null;
+  // Never more than a brief, bounded wait (none on the web, where text swaps to Poppins).
+  const ready = usePoppinsFonts();
   const container = useContainer();
 
   // Once the push client is up, the device token goes to the server (and again after each

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { router as expoRouter } from 'expo-router';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
@@ -43,12 +42,6 @@ function appStack(): string[] {
 }
 
 const title = (text: string) => screen.getByRole('header', { name: text });
-
-beforeAll(async () => {
-  // Loaded once, the icon fonts do not update the icons after the first render.
-  await MaterialCommunityIcons.loadFont();
-  await MaterialIcons.loadFont();
-});
 
 afterEach(() => {
   disposeApps();

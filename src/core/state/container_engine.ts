@@ -44,12 +44,22 @@ export class CircularDependencyError extends Error {
 type AnyElement = ProviderElement<unknown>;
 
 /**
+ * How long state that a render read stays up without a committed hold: long enough for the
+ * render to commit after a few interrupted attempts, short enough that a render that never
+ * commits does not keep it.
+ */
+const RENDER_LEASE_MS = 1000;
+
+/**
  * Holds the elements of one container. Changes propagate in two steps: first everything
  * downstream is marked (dirty or to-check), then whatever is listened to is brought up to date,
  * so each provider builds at most once per change and never reads a stale value.
  */
 export class ContainerEngine {
   private readonly elements = new Map<AnyProvider, AnyElement>();
+  /** When a render last read each provider it has not committed a hold for yet. */
+  private readonly renderLeases = new Map<AnyProvider, number>();
+  private readonly leaseTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly overrides = new Map<AnyProvider, Override>();
   private readonly buildStack: AnyElement[] = [];
   private readonly dirtyQueue: AnyElement[] = [];
@@ -149,6 +159,9 @@ export class ContainerEngine {
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
+    for (const timer of this.leaseTimers) clearTimeout(timer);
+    this.leaseTimers.clear();
+    this.renderLeases.clear();
     const errors: unknown[] = [];
     for (const element of [...this.elements.values()]) {
       collect(errors, () => this.disposeElement(element));
@@ -230,8 +243,42 @@ export class ContainerEngine {
     void Promise.resolve().then(() => {
       element.disposeScheduled = false;
       if (element.disposed || this.isDisposed || element.hasSubscribers) return;
+      const leased = this.renderLeases.get(element.provider);
+      if (leased !== undefined) {
+        const wait = leased + RENDER_LEASE_MS - Date.now();
+        if (wait > 0) {
+          element.disposeScheduled = true;
+          const timer = setTimeout(() => {
+            this.leaseTimers.delete(timer);
+            element.disposeScheduled = false;
+            this.scheduleDisposeCheck(element);
+          }, wait);
+          this.leaseTimers.add(timer);
+          return;
+        }
+        this.renderLeases.delete(element.provider);
+      }
       this.batch(() => this.disposeElement(element));
     });
+  }
+
+  /**
+   * A render is reading `provider` and will hold it once it commits. A concurrent render may
+   * yield, be thrown away and start over several times before it commits; without the lease
+   * each attempt's read would build (and fetch) the state anew after the previous attempt's
+   * build was disposed between two slices.
+   */
+  leaseForRender(provider: AnyProvider): void {
+    // State someone already holds needs no lease (a committed view rendering again).
+    if (this.elements.get(provider)?.hasSubscribers) return;
+    this.renderLeases.set(provider, Date.now());
+  }
+
+  /** The render committed and holds `provider` itself now. */
+  endRenderLease(provider: AnyProvider): void {
+    if (!this.renderLeases.delete(provider)) return;
+    const element = this.elements.get(provider);
+    if (element) this.scheduleDisposeCheck(element);
   }
 
   private batch<R>(work: () => R): R {

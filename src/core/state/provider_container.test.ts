@@ -1,4 +1,5 @@
 import { AsyncValue } from '@/core/state/async_value';
+import { ENGINE } from '@/core/state/internal_keys';
 import {
   AsyncNotifier,
   CircularDependencyError,
@@ -270,6 +271,69 @@ describe('auto-dispose', () => {
 
     expect(disposed).toHaveBeenCalled();
     expect(container.exists(once)).toBe(false);
+  });
+
+  describe('state read by a render that has not committed yet', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    function counted() {
+      const disposed = jest.fn();
+      let builds = 0;
+      const once = provider((ref) => {
+        ref.onDispose(disposed);
+        builds += 1;
+        return builds;
+      });
+      return { once, disposed, builds: () => builds };
+    }
+
+    it('outlives the task, so a render tried again reads the same build', async () => {
+      const { once, disposed, builds } = counted();
+      container[ENGINE].leaseForRender(once);
+      container.read(once);
+      await settle();
+      jest.advanceTimersByTime(500);
+      await settle();
+      container[ENGINE].leaseForRender(once);
+      expect(container.read(once)).toBe(1);
+      expect(builds()).toBe(1);
+      expect(disposed).not.toHaveBeenCalled();
+    });
+
+    it('goes once a render that never commits has let it be for a second', async () => {
+      const { once, disposed } = counted();
+      container[ENGINE].leaseForRender(once);
+      container.read(once);
+      await settle();
+      jest.advanceTimersByTime(999);
+      await settle();
+      expect(container.exists(once)).toBe(true);
+      jest.advanceTimersByTime(1);
+      await settle();
+      expect(disposed).toHaveBeenCalledTimes(1);
+      expect(container.exists(once)).toBe(false);
+    });
+
+    it('is held by the committed view from then on, and goes a tick after it leaves', async () => {
+      const { once, disposed } = counted();
+      container[ENGINE].leaseForRender(once);
+      container.read(once);
+      const hold = container.listen(once, () => undefined);
+      container[ENGINE].endRenderLease(once);
+      hold.close();
+      await settle();
+      expect(disposed).toHaveBeenCalledTimes(1);
+    });
+
+    it('needs no lease while someone holds it', async () => {
+      const { once, disposed } = counted();
+      const hold = container.listen(once, () => undefined);
+      container[ENGINE].leaseForRender(once);
+      hold.close();
+      await settle();
+      expect(disposed).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('releases dependencies in turn once their watcher is gone', async () => {

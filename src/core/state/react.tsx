@@ -66,8 +66,12 @@ const noop = (): void => undefined;
  * read made during render; without this the state would be built twice.
  */
 function useHold(container: ProviderContainer, origin: AnyProvider): void {
+  // The render reads the state before it commits; the lease keeps that state up if the render
+  // is interrupted and tried again, until the hold below takes over.
+  container[ENGINE].leaseForRender(origin);
   useLayoutEffect(() => {
     const sub = container.listen(origin, noop);
+    container[ENGINE].endRenderLease(origin);
     return () => sub.close();
   }, [container, origin]);
 }

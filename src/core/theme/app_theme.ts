@@ -1,4 +1,4 @@
-import type { TextStyle, ViewStyle } from 'react-native';
+import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
 /**
  * Family names under which fonts.ts registers each Poppins face. Android does not
@@ -39,6 +39,16 @@ export function fontFor(weight: FontWeightValue = 400): PoppinsFamilyName {
   return PoppinsFamily.extraBold;
 }
 
+// The browser draws text before the Poppins faces arrive (and the ₹ sign, which the Latin
+// subsets leave out) in the platform's sans-serif rather than its default serif.
+const WEB_FALLBACK_FAMILIES = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+
+/** The `fontFamily` value of a style at the given weight. */
+export function fontFamilyFor(weight: FontWeightValue = 400): string {
+  const family = fontFor(weight);
+  return Platform.OS === 'web' ? `${family}, ${WEB_FALLBACK_FAMILIES}` : family;
+}
+
 /**
  * A Poppins text style. `lineHeight` is a multiple of the size, as the layouts give it;
  * React Native wants points.
@@ -50,7 +60,7 @@ export function poppins(
   lineHeight?: number,
 ): TextStyle {
   return {
-    fontFamily: fontFor(weight),
+    fontFamily: fontFamilyFor(weight),
     fontSize: size,
     ...(color !== undefined ? { color } : null),
     ...(lineHeight !== undefined

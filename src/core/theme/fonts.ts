@@ -16,3 +16,9 @@ export const poppinsFonts = {
   [PoppinsFamily.bold]: Poppins_700Bold,
   [PoppinsFamily.extraBold]: Poppins_800ExtraBold,
 } as const;
+
+/**
+ * How long the root view waits for the bundled faces before drawing in the platform font: they
+ * load from the package in a few milliseconds, and the splash covers the wait.
+ */
+export const FONT_WAIT_LIMIT_MS = 400;

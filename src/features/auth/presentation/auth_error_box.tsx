@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 
 /** The red box under a sign-in form; nothing while there is no error text. */
@@ -8,7 +8,7 @@ export function AuthErrorBox({ message }: { message: string | null }) {
   if (message === null) return null;
   return (
     <View accessibilityRole="alert" style={styles.box}>
-      <MaterialIcons name="error-outline" size={16} color={AppColors.error} />
+      <AppIcon name="error-outline" size={16} color={AppColors.error} />
       <Text style={styles.text}>{message}</Text>
     </View>
   );

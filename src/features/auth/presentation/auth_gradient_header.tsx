@@ -1,9 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useId } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 
 const HEADER_BODY_HEIGHT = 220;
@@ -79,7 +79,7 @@ export function AuthGradientHeader({ showBack = false, onBack }: AuthGradientHea
       <View style={styles.content}>
         <View style={{ height: topInset * 0.4 }} />
         <View style={styles.tile}>
-          <MaterialIcons name="shopping-basket" size={38} color={AppColors.white} />
+          <AppIcon name="shopping-basket" size={38} color={AppColors.white} />
         </View>
         <Text style={styles.name}>Quorvane</Text>
         <Text style={styles.tagline}>Fresh groceries, delivered fast</Text>
@@ -96,7 +96,7 @@ export function AuthGradientHeader({ showBack = false, onBack }: AuthGradientHea
             pressed && styles.backPressed,
           ]}
         >
-          <MaterialIcons name="arrow-back-ios-new" size={20} color={AppColors.white} />
+          <AppIcon name="arrow-back-ios-new" size={20} color={AppColors.white} />
         </Pressable>
       ) : null}
     </View>

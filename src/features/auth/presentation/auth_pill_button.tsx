@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 
 export interface AuthPillButtonProps {
@@ -29,7 +29,7 @@ export function AuthPillButton({ label, loading, onPressed }: AuthPillButtonProp
       ) : (
         <>
           <Text style={styles.label}>{label}</Text>
-          <MaterialIcons name="arrow-forward" size={18} color={AppColors.white} />
+          <AppIcon name="arrow-forward" size={18} color={AppColors.white} />
         </>
       )}
     </Pressable>

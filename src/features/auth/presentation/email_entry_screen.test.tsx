@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
@@ -31,8 +30,6 @@ function open() {
 
 const field = () => screen.getByLabelText('Email address');
 const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
-
-beforeAll(() => MaterialIcons.loadFont());
 
 afterEach(cleanUpScreens);
 

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppStorage, type KeyValueBackend } from '@/core/storage/app_storage';
@@ -25,7 +24,6 @@ const button = (name: string) => screen.getByRole('button', { name });
 /** Lets the page turn and the dots' change run their course. */
 const settle = () => act(() => jest.advanceTimersByTimeAsync(400));
 
-beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   cleanUpScreens();

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import {
   Animated,
@@ -14,20 +13,20 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { debugLog } from '@/core/log/debug_log';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
 import { AppColors, AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
-import type { MaterialIconName } from '@/features/shared/widgets/feedback_card';
 
 const PAGE_TURN_MS = 300;
 const DOT_MS = 250;
 const useNativeDriver = Platform.OS !== 'web';
 
 interface OnboardingPage {
-  icon: MaterialIconName;
+  icon: AppIconName;
   title: string;
   body: string;
 }
@@ -75,7 +74,7 @@ function PageView({ page, width }: { page: OnboardingPage; width: number }) {
   return (
     <View style={[styles.pageView, { width }]}>
       <View style={styles.circle}>
-        <MaterialIcons name={page.icon} size={72} color={AppColors.brand} />
+        <AppIcon name={page.icon} size={72} color={AppColors.brand} />
       </View>
       <Text style={styles.title}>{page.title}</Text>
       <Text style={styles.body}>{page.body}</Text>

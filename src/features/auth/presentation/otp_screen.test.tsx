@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
@@ -95,7 +94,6 @@ const codeInput = () => screen.getByLabelText('One-time code');
 const verifyButton = () => screen.getByRole('button', { name: 'Verify OTP' });
 
 // Loaded up front, so no icon redraws once its font arrives.
-beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   act(() => AppToast.hide());

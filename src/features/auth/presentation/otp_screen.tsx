@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable, type OtpArgs } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
@@ -162,7 +162,7 @@ export function OtpScreen({ args: given }: OtpScreenProps) {
 
         {devOtp ? (
           <View style={styles.devBox}>
-            <MaterialIcons name="developer-mode" size={16} color={AppColors.success} />
+            <AppIcon name="developer-mode" size={16} color={AppColors.success} />
             <Text style={styles.devText}>Dev mode — OTP: {devOtp}</Text>
           </View>
         ) : null}

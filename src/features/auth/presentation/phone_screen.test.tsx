@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
@@ -58,8 +57,6 @@ function open() {
 
 const googleButton = () => screen.getByRole('button', { name: 'Continue with Google' });
 const FAILED = "Couldn't sign in with Google. Please try again.";
-
-beforeAll(() => MaterialIcons.loadFont());
 
 afterEach(cleanUpScreens);
 

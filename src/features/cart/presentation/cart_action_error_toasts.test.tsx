@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,8 +6,6 @@ import { InlineStepper } from '@/features/cart/presentation/cart_stepper';
 import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { cardWorld, makeCart } from '@/test/product_test_fixtures';
-
-beforeAll(() => MaterialIcons.loadFont());
 
 let world: ReturnType<typeof cardWorld>;
 let toast: jest.SpyInstance;

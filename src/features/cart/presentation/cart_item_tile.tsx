@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import type { AsyncValue } from '@/core/state/async_value';
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
@@ -56,7 +56,7 @@ export const CartItemTile = memo(function CartItemTile({ cartItemId }: { cartIte
       </View>
       {hint !== null ? (
         <View style={styles.hint}>
-          <MaterialIcons name="info-outline" size={16} color={AppColors.amber} />
+          <AppIcon name="info-outline" size={16} color={AppColors.amber} />
           <Text style={styles.hintText}>{hint}</Text>
         </View>
       ) : null}
@@ -70,7 +70,7 @@ function LineImage({ uri, alt }: { uri: string | null; alt: string }) {
   const showImage = uri !== null && uri !== '' && failedUri !== uri;
   return (
     <View style={styles.image}>
-      <MaterialIcons name="shopping-bag" size={28} color={AppColors.brand} />
+      <AppIcon name="shopping-bag" size={28} color={AppColors.brand} />
       {showImage ? (
         <Image
           source={{ uri }}

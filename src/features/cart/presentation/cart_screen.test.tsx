@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { create as createAxios } from 'axios';
 
@@ -135,8 +134,6 @@ let container: ProviderContainer;
 let router: AppRouter;
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;
-
-beforeAll(() => MaterialIcons.loadFont());
 
 beforeEach(async () => {
   await AppStorage.init({

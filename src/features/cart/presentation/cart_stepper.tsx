@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { useNotifier } from '@/core/state/react';
 import { poppins } from '@/core/theme/app_theme';
 import { PriceColors } from '@/core/theme/price_colors';
@@ -37,7 +37,7 @@ function CartStepper({ line, stock, shape }: CartStepperProps) {
         onPress={() => stepDown(cart, line)}
         style={styles.tap}
       >
-        <MaterialIcons
+        <AppIcon
           name={removes ? 'delete-outline' : 'remove'}
           size={iconSize}
           color={PriceColors.onBadge}
@@ -54,7 +54,7 @@ function CartStepper({ line, stock, shape }: CartStepperProps) {
         onPress={() => stepUp(cart, line, stock)}
         style={styles.tap}
       >
-        <MaterialIcons name="add" size={iconSize} color={PriceColors.onBadge} />
+        <AppIcon name="add" size={iconSize} color={PriceColors.onBadge} />
       </Pressable>
     </View>
   );

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import {
   cartBill,
@@ -25,14 +25,14 @@ export function CheckoutBar({ cart, onCheckout }: { cart: Cart; onCheckout: () =
     <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
       {delivery.isFree ? (
         <View style={[styles.banner, styles.freeBanner]}>
-          <MaterialIcons name="local-shipping" size={18} color={AppColors.brand} />
+          <AppIcon name="local-shipping" size={18} color={AppColors.brand} />
           <Text style={[styles.bannerText, { color: AppColors.brand }]}>
             {FREE_DELIVERY_UNLOCKED}
           </Text>
         </View>
       ) : (
         <View style={[styles.banner, styles.shortBanner]}>
-          <MaterialIcons name="local-shipping" size={18} color={AppColors.amberDeliveryText} />
+          <AppIcon name="local-shipping" size={18} color={AppColors.amberDeliveryText} />
           <Text style={[styles.bannerText, { color: AppColors.amberDeliveryText }]}>
             {freeDeliveryShortText(delivery)}
           </Text>
@@ -50,7 +50,7 @@ export function CheckoutBar({ cart, onCheckout }: { cart: Cart; onCheckout: () =
           <Text style={styles.label}>Proceed to Checkout</Text>
           <Text style={styles.summary}>{checkoutSummaryText(cart.subtotal, cart.itemCount)}</Text>
         </View>
-        <MaterialIcons name="arrow-forward" size={22} color={AppColors.white} />
+        <AppIcon name="arrow-forward" size={22} color={AppColors.white} />
       </Pressable>
     </View>
   );

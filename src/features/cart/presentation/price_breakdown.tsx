@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { billAmountText, cartBill, savingsBannerText } from '@/features/cart/domain/cart_bill';
 import type { Cart } from '@/models/cart';
@@ -38,7 +38,7 @@ export function PriceBreakdown({ cart }: { cart: Cart }) {
     <View style={styles.card}>
       {bill.hasSavings ? (
         <View style={styles.savings}>
-          <MaterialIcons name="local-offer" size={18} color={AppColors.brand} />
+          <AppIcon name="local-offer" size={18} color={AppColors.brand} />
           <Text style={styles.savingsText}>{savingsBannerText(bill.savings)}</Text>
         </View>
       ) : null}

@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_theme';
-import type { MaterialIconName } from '@/features/shared/widgets/feedback_card';
 
 export interface StepperBtnProps {
-  icon: MaterialIconName;
+  icon: AppIconName;
   color: string;
   label: string;
   /** Without one the button is drawn grey and takes no taps. */
@@ -24,7 +23,7 @@ export function StepperBtn({ icon, color, label, onPress }: StepperBtnProps) {
       onPress={onPress ?? undefined}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={19} color={inert ? AppColors.inert : color} />
+      <AppIcon name={icon} size={19} color={inert ? AppColors.inert : color} />
     </Pressable>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
@@ -42,7 +41,6 @@ describe('bannerTarget', () => {
 describe('BannerSlider', () => {
   let world: CardWorld;
   let live: ProviderContainer | null = null;
-  beforeAll(() => MaterialIcons.loadFont());
   beforeEach(() => {
     jest.useFakeTimers();
     world = cardWorld();

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useId, useRef, useState } from 'react';
 import {
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
@@ -214,7 +214,7 @@ function BannerCard({ banner }: { banner: AppBanner }) {
     >
       {state === 'failed' ? (
         <View style={[StyleSheet.absoluteFill, styles.failed]} testID="banner-image-fallback">
-          <MaterialIcons name="local-grocery-store" size={36} color={AppColors.brand} />
+          <AppIcon name="local-grocery-store" size={36} color={AppColors.brand} />
           <Text style={styles.failedTitle} numberOfLines={1}>
             {banner.title}
           </Text>

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useId } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer } from '@/core/state/react';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
@@ -30,7 +30,7 @@ export function BulkOrderCard() {
         <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradientId})`} />
       </Svg>
       <View style={styles.icon}>
-        <MaterialIcons name="list-alt" size={22} color={AppColors.white} />
+        <AppIcon name="list-alt" size={22} color={AppColors.white} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -40,7 +40,7 @@ export function BulkOrderCard() {
           {BULK_ORDER_LINE}
         </Text>
       </View>
-      <MaterialIcons name="arrow-forward-ios" size={16} color={AppColors.white} />
+      <AppIcon name="arrow-forward-ios" size={16} color={AppColors.white} />
     </Pressable>
   );
 }

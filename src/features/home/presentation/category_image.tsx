@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_theme';
 
 /**
@@ -31,7 +31,7 @@ export function CategoryImage({
         ]}
         testID="category-image-fallback"
       >
-        <MaterialIcons name="local-grocery-store" size={26} color={AppColors.brand} />
+        <AppIcon name="local-grocery-store" size={26} color={AppColors.brand} />
       </View>
     );
   }

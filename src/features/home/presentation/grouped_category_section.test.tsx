@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { act, render, screen } from '@testing-library/react-native';
 
@@ -50,7 +49,6 @@ describe('categoryGrids', () => {
 describe('category views', () => {
   let world: CardWorld;
   let live: ProviderContainer | null = null;
-  beforeAll(() => MaterialIcons.loadFont());
   beforeEach(() => {
     world = cardWorld();
     live = world.container;

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ExpoLinking from 'expo-linking';
 import { Linking, RefreshControl } from 'react-native';
@@ -100,7 +99,6 @@ function openHome(options: HomeOptions = {}): HomeScripts {
 /** Lets the scripted answers arrive. */
 const settle = () => act(async () => undefined);
 
-beforeAll(() => MaterialIcons.loadFont());
 // The typewriter, the header and the placeholders run on timers: time moves only when a test says.
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {

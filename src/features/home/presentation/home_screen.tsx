@@ -1,5 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import type { AsyncValue } from '@/core/state/async_value';
 import type { FutureProvider } from '@/core/state/provider_container';
@@ -24,7 +24,7 @@ import {
   GroupedCategoryShimmer,
 } from '@/features/home/presentation/grouped_category_section';
 import {
-  CategorySections,
+  CategorySectionRow,
   CategorySectionsShimmer,
   ErrorTile,
   HorizontalProductList,
@@ -43,13 +43,81 @@ import {
 } from '@/features/home/providers/home_providers';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Address } from '@/models/address';
-import type { Category } from '@/models/category';
+import type { Category, CategorySection } from '@/models/category';
 import type { Product } from '@/models/product';
 
 export const APP_BAR_HEIGHT = 72;
 export const SELECT_ADDRESS = 'Select delivery address';
 const useNativeDriver = Platform.OS !== 'web';
 const noCategories: readonly Category[] = [];
+
+/**
+ * The page's product rows, as the rows of one virtualised list below the page's top blocks:
+ * the first rows render at once, the sections further down as they come into view.
+ */
+type HomeRow =
+  | { key: 'featured' | 'bestsellers' | 'sections-loading' | 'sections-failed' }
+  | { key: string; section: CategorySection };
+
+const fixedRows: readonly HomeRow[] = [{ key: 'featured' }, { key: 'bestsellers' }];
+// The featured and bestseller rows and the first section: the first screens below the top.
+const FIRST_ROWS = 3;
+
+/** The blocks above the product rows, always drawn: they fill the first screen. */
+function HomeTop() {
+  return (
+    <>
+      <SearchBar />
+      <Banners />
+      <View style={styles.gap}>
+        <BulkOrderCard />
+      </View>
+      <CategoriesBlock />
+    </>
+  );
+}
+
+function HomeRowView({ row }: { row: HomeRow }) {
+  if ('section' in row) return <CategorySectionRow section={row.section} />;
+  switch (row.key) {
+    case 'featured':
+      return (
+        <ProductRowBlock
+          title="Featured Products"
+          provider={featuredProductsProvider}
+          seeAllPath="/products/featured"
+        />
+      );
+    case 'bestsellers':
+      return (
+        <ProductRowBlock
+          title="Bestsellers"
+          provider={bestsellersProvider}
+          seeAllPath="/products/bestsellers"
+        />
+      );
+    case 'sections-loading':
+      return <CategorySectionsShimmer />;
+    default:
+      return <SectionsErrorTile />;
+  }
+}
+
+const rowKey = (row: HomeRow) => row.key;
+
+/** The rows: the fixed blocks, then one row per home section (or its placeholder or error). */
+function useHomeRows(): readonly HomeRow[] {
+  const sections = useWatch(homeSectionsProvider);
+  const tail = sections.when<readonly HomeRow[]>(
+    {
+      loading: () => [{ key: 'sections-loading' }],
+      data: (list) => list.map((section) => ({ key: `section:${section.id}`, section })),
+      error: () => [{ key: 'sections-failed' }],
+    },
+    { skipLoadingOnReload: true },
+  );
+  return useMemo(() => [...fixedRows, ...tail], [tail]);
+}
 
 /** The home header's second line: the chosen delivery address, or the prompt to choose one. */
 export function addressLine(address: Address | null): string {
@@ -76,6 +144,8 @@ function useRefreshAll(): () => void {
 export function HomeScreen() {
   const tabBar = useTabBarScrollHandler();
   const refreshAll = useRefreshAll();
+  const rows = useHomeRows();
+  const renderRow = useCallback(({ item }: { item: HomeRow }) => <HomeRowView row={item} />, []);
   const [scrollY] = useState(() => new Animated.Value(0));
   const barOffset = useMemo(
     () =>
@@ -97,7 +167,14 @@ export function HomeScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <View style={styles.body}>
-        <Animated.ScrollView
+        <Animated.FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={renderRow}
+          ListHeaderComponent={HomeTop}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={1}
+          windowSize={3}
           onScroll={onScroll}
           scrollEventThrottle={tabBar.scrollEventThrottle}
           onScrollBeginDrag={tabBar.onScrollBeginDrag}
@@ -116,25 +193,7 @@ export function HomeScreen() {
               tintColor={AppColors.brand}
             />
           }
-        >
-          <SearchBar />
-          <Banners />
-          <View style={styles.gap}>
-            <BulkOrderCard />
-          </View>
-          <CategoriesBlock />
-          <ProductRowBlock
-            title="Featured Products"
-            provider={featuredProductsProvider}
-            seeAllPath="/products/featured"
-          />
-          <ProductRowBlock
-            title="Bestsellers"
-            provider={bestsellersProvider}
-            seeAllPath="/products/bestsellers"
-          />
-          <HomeSectionsBlock />
-        </Animated.ScrollView>
+        />
         <Animated.View style={[styles.appBar, { transform: [{ translateY: barOffset }] }]}>
           <HomeAppBar />
         </Animated.View>
@@ -159,7 +218,7 @@ function HomeAppBar() {
           <Text style={styles.address} numberOfLines={1}>
             {address}
           </Text>
-          <MaterialIcons name="keyboard-arrow-down" size={16} color={AppColors.textDim} />
+          <AppIcon name="keyboard-arrow-down" size={16} color={AppColors.textDim} />
         </View>
       </Pressable>
       <ProfileButton />
@@ -179,7 +238,7 @@ function SearchBar() {
       accessibilityRole="button"
       accessibilityLabel="Search"
     >
-      <MaterialIcons name="search" size={22} color={AppColors.textSecondary} />
+      <AppIcon name="search" size={22} color={AppColors.textSecondary} />
       <TypewriterSearchHint categories={categories} />
     </Pressable>
   );
@@ -249,20 +308,12 @@ function ProductRowBlock({ title, provider, seeAllPath }: ProductRowBlockProps) 
   );
 }
 
-function HomeSectionsBlock() {
+function SectionsErrorTile() {
   const container = useContainer();
-  const sections = useWatch(homeSectionsProvider);
-  return sections.when(
-    {
-      loading: () => <CategorySectionsShimmer />,
-      data: (list) => (list.length > 0 ? <CategorySections sections={list} /> : null),
-      error: () => (
-        <View style={styles.block}>
-          <ErrorTile onRetry={() => container.refresh(homeSectionsProvider)} />
-        </View>
-      ),
-    },
-    { skipLoadingOnReload: true },
+  return (
+    <View style={styles.block}>
+      <ErrorTile onRetry={() => container.refresh(homeSectionsProvider)} />
+    </View>
   );
 }
 

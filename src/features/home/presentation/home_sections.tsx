@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { FlashList } from '@shopify/flash-list';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
@@ -83,25 +83,21 @@ export function HorizontalShimmerList() {
   );
 }
 
-/** One titled row per home section; a section without products keeps its title. */
-export function CategorySections({ sections }: { sections: readonly CategorySection[] }) {
+/** One home section: its title over its product row; a section without products keeps its title. */
+export function CategorySectionRow({ section }: { section: CategorySection }) {
   const container = useContainer();
   return (
-    <>
-      {sections.map((section) => (
-        <View key={section.id} style={styles.block}>
-          <SectionHeader
-            title={section.name}
-            onSeeAll={() =>
-              void container
-                .read(appRouterProvider)
-                .push(AppRoutes.category(section.id), { name: section.name })
-            }
-          />
-          <HorizontalProductList products={section.products} />
-        </View>
-      ))}
-    </>
+    <View style={styles.block}>
+      <SectionHeader
+        title={section.name}
+        onSeeAll={() =>
+          void container
+            .read(appRouterProvider)
+            .push(AppRoutes.category(section.id), { name: section.name })
+        }
+      />
+      <HorizontalProductList products={section.products} />
+    </View>
   );
 }
 
@@ -118,7 +114,7 @@ export function CategorySectionsShimmer() {
 export function ErrorTile({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.error}>
-      <MaterialIcons name="error-outline" size={22} color={AppColors.textMuted} />
+      <AppIcon name="error-outline" size={22} color={AppColors.textMuted} />
       <Text style={styles.errorText}>{FAILED_TO_LOAD}</Text>
       <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8}>
         <Text style={styles.retry}>{RETRY}</Text>

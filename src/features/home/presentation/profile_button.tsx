@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
@@ -43,7 +43,7 @@ export function ProfileButton() {
       hitSlop={6}
     >
       {face.kind === 'guest' ? (
-        <MaterialIcons name="person-outline" size={20} color={AppColors.brand} />
+        <AppIcon name="person-outline" size={20} color={AppColors.brand} />
       ) : face.kind === 'avatar' ? (
         <Image
           source={{ uri: face.uri }}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
@@ -31,7 +30,6 @@ function open(messages: string[]) {
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-beforeAll(() => MaterialIcons.loadFont());
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   live?.dispose();

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import type { AsyncValue } from '@/core/state/async_value';
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
@@ -63,7 +63,7 @@ export function RotatingHeaderText() {
 
   return (
     <View style={styles.row}>
-      <MaterialIcons name="bolt" size={20} color={AppColors.success} />
+      <AppIcon name="bolt" size={20} color={AppColors.success} />
       <View style={styles.clip}>
         <Animated.Text
           style={[

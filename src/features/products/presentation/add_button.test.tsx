@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { NavigationContext } from 'expo-router/react-navigation';
 import type { ContextType } from 'react';
@@ -38,7 +37,6 @@ const plus = () => screen.getByLabelText('Add to cart');
 const spinners = () => screen.UNSAFE_queryAllByType(ActivityIndicator);
 const heldCart = (): Cart | null => world.container.read(cartProvider).valueOrNull;
 
-beforeAll(() => MaterialIcons.loadFont());
 afterEach(() => {
   AppToast.hide();
   live?.dispose();

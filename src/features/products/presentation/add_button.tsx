@@ -1,7 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { PriceColors } from '@/core/theme/price_colors';
@@ -123,7 +123,7 @@ function PlusButton({ adding, onRelease }: PlusButtonProps) {
         {adding ? (
           <ActivityIndicator size="small" color={PriceColors.onBadge} />
         ) : (
-          <MaterialIcons name="add" size={20} color={PriceColors.onBadge} />
+          <AppIcon name="add" size={20} color={PriceColors.onBadge} />
         )}
       </Animated.View>
     </Pressable>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
@@ -18,7 +17,6 @@ import type { User } from '@/models/user';
 
 let live: ProviderContainer | null = null;
 
-beforeAll(() => MaterialIcons.loadFont());
 afterEach(() => {
   AppToast.hide();
   live?.dispose();

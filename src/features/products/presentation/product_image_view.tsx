@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_theme';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';
 
@@ -58,7 +58,7 @@ function NetworkImage({ uri, alt }: { uri: string; alt: string }) {
 export function BasketFallback() {
   return (
     <View style={[StyleSheet.absoluteFill, styles.fallback]} testID="product-image-fallback">
-      <MaterialIcons name="shopping-basket" size={38} color={ProductImageColors.fallbackIcon} />
+      <AppIcon name="shopping-basket" size={38} color={ProductImageColors.fallbackIcon} />
     </View>
   );
 }

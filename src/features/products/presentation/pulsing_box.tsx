@@ -1,30 +1,40 @@
 import { useEffect } from 'react';
-import { Animated, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
+import {
+  PULSE_HALF_MS,
+  PULSE_HALVES,
+  PulseColors,
+} from '@/features/products/presentation/pulse_style';
 
-export const PulseColors = { low: AppColors.border, high: AppColors.surfaceFaint } as const;
+export { PulseColors } from '@/features/products/presentation/pulse_style';
 
-const PULSE_HALF_MS = 700;
-const useNativeDriver = Platform.OS !== 'web';
-
-// Every placeholder on screen pulses from one shared value, so a grid of shimmering cards
-// costs one running animation, and they all breathe together.
+// Every placeholder on screen pulses from one shared value, driven by the native animation
+// driver (no JavaScript per frame), so a grid of shimmering cards costs one running animation
+// and they all breathe together.
 const pulse = new Animated.Value(0);
 let holders = 0;
 let loop: Animated.CompositeAnimation | null = null;
 
+function start(): void {
+  pulse.setValue(0);
+  const running = Animated.loop(
+    Animated.sequence([
+      Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: true }),
+      Animated.timing(pulse, { toValue: 0, duration: PULSE_HALF_MS, useNativeDriver: true }),
+    ]),
+    { iterations: PULSE_HALVES / 2 },
+  );
+  loop = running;
+  running.start(({ finished }) => {
+    // Rested: a placeholder that shows up later starts a new round.
+    if (finished && loop === running) loop = null;
+  });
+}
+
 function hold(): () => void {
   holders += 1;
-  if (holders === 1) {
-    loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_HALF_MS, useNativeDriver }),
-      ]),
-    );
-    loop.start();
-  }
+  if (loop === null) start();
   return () => {
     holders -= 1;
     if (holders === 0) {

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { NavigationContext } from 'expo-router/react-navigation';
 import {
   useCallback,
@@ -22,6 +21,7 @@ import {
   View,
 } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { PriceColors } from '@/core/theme/price_colors';
@@ -159,7 +159,7 @@ export function VariantPickerSheet({ product, onClose }: VariantPickerSheetProps
               accessibilityLabel="Close"
               hitSlop={8}
             >
-              <MaterialIcons name="close" size={16} color={AppColors.text} />
+              <AppIcon name="close" size={16} color={AppColors.text} />
             </Pressable>
           </View>
           <ScrollView

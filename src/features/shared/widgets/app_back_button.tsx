@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { useBackNavigation } from '@/core/router/back_navigation';
 import { AppColors, withOpacity } from '@/core/theme/app_theme';
 
@@ -21,7 +21,7 @@ export function AppBackButton({ onPressed, color = AppColors.text }: AppBackButt
       onPress={onPressed ?? pop}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <MaterialIcons name="arrow-back-ios-new" size={24} color={color} />
+      <AppIcon name="arrow-back-ios-new" size={24} color={color} />
     </Pressable>
   );
 }

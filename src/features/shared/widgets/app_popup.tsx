@@ -1,18 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
-import {
-  cardShadow,
-  feedbackTextStyles,
-  IconRing,
-  type MaterialIconName,
-} from '@/features/shared/widgets/feedback_card';
+import { cardShadow, feedbackTextStyles, IconRing } from '@/features/shared/widgets/feedback_card';
 
 type PopupKind = 'success' | 'error' | 'confirm';
 
-const kindStyles: Record<PopupKind, { color: string; icon: MaterialIconName }> = {
+const kindStyles: Record<PopupKind, { color: string; icon: AppIconName }> = {
   success: { color: AppColors.success, icon: 'check' },
   error: { color: AppColors.error, icon: 'close' },
   confirm: { color: AppColors.error, icon: 'help-outline' },
@@ -160,7 +155,7 @@ export function PopupLayer() {
           onPress={() => close(entry.id, false)}
           style={styles.cross}
         >
-          <MaterialIcons name="close" size={16} color={AppColors.textSecondary} />
+          <AppIcon name="close" size={16} color={AppColors.textSecondary} />
         </Pressable>
       </View>
     </View>

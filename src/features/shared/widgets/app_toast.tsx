@@ -1,10 +1,9 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useContext, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
-import type { MaterialIconName } from '@/features/shared/widgets/feedback_card';
 
 export const ToastType = {
   success: 'success',
@@ -17,7 +16,7 @@ export const ToastType = {
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type ToastType = (typeof ToastType)[keyof typeof ToastType];
 
-const toastStyles: Record<ToastType, { color: string; icon: MaterialIconName }> = {
+const toastStyles: Record<ToastType, { color: string; icon: AppIconName }> = {
   success: { color: AppColors.success, icon: 'check-circle' },
   error: { color: AppColors.error, icon: 'error' },
   warning: { color: AppColors.warning, icon: 'warning' },
@@ -109,7 +108,7 @@ export function ToastLayer() {
           { backgroundColor: color, boxShadow: `0px 4px 12px ${withOpacity(color, 0.35)}` },
         ]}
       >
-        <MaterialIcons name={icon} size={22} color={AppColors.white} />
+        <AppIcon name={icon} size={22} color={AppColors.white} />
         <Text style={styles.message} numberOfLines={TOAST_MAX_LINES}>
           {toast.message}
         </Text>

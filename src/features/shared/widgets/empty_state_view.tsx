@@ -1,11 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 
 export interface EmptyStateViewProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
   title: string;
   message: string;
   /** A button that leads somewhere with content, such as back to shopping. */
@@ -16,13 +15,7 @@ export interface EmptyStateViewProps {
 export function EmptyStateView({ icon, title, message, action }: EmptyStateViewProps) {
   return (
     <View style={styles.message}>
-      <MaterialIcons
-        name={icon}
-        size={80}
-        color={AppColors.inert}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <AppIcon name={icon} size={80} color={AppColors.inert} />
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.subtitle}>{message}</Text>
       {action ? (

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 
 export const RETRY_LABEL = 'Retry';
@@ -9,13 +9,7 @@ export const RETRY_LABEL = 'Retry';
 export function ErrorRetryView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <View style={styles.body}>
-      <MaterialIcons
-        name="error-outline"
-        size={48}
-        color={AppColors.textSecondary}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <AppIcon name="error-outline" size={48} color={AppColors.textSecondary} />
       <Text style={styles.line}>{message}</Text>
       <Pressable
         accessibilityRole="button"

@@ -1,9 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
-
-export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
 
 /** The soft shadow under dialog and gate cards. */
 export const cardShadow = shadow(8, 28, 0.1);
@@ -22,7 +20,7 @@ export const feedbackTextStyles = StyleSheet.create({
 });
 
 /** A pale ring in the colour around a solid disc with the icon in white. */
-export function IconRing({ color, icon }: { color: string; icon: MaterialIconName }) {
+export function IconRing({ color, icon }: { color: string; icon: AppIconName }) {
   return (
     <View style={[ringStyles.outer, { backgroundColor: withOpacity(color, 0.1) }]}>
       <View
@@ -31,7 +29,7 @@ export function IconRing({ color, icon }: { color: string; icon: MaterialIconNam
           { backgroundColor: color, boxShadow: `0px 5px 16px ${withOpacity(color, 0.3)}` },
         ]}
       >
-        <MaterialIcons name={icon} size={32} color={AppColors.white} />
+        <AppIcon name={icon} size={32} color={AppColors.white} />
       </View>
     </View>
   );
@@ -58,7 +56,7 @@ const ringStyles = StyleSheet.create({
 export interface GateOverlayProps {
   /** Opacity of the black layer, 0 to 1. */
   dim: number;
-  icon: MaterialIconName;
+  icon: AppIconName;
   title: string;
   message: string;
   action?: { label: string; onPress: () => void };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { AppColors, shadow } from '@/core/theme/app_theme';
@@ -31,6 +31,12 @@ export function AnimatedNavBar({
   bottomInset,
   onTap,
 }: AnimatedNavBarProps) {
+  // One handler for the bar's lifetime, so the memoised buttons keep equal props.
+  const onTapRef = useRef(onTap);
+  useEffect(() => {
+    onTapRef.current = onTap;
+  }, [onTap]);
+  const tap = useCallback((index: number) => onTapRef.current(index), []);
   const fullHeight = NAV_BAR_HEIGHT + bottomInset;
   const [height] = useState(() => new Animated.Value(visible ? fullHeight : 0));
 
@@ -59,7 +65,8 @@ export function AnimatedNavBar({
               iconUrl={config ? config.iconUrl : null}
               selected={index === currentIndex}
               badgeCount={tab.key === 'cart' ? cartCount : 0}
-              onTap={() => onTap(index)}
+              index={index}
+              onTap={tap}
             />
           );
         })}

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import type { NavTab } from '@/features/shell/presentation/nav_tabs';
 
@@ -32,10 +32,20 @@ export interface NavTabButtonProps {
   iconUrl: string | null;
   selected: boolean;
   badgeCount: number;
-  onTap: () => void;
+  /** The button's place in the bar, handed to `onTap`. */
+  index: number;
+  onTap: (index: number) => void;
 }
 
-function BuiltInIcon({ tab, selected, color }: { tab: NavTab; selected: boolean; color: string }) {
+const BuiltInIcon = memo(function BuiltInIcon({
+  tab,
+  selected,
+  color,
+}: {
+  tab: NavTab;
+  selected: boolean;
+  color: string;
+}) {
   const [swap] = useState(() => new Animated.Value(1));
   const shown = useRef(selected);
 
@@ -48,14 +58,10 @@ function BuiltInIcon({ tab, selected, color }: { tab: NavTab; selected: boolean;
 
   return (
     <Animated.View style={{ opacity: swap, transform: [{ scale: swap }] }}>
-      <MaterialCommunityIcons
-        name={selected ? tab.activeIcon : tab.icon}
-        size={ICON_SIZE}
-        color={color}
-      />
+      <AppIcon name={selected ? tab.activeIcon : tab.icon} size={ICON_SIZE} color={color} />
     </Animated.View>
   );
-}
+});
 
 function ServerIcon({
   tab,
@@ -95,16 +101,26 @@ function ServerIcon({
   );
 }
 
+const TabBadge = memo(function TabBadge({ text }: { text: string }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+});
+
 /**
  * One tab of the bar: icon over label in the tab colour, the cart count as a red badge, and
- * a short bounce when the tab becomes the selected one.
+ * a short bounce when the tab becomes the selected one. Memoised: a change of the cart count
+ * redraws the cart button alone, and there only its badge changes.
  */
-export function NavTabButton({
+export const NavTabButton = memo(function NavTabButton({
   tab,
   label,
   iconUrl,
   selected,
   badgeCount,
+  index,
   onTap,
 }: NavTabButtonProps) {
   const color = selected ? TAB_SELECTED_COLOR : TAB_UNSELECTED_COLOR;
@@ -140,7 +156,7 @@ export function NavTabButton({
       accessibilityLabel={label}
       aria-selected={selected}
       accessibilityValue={badge === null ? undefined : { text: `${badge} in cart` }}
-      onPress={onTap}
+      onPress={() => onTap(index)}
       style={styles.button}
     >
       <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
@@ -149,18 +165,14 @@ export function NavTabButton({
         ) : (
           <BuiltInIcon tab={tab} selected={selected} color={color} />
         )}
-        {badge !== null && (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText}>{badge}</Text>
-          </View>
-        )}
+        {badge !== null && <TabBadge text={badge} />}
       </Animated.View>
       <Text numberOfLines={1} style={[poppins(11, selected ? 700 : 500, color), styles.label]}>
         {label}
       </Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'center' },

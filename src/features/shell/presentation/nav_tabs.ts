@@ -1,15 +1,11 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
-
+import type { AppIconName } from '@/core/theme/app_icon';
 import { shellTabs, type ShellTabKey } from '@/core/router/route_table';
-
-export type NavIconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export interface NavTab {
   readonly key: ShellTabKey;
   readonly label: string;
-  readonly icon: NavIconName;
-  readonly activeIcon: NavIconName;
+  readonly icon: AppIconName;
+  readonly activeIcon: AppIconName;
 }
 
 const builtIn: Record<ShellTabKey, Omit<NavTab, 'key'>> = {

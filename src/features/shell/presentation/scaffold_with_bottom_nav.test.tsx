@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import { create as createAxios, type AxiosAdapter } from 'axios';
 import { Image } from 'expo-image';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { ScrollView, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { disposeApps, renderApp, type RouteFiles } from '@/test/render_app';
 import { AsyncValue } from '@/core/state/async_value';
 import {
@@ -51,12 +51,9 @@ const labelsOf = () => tabs().map((tab) => tab.props.accessibilityLabel as strin
 const serverImages = (tab: ReturnType<typeof tabs>[number]) =>
   within(tab).UNSAFE_queryAllByType(Image);
 const builtInIcon = (tab: ReturnType<typeof tabs>[number]) =>
-  within(tab).UNSAFE_getByType(MaterialCommunityIcons).props.name as string;
+  within(tab).UNSAFE_getByType(AppIcon).props.name as string;
 
-beforeAll(async () => {
-  await MaterialCommunityIcons.loadFont();
-  await MaterialIcons.loadFont();
-});
+beforeAll(async () => {});
 
 afterEach(() => {
   disposeApps();

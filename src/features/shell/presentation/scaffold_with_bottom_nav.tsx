@@ -21,9 +21,6 @@ const noConfigs: readonly BottomNavItemConfig[] = [];
  * back on any tab but the first, with nothing left to pop in the tab, goes to the first tab.
  */
 export function ScaffoldWithBottomNav() {
-  const router = useWatch(appRouterProvider);
-  // Watching the count builds the cart state as soon as the shell shows, for guests too.
-  const cartCount = useWatch(cartItemCountProvider);
   // While the configs load (and when there are none) every tab is built in.
   const configs = useWatch(bottomNavItemsProvider, (value) => value.valueOrNull ?? noConfigs);
   const configsByKey = useMemo(() => {
@@ -49,13 +46,11 @@ export function ScaffoldWithBottomNav() {
         backBehavior="firstRoute"
         screenOptions={{ headerShown: false }}
         tabBar={({ state, insets }) => (
-          <AnimatedNavBar
+          <ShellTabBar
             currentIndex={state.index}
             visible={navVisible}
-            cartCount={cartCount}
             configsByKey={configsByKey}
             bottomInset={insets.bottom}
-            onTap={(index) => router.goBranch(index, { initialLocation: index === state.index })}
           />
         )}
       >
@@ -64,5 +59,36 @@ export function ScaffoldWithBottomNav() {
         ))}
       </Tabs>
     </TabBarVisibilityContext.Provider>
+  );
+}
+
+interface ShellTabBarProps {
+  currentIndex: number;
+  visible: boolean;
+  configsByKey: ReadonlyMap<string, BottomNavItemConfig>;
+  bottomInset: number;
+}
+
+/**
+ * The bar with the cart count. The count is watched here, below the navigator, so a cart
+ * change redraws the bar (and, of its buttons, the cart's) rather than the whole shell.
+ */
+function ShellTabBar({ currentIndex, visible, configsByKey, bottomInset }: ShellTabBarProps) {
+  const router = useWatch(appRouterProvider);
+  // Watching the count builds the cart state as soon as the shell shows, for guests too.
+  const cartCount = useWatch(cartItemCountProvider);
+  const onTap = useCallback(
+    (index: number) => router.goBranch(index, { initialLocation: index === currentIndex }),
+    [router, currentIndex],
+  );
+  return (
+    <AnimatedNavBar
+      currentIndex={currentIndex}
+      visible={visible}
+      cartCount={cartCount}
+      configsByKey={configsByKey}
+      bottomInset={bottomInset}
+      onTap={onTap}
+    />
   );
 }

@@ -1,0 +1,96 @@
+// Each glyph is imported from its own file, so the bundle carries only the glyphs listed
+// here and no icon font. Material Icons for the app's symbols; the tab bar draws the
+// community set's house, grid, cart, receipt and account.
+import add from '@iconify/icons-ic/baseline-add';
+import arrowBackIosNew from '@iconify/icons-ic/baseline-arrow-back-ios-new';
+import arrowForward from '@iconify/icons-ic/baseline-arrow-forward';
+import arrowForwardIos from '@iconify/icons-ic/baseline-arrow-forward-ios';
+import bolt from '@iconify/icons-ic/baseline-bolt';
+import check from '@iconify/icons-ic/baseline-check';
+import checkCircle from '@iconify/icons-ic/baseline-check-circle';
+import close from '@iconify/icons-ic/baseline-close';
+import cloudOff from '@iconify/icons-ic/baseline-cloud-off';
+import deleteOutline from '@iconify/icons-ic/baseline-delete-outline';
+import developerMode from '@iconify/icons-ic/baseline-developer-mode';
+import error from '@iconify/icons-ic/baseline-error';
+import errorOutline from '@iconify/icons-ic/baseline-error-outline';
+import helpOutline from '@iconify/icons-ic/baseline-help-outline';
+import info from '@iconify/icons-ic/baseline-info';
+import keyboardArrowDown from '@iconify/icons-ic/baseline-keyboard-arrow-down';
+import listAlt from '@iconify/icons-ic/baseline-list-alt';
+import localGroceryStore from '@iconify/icons-ic/baseline-local-grocery-store';
+import localOffer from '@iconify/icons-ic/baseline-local-offer';
+import localShipping from '@iconify/icons-ic/baseline-local-shipping';
+import personOutline from '@iconify/icons-ic/baseline-person-outline';
+import pinDrop from '@iconify/icons-ic/baseline-pin-drop';
+import remove from '@iconify/icons-ic/baseline-remove';
+import search from '@iconify/icons-ic/baseline-search';
+import shoppingBag from '@iconify/icons-ic/baseline-shopping-bag';
+import shoppingBasket from '@iconify/icons-ic/baseline-shopping-basket';
+import shoppingCart from '@iconify/icons-ic/baseline-shopping-cart';
+import warning from '@iconify/icons-ic/baseline-warning';
+import wifiOff from '@iconify/icons-ic/baseline-wifi-off';
+import infoOutline from '@iconify/icons-ic/outline-info';
+import account from '@iconify/icons-mdi/account';
+import accountOutline from '@iconify/icons-mdi/account-outline';
+import cart from '@iconify/icons-mdi/cart';
+import cartOutline from '@iconify/icons-mdi/cart-outline';
+import home from '@iconify/icons-mdi/home';
+import homeOutline from '@iconify/icons-mdi/home-outline';
+import receiptText from '@iconify/icons-mdi/receipt-text';
+import receiptTextOutline from '@iconify/icons-mdi/receipt-text-outline';
+import viewGrid from '@iconify/icons-mdi/view-grid';
+import viewGridOutline from '@iconify/icons-mdi/view-grid-outline';
+
+/** One glyph as the icon packages ship it: SVG markup on a square grid. */
+export interface IconGlyph {
+  readonly body: string;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/** The glyphs by the names screens use. A new icon is one import and one entry. */
+export const appIconGlyphs = {
+  account: account,
+  'account-outline': accountOutline,
+  add: add,
+  'arrow-back-ios-new': arrowBackIosNew,
+  'arrow-forward': arrowForward,
+  'arrow-forward-ios': arrowForwardIos,
+  bolt: bolt,
+  cart: cart,
+  'cart-outline': cartOutline,
+  check: check,
+  'check-circle': checkCircle,
+  close: close,
+  'cloud-off': cloudOff,
+  'delete-outline': deleteOutline,
+  'developer-mode': developerMode,
+  error: error,
+  'error-outline': errorOutline,
+  'help-outline': helpOutline,
+  home: home,
+  'home-outline': homeOutline,
+  info: info,
+  'info-outline': infoOutline,
+  'keyboard-arrow-down': keyboardArrowDown,
+  'list-alt': listAlt,
+  'local-grocery-store': localGroceryStore,
+  'local-offer': localOffer,
+  'local-shipping': localShipping,
+  'person-outline': personOutline,
+  'pin-drop': pinDrop,
+  'receipt-text': receiptText,
+  'receipt-text-outline': receiptTextOutline,
+  remove: remove,
+  search: search,
+  'shopping-bag': shoppingBag,
+  'shopping-basket': shoppingBasket,
+  'shopping-cart': shoppingCart,
+  'view-grid': viewGrid,
+  'view-grid-outline': viewGridOutline,
+  warning: warning,
+  'wifi-off': wifiOff,
+} satisfies Record<string, IconGlyph>;
+
+export type AppIconName = keyof typeof appIconGlyphs;
