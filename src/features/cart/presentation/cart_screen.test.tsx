@@ -1,13 +1,9 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { create as createAxios } from 'axios';
 
 import { ApiClientError } from '@/core/network/api_error';
-import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
 import { AsyncValue } from '@/core/state/async_value';
 import { ProviderContainer, type Override } from '@/core/state/provider_container';
-import { ProviderScope } from '@/core/state/react';
-import { AppStorage } from '@/core/storage/app_storage';
-import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { AuthNotifier, authNotifierProvider } from '@/features/auth/auth_public';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import * as cartBill from '@/features/cart/domain/cart_bill';
@@ -23,11 +19,10 @@ import {
 import { categoriesProvider } from '@/features/home/home_public';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
-import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
 import { Cart } from '@/models/cart';
 import { Category } from '@/models/category';
 import { User } from '@/models/user';
-import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
+import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_screen';
 
 // Jest lays nothing out; the list measures a phone-sized window and 100-high lines instead.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -131,22 +126,18 @@ function user(props: { phone?: string | null; role?: string } = {}): User {
 
 let repository: FakeCartRepository;
 let container: ProviderContainer;
-let router: AppRouter;
 let go: jest.SpyInstance;
 let push: jest.SpyInstance;
 
 beforeEach(async () => {
-  await AppStorage.init({
-    backend: new MemoryKeyValueBackend(),
-    secureStore: new FakeSecureStore(),
-  });
+  await openScreenStore();
   repository = new FakeCartRepository();
 });
 
 afterEach(() => {
   AppPopup.dismissAll();
   AppToast.hide();
-  container.dispose();
+  cleanUpScreens();
   jest.useRealTimers();
 });
 
@@ -159,24 +150,22 @@ interface OpenOptions {
 /** Shows the cart screen once the cart has loaded (unless its load is held back). */
 async function open({ cart, auth, categories }: OpenOptions = {}) {
   if (cart) repository.server = cart;
-  container = new ProviderContainer({
-    overrides: [
-      cartRepositoryProvider.overrideWithValue(repository),
-      auth ??
-        authNotifierProvider.overrideWithValue(AsyncValue.data(user({ phone: '9876543210' }))),
-      categoriesProvider.overrideWith(categories ?? (async () => [])),
-    ],
-  });
-  router = container.read(appRouterProvider);
-  go = jest.spyOn(router, 'go').mockImplementation(() => undefined);
-  push = jest.spyOn(router, 'push').mockResolvedValue(undefined);
-  render(
-    <ProviderScope container={container}>
+  const world = renderScreen(
+    <>
       <CartScreen />
-      <FeedbackHost />
       <CartActionErrorToasts />
-    </ProviderScope>,
+    </>,
+    {
+      user: user({ phone: '9876543210' }),
+      overrides: [
+        cartRepositoryProvider.overrideWithValue(repository),
+        ...(auth ? [auth] : []),
+        categoriesProvider.overrideWith(categories ?? (async () => [])),
+      ],
+    },
   );
+  container = world.container;
+  ({ go, push } = world.navigation);
   await act(async () => undefined);
 }
 
