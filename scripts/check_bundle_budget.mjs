@@ -31,9 +31,10 @@ const files = upFront.map((src) => {
   const file = path.join(dist, src);
   return { src, raw: statSync(file).size, packed: compressedSize(file) };
 });
-const entry = files.find((f) => /\/entry-[^/]+\.js$/.test(f.src));
+// The entry is named after the app's main module (src/main/index.ts), or "entry" by default.
+const entry = files.find((f) => /\/(?:entry|index)-[^/]+\.js$/.test(f.src));
 if (!entry) {
-  console.error('index.html loads no entry-*.js script');
+  console.error('index.html loads no entry script (entry-*.js or index-*.js)');
   process.exit(1);
 }
 
