@@ -53,8 +53,8 @@ export function RejectReasonDialog({
 
   return (
     <Modal visible transparent animationType="fade" onRequestClose={() => onClose(null)}>
-      <View style={styles.barrier}>
-        <View style={styles.card} accessibilityViewIsModal>
+      <View style={styles.barrier} accessibilityViewIsModal>
+        <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
             Why are you declining?
           </Text>
