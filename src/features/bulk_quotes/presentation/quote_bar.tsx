@@ -61,6 +61,7 @@ export function QuoteBarView({ text, color }: { text: string; color: string }) {
   return (
     <View pointerEvents="none" style={styles.host}>
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: color }]}
