@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Bulk quote');
+export { BulkQuoteDetailRoute as default } from '@/features/bulk_quotes/presentation/bulk_quote_detail_screen';

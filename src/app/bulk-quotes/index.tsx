@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Bulk quotes');
+export { BulkQuotesListScreen as default } from '@/features/bulk_quotes/presentation/bulk_quotes_list_screen';

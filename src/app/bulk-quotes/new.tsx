@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('New bulk quote');
+export { BulkQuoteUploadScreen as default } from '@/features/bulk_quotes/presentation/bulk_quote_upload_screen';

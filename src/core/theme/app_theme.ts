@@ -253,3 +253,39 @@ export const OrderProgressColors = {
   cancelledCardBorder: '#EF9A9A',
   cancelledCardText: '#D32F2F',
 } as const;
+
+// ---------------------------------------------------------------------------
+// Bulk-quote screens: their green title bar, page, status palette, tiles and bars.
+// ---------------------------------------------------------------------------
+
+export const BulkQuoteColors = {
+  titleBar: AppColors.success,
+  titleBarText: AppColors.white,
+  page: '#F4F6F8',
+  processing: AppColors.amber,
+  ready: '#8B5CF6',
+  accepted: AppColors.success,
+  rejected: '#DC2626',
+  other: '#9E9E9E',
+  /** Remove buttons, decline, and the bars of failed actions. */
+  danger: '#DC2626',
+  /** The upload screen's failure bar. */
+  uploadErrorBar: AppColors.errorDeep,
+  successBar: AppColors.success,
+  pdfTile: '#FEF3C7',
+  pdfIcon: '#E07A10',
+  rejectionBackground: '#FEF2F2',
+  rejectionBorder: '#FECACA',
+  matchedItem: AppColors.success,
+  unmatchedItem: '#FFC107',
+  stepIdle: '#EEEEEE',
+  stepIdleLabel: '#9E9E9E',
+  infoBox: '#E8F5E9',
+  addTile: '#E8F5E9',
+  invoiceRow: '#E8F5E9',
+  noteBox: '#E3F2FD',
+  noteIcon: '#1976D2',
+  disabledButton: '#BDBDBD',
+  sheetHandle: '#E0E0E0',
+  barrier: 'rgba(0, 0, 0, 0.4)',
+} as const;

@@ -24,6 +24,8 @@ export interface ScreenScaffoldProps {
   onBack?: (() => void) | false;
   /** Right-hand controls of the top bar. */
   actions?: ReactNode;
+  /** Top bar colours other than the theme's (a page with a coloured title bar). */
+  barColors?: { background: string; foreground: string };
   /**
    * Wraps the body in the page's outer scroll, whose scrolling hides and shows the tab bar.
    * A body that scrolls itself (a list) leaves this off and takes `useTabBarScrollHandler`.
@@ -51,6 +53,7 @@ export function ScreenScaffold({
   title,
   onBack,
   actions,
+  barColors,
   scroll = false,
   onRefresh,
   refreshing = false,
@@ -63,10 +66,16 @@ export function ScreenScaffold({
   return (
     <SafeAreaView edges={edges} style={styles.page}>
       {hasTopBar ? (
-        <View style={styles.topBar}>
-          {onBack === false ? null : <AppBackButton onPressed={onBack} />}
+        <View style={[styles.topBar, barColors && { backgroundColor: barColors.background }]}>
+          {onBack === false ? null : (
+            <AppBackButton onPressed={onBack} color={barColors?.foreground} />
+          )}
           {title !== undefined ? (
-            <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+            <Text
+              accessibilityRole="header"
+              numberOfLines={1}
+              style={[styles.title, barColors && { color: barColors.foreground }]}
+            >
               {title}
             </Text>
           ) : (

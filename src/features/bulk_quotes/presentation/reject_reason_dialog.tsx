@@ -1,0 +1,148 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppColors, BulkQuoteColors, poppins } from '@/core/theme/app_theme';
+import { REJECT_REASON_CHOICES } from '@/features/bulk_quotes/domain/bulk_quote_display';
+import {
+  BulkQuoteRejectReason,
+  type BulkQuoteRejectReasonCode,
+} from '@/features/bulk_quotes/models/bulk_quote_request';
+import { QUOTE_BAR_MS, QuoteBarView } from '@/features/bulk_quotes/presentation/quote_bar';
+
+/** The customer's answer: a reason code and, for "something else", the note. */
+export interface RejectReasonResult {
+  readonly reason: BulkQuoteRejectReasonCode;
+  readonly note: string | null;
+}
+
+export const MISSING_REASON_TEXT = 'Please tell us the reason.';
+
+/**
+ * Asks why a quotation is declined. It starts on "rates too high"; "something else" needs a
+ * note, which is sent trimmed, and only for that choice. Mounted for one question at a time,
+ * so each opening starts afresh.
+ */
+export function RejectReasonDialog({
+  onClose,
+}: {
+  /** With the answer, or null when the customer backed out. */
+  onClose: (result: RejectReasonResult | null) => void;
+}) {
+  const [reason, setReason] = useState<BulkQuoteRejectReasonCode>(BulkQuoteRejectReason.priceHigh);
+  const [note, setNote] = useState('');
+  const [hint, setHint] = useState<number | null>(null);
+
+  useEffect(() => {
+    if (hint === null) return;
+    const timer = setTimeout(() => setHint(null), QUOTE_BAR_MS);
+    return () => clearTimeout(timer);
+  }, [hint]);
+
+  const confirm = () => {
+    if (reason === BulkQuoteRejectReason.other) {
+      const trimmed = note.trim();
+      if (trimmed.length === 0) {
+        setHint(Date.now());
+        return;
+      }
+      onClose({ reason, note: trimmed });
+      return;
+    }
+    onClose({ reason, note: null });
+  };
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => onClose(null)}>
+      <View style={styles.barrier} accessibilityViewIsModal>
+        <View style={styles.card}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Why are you declining?
+          </Text>
+          {REJECT_REASON_CHOICES.map((choice) => {
+            const selected = choice.code === reason;
+            return (
+              <Pressable
+                key={choice.code}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: selected }}
+                onPress={() => setReason(choice.code)}
+                style={styles.radioRow}
+              >
+                <View style={[styles.radio, selected && styles.radioOn]}>
+                  {selected ? <View style={styles.radioDot} /> : null}
+                </View>
+                <Text style={styles.radioLabel}>{choice.label}</Text>
+              </Pressable>
+            );
+          })}
+          {reason === BulkQuoteRejectReason.other ? (
+            <TextInput
+              accessibilityLabel="Reason"
+              autoFocus
+              multiline
+              numberOfLines={2}
+              value={note}
+              onChangeText={setNote}
+              placeholder="Please tell us more…"
+              placeholderTextColor={AppColors.textPlaceholder}
+              textAlignVertical="top"
+              style={styles.note}
+            />
+          ) : null}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => onClose(null)}
+              style={styles.button}
+            >
+              <Text style={styles.cancel}>Cancel</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
+              <Text style={styles.decline}>Decline Quotation</Text>
+            </Pressable>
+          </View>
+        </View>
+        {hint !== null ? (
+          <QuoteBarView text={MISSING_REASON_TEXT} color={BulkQuoteColors.danger} />
+        ) : null}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: BulkQuoteColors.barrier,
+  },
+  card: { borderRadius: 16, padding: 20, backgroundColor: AppColors.white },
+  title: { ...poppins(17, 700, AppColors.text), marginBottom: 12 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColors.textMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: AppColors.success },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.success },
+  radioLabel: poppins(14, 500, AppColors.text),
+  note: {
+    ...poppins(14, 400, AppColors.text, 1.4),
+    minHeight: 2 * 20 + 20,
+    marginTop: 8,
+    padding: 10,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppColors.inputBorder,
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  cancel: poppins(14, 600, AppColors.textSecondary),
+  decline: poppins(14, 700, BulkQuoteColors.danger),
+});
