@@ -29,8 +29,16 @@ describe('parseGlyph', () => {
     });
   });
 
+  it('draws a circle as two half arcs', () => {
+    expect(parseGlyph({ body: '<circle cx="12" cy="10" r="3.2" fill="currentColor"/>' })).toEqual({
+      viewBox: '0 0 24 24',
+      paths: [{ d: 'M8.8 10a3.2 3.2 0 1 0 6.4 0a3.2 3.2 0 1 0 -6.4 0z' }],
+    });
+  });
+
   it.each([
-    ['an element other than a path', '<circle cx="12" cy="12" r="4"/>'],
+    ['an element other than a path or circle', '<rect x="1" y="1" width="4" height="4"/>'],
+    ['a circle without its radius', '<circle cx="12" cy="12"/>'],
     ['a path without data', '<path fill="currentColor"/>'],
     ['no element at all', ''],
   ])('refuses %s', (_what, body) => {

@@ -22,13 +22,21 @@ function attribute(tag: string, name: string): string | undefined {
   return new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1];
 }
 
+/** A circle as the path of two half arcs, so every glyph draws with paths alone. */
+function circlePath(tag: string): string {
+  const [cx, cy, r] = ['cx', 'cy', 'r'].map((name) => Number(attribute(tag, name)));
+  if (![cx, cy, r].every(Number.isFinite)) throw new Error(`Unreadable icon circle: ${tag}`);
+  return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
+}
+
 /**
  * Reads a glyph's markup into the paths it is drawn with. The icon sets draw every glyph we use
- * with plain filled paths; anything else is refused loudly rather than drawn wrong.
+ * with plain filled paths and circles; anything else is refused loudly rather than drawn wrong.
  */
 export function parseGlyph(glyph: IconGlyph): ParsedGlyph {
   const tags = glyph.body.match(/<[a-zA-Z][^>]*>/g) ?? [];
   const paths = tags.map((tag): GlyphPath => {
+    if (tag.startsWith('<circle')) return { d: circlePath(tag) };
     if (!tag.startsWith('<path')) throw new Error(`Unsupported icon element: ${tag}`);
     const d = attribute(tag, 'd');
     if (!d) throw new Error(`Icon path without data: ${tag}`);

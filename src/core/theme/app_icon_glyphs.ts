@@ -41,6 +41,16 @@ import receiptText from '@iconify/icons-mdi/receipt-text';
 import receiptTextOutline from '@iconify/icons-mdi/receipt-text-outline';
 import viewGrid from '@iconify/icons-mdi/view-grid';
 import viewGridOutline from '@iconify/icons-mdi/view-grid-outline';
+import chevronRight from '@iconify/icons-ic/baseline-chevron-right';
+import cloudUpload from '@iconify/icons-ic/baseline-cloud-upload';
+import download from '@iconify/icons-ic/baseline-download';
+import photoCamera from '@iconify/icons-ic/baseline-photo-camera';
+import photoLibrary from '@iconify/icons-ic/baseline-photo-library';
+import pictureAsPdf from '@iconify/icons-ic/baseline-picture-as-pdf';
+import receipt from '@iconify/icons-ic/baseline-receipt';
+import receiptLong from '@iconify/icons-ic/baseline-receipt-long';
+import refresh from '@iconify/icons-ic/baseline-refresh';
+import stickyNote2 from '@iconify/icons-ic/baseline-sticky-note-2';
 
 /** One glyph as the icon packages ship it: SVG markup on a square grid. */
 export interface IconGlyph {
@@ -91,6 +101,16 @@ export const appIconGlyphs = {
   'view-grid-outline': viewGridOutline,
   warning: warning,
   'wifi-off': wifiOff,
+  'chevron-right': chevronRight,
+  'cloud-upload': cloudUpload,
+  download: download,
+  'photo-camera': photoCamera,
+  'photo-library': photoLibrary,
+  'picture-as-pdf': pictureAsPdf,
+  receipt: receipt,
+  'receipt-long': receiptLong,
+  refresh: refresh,
+  'sticky-note-2': stickyNote2,
 } satisfies Record<string, IconGlyph>;
 
 export type AppIconName = keyof typeof appIconGlyphs;

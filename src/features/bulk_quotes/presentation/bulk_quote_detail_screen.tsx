@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { apiErrorMessage } from '@/core/network/api_error';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable } from '@/core/router/route_table';
@@ -201,7 +201,7 @@ export function BulkQuoteDetailScreen({ id }: { id: string }) {
           onPress={refresh}
           style={styles.iconAction}
         >
-          <MaterialIcons name="refresh" size={24} color={BulkQuoteColors.titleBarText} />
+          <AppIcon name="refresh" size={24} color={BulkQuoteColors.titleBarText} />
         </Pressable>
       }
       contentStyle={styles.page}
@@ -257,7 +257,7 @@ function StatusStepper({ status }: { status: string }) {
                   ]}
                 >
                   {i < current ? (
-                    <MaterialIcons name="check" size={16} color={AppColors.white} />
+                    <AppIcon name="check" size={16} color={AppColors.white} />
                   ) : (
                     <View style={styles.stepDot} />
                   )}
@@ -280,7 +280,7 @@ function StatusStepper({ status }: { status: string }) {
 function RejectionCard({ reason, note }: { reason: string; note: string | null }) {
   return (
     <View style={[styles.card, styles.rejection]}>
-      <MaterialIcons name="info-outline" size={22} color={BulkQuoteColors.rejected} />
+      <AppIcon name="info-outline" size={22} color={BulkQuoteColors.rejected} />
       <View style={styles.grow}>
         <Text style={styles.rejectionTitle}>You declined this quotation</Text>
         <Text style={styles.body}>{rejectedReasonLabel(reason)}</Text>
@@ -334,7 +334,7 @@ function FilesCard({
             >
               {isPdfFileType(file.fileType) ? (
                 <View style={[styles.fileFill, styles.pdfTile]}>
-                  <MaterialIcons name="picture-as-pdf" size={30} color={BulkQuoteColors.pdfIcon} />
+                  <AppIcon name="picture-as-pdf" size={30} color={BulkQuoteColors.pdfIcon} />
                   <Text numberOfLines={1} style={styles.pdfName}>
                     {shortFileName(file.fileName)}
                   </Text>
@@ -351,7 +351,7 @@ function FilesCard({
                 hitSlop={6}
                 style={styles.removeButton}
               >
-                <MaterialIcons name="close" size={14} color={AppColors.white} />
+                <AppIcon name="close" size={14} color={AppColors.white} />
               </Pressable>
             ) : null}
           </View>
@@ -436,16 +436,16 @@ function QuotationCard({
           onPress={() => onOpenInvoice(invoiceUrl)}
           style={styles.invoiceRow}
         >
-          <MaterialIcons name="receipt" size={20} color={AppColors.success} />
+          <AppIcon name="receipt" size={20} color={AppColors.success} />
           <Text numberOfLines={1} style={[styles.invoiceName, styles.grow]}>
             {quotation.invoiceFileName ?? 'View Invoice'}
           </Text>
-          <MaterialIcons name="download" size={20} color={AppColors.success} />
+          <AppIcon name="download" size={20} color={AppColors.success} />
         </Pressable>
       ) : null}
       {quotation.adminNote ? (
         <View style={styles.noteBox}>
-          <MaterialIcons name="sticky-note-2" size={18} color={BulkQuoteColors.noteIcon} />
+          <AppIcon name="sticky-note-2" size={18} color={BulkQuoteColors.noteIcon} />
           <Text style={[styles.body, styles.grow]}>{quotation.adminNote}</Text>
         </View>
       ) : null}

@@ -1,6 +1,5 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Modal,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer, useWatch } from '@/core/state/react';
@@ -157,7 +157,7 @@ export function BulkQuoteUploadScreen() {
     <ScreenScaffold title="Bulk Grocery Quote" barColors={titleBar}>
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <View style={styles.infoBox}>
-          <MaterialIcons name="info-outline" size={20} color={AppColors.success} />
+          <AppIcon name="info-outline" size={20} color={AppColors.success} />
           <Text style={styles.infoText}>
             Upload a photo of your grocery list, a PDF, or type the items below. We&apos;ll price
             everything and send you a quote.
@@ -173,7 +173,7 @@ export function BulkQuoteUploadScreen() {
           >
             <DottedBorder>
               <View style={styles.emptyBox}>
-                <MaterialIcons name="cloud-upload" size={32} color={AppColors.success} />
+                <AppIcon name="cloud-upload" size={32} color={AppColors.success} />
                 <Text style={styles.emptyTitle}>Tap to add photos or PDF</Text>
                 <Text style={styles.emptyHint}>JPG, PNG, PDF · max 10 MB each</Text>
               </View>
@@ -195,7 +195,7 @@ export function BulkQuoteUploadScreen() {
                 onPress={() => setSheetOpen(true)}
                 style={styles.addTile}
               >
-                <MaterialIcons name="add" size={32} color={AppColors.success} />
+                <AppIcon name="add" size={32} color={AppColors.success} />
               </Pressable>
             ) : null}
           </View>
@@ -259,7 +259,7 @@ function FileTile({ file, onRemove }: { file: PickedFile; onRemove: () => void }
     <View style={styles.tile}>
       {isPdfName(file.name) ? (
         <View style={[styles.tileFill, styles.pdfTile]} accessibilityLabel={file.name}>
-          <MaterialIcons name="picture-as-pdf" size={32} color={BulkQuoteColors.pdfIcon} />
+          <AppIcon name="picture-as-pdf" size={32} color={BulkQuoteColors.pdfIcon} />
           {file.size !== null ? (
             <Text style={styles.sizeLabel}>{fileSizeLabel(file.size)}</Text>
           ) : null}
@@ -279,7 +279,7 @@ function FileTile({ file, onRemove }: { file: PickedFile; onRemove: () => void }
         hitSlop={6}
         style={styles.removeButton}
       >
-        <MaterialIcons name="close" size={14} color={AppColors.white} />
+        <AppIcon name="close" size={14} color={AppColors.white} />
       </Pressable>
     </View>
   );
@@ -288,7 +288,7 @@ function FileTile({ file, onRemove }: { file: PickedFile; onRemove: () => void }
 const SOURCES: readonly {
   source: Source;
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: AppIconName;
 }[] = [
   { source: 'camera', label: 'Camera', icon: 'photo-camera' },
   { source: 'gallery', label: 'Gallery (multiple)', icon: 'photo-library' },
@@ -322,7 +322,7 @@ function SourceSheet({
             onPress={() => onPick(source)}
             style={({ pressed }) => [styles.sheetRow, pressed && styles.pressed]}
           >
-            <MaterialIcons name={icon} size={24} color={AppColors.success} />
+            <AppIcon name={icon} size={24} color={AppColors.success} />
             <Text style={styles.sheetLabel}>{label}</Text>
           </Pressable>
         ))}

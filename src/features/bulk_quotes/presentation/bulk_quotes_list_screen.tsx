@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer, useWatch } from '@/core/state/react';
@@ -69,7 +69,7 @@ export function BulkQuotesListScreen() {
           onPress={refresh}
           style={styles.action}
         >
-          <MaterialIcons name="refresh" size={24} color={BulkQuoteColors.titleBarText} />
+          <AppIcon name="refresh" size={24} color={BulkQuoteColors.titleBarText} />
         </Pressable>
       }
       contentStyle={styles.page}
@@ -80,7 +80,7 @@ export function BulkQuotesListScreen() {
         onPress={() => void container.read(appRouterProvider).push('/bulk-quotes/new')}
         style={({ pressed }) => [styles.fab, pressed && styles.pressed]}
       >
-        <MaterialIcons name="add" size={22} color={AppColors.white} />
+        <AppIcon name="add" size={22} color={AppColors.white} />
         <Text style={styles.fabLabel}>New Request</Text>
       </Pressable>
       <QuoteBarHost />
@@ -111,7 +111,7 @@ const RequestCard = memo(function RequestCard({
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={[styles.iconTile, { backgroundColor: tint }]}>
-        <MaterialIcons name="receipt-long" size={22} color={color} />
+        <AppIcon name="receipt-long" size={22} color={color} />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardTitle}>{title}</Text>
@@ -123,7 +123,7 @@ const RequestCard = memo(function RequestCard({
       <View style={[styles.chip, { backgroundColor: tint }]}>
         <Text style={[styles.chipLabel, { color }]}>{look.label}</Text>
       </View>
-      <MaterialIcons name="chevron-right" size={22} color={AppColors.textMuted} />
+      <AppIcon name="chevron-right" size={22} color={AppColors.textMuted} />
     </Pressable>
   );
 });
