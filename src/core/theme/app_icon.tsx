@@ -24,7 +24,9 @@ function attribute(tag: string, name: string): string | undefined {
 
 /** A circle as the path of two half arcs, so every glyph draws with paths alone. */
 function circlePath(tag: string): string {
-  const [cx, cy, r] = ['cx', 'cy', 'r'].map((name) => Number(attribute(tag, name)));
+  const cx = Number(attribute(tag, 'cx'));
+  const cy = Number(attribute(tag, 'cy'));
+  const r = Number(attribute(tag, 'r') ?? Number.NaN);
   if (![cx, cy, r].every(Number.isFinite)) throw new Error(`Unreadable icon circle: ${tag}`);
   return `M${cx - r} ${cy}a${r} ${r} 0 1 0 ${2 * r} 0a${r} ${r} 0 1 0 ${-2 * r} 0z`;
 }

@@ -51,6 +51,11 @@ import receipt from '@iconify/icons-ic/baseline-receipt';
 import receiptLong from '@iconify/icons-ic/baseline-receipt-long';
 import refresh from '@iconify/icons-ic/baseline-refresh';
 import stickyNote2 from '@iconify/icons-ic/baseline-sticky-note-2';
+import cancel from '@iconify/icons-ic/baseline-cancel';
+import deliveryDining from '@iconify/icons-ic/baseline-delivery-dining';
+import locationOn from '@iconify/icons-ic/baseline-location-on';
+import starOutline from '@iconify/icons-ic/baseline-star-outline';
+import twoWheeler from '@iconify/icons-ic/baseline-two-wheeler';
 
 /** One glyph as the icon packages ship it: SVG markup on a square grid. */
 export interface IconGlyph {
@@ -111,6 +116,11 @@ export const appIconGlyphs = {
   'receipt-long': receiptLong,
   refresh: refresh,
   'sticky-note-2': stickyNote2,
+  cancel: cancel,
+  'delivery-dining': deliveryDining,
+  'location-on': locationOn,
+  'star-outline': starOutline,
+  'two-wheeler': twoWheeler,
 } satisfies Record<string, IconGlyph>;
 
 export type AppIconName = keyof typeof appIconGlyphs;

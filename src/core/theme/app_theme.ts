@@ -289,3 +289,35 @@ export const BulkQuoteColors = {
   sheetHandle: '#E0E0E0',
   barrier: 'rgba(0, 0, 0, 0.4)',
 } as const;
+
+// ---------------------------------------------------------------------------
+// Orders list and order detail screens.
+// ---------------------------------------------------------------------------
+
+export const OrdersListColors = {
+  /** The list's green: track and reorder actions, placeholders, the loader row. */
+  accent: AppColors.success,
+  /** "Rate" on a delivered order. */
+  rate: '#E07A10',
+  pageBackground: '#F4F6F8',
+  divider: '#F2F2F2',
+  imagePlaceholder: '#F0F8F2',
+  orderNumber: AppColors.textSubtle,
+  shimmerDark: AppColors.border,
+  shimmerLight: AppColors.surfaceFaint,
+  /** The active-order banner's pulsing gradient runs between these. */
+  bannerStart: AppColors.success,
+  bannerBright: AppColors.successBright,
+  bannerText: AppColors.white,
+  emptyIconSquare: AppColors.brandTint,
+} as const;
+
+export const OrderDetailColors = {
+  /** "Buy Again" and the address pin. */
+  accent: AppColors.brand,
+  /** Discount and a free delivery in the bill. */
+  saving: AppColors.success,
+  trackStart: AppColors.success,
+  trackEnd: AppColors.successBright,
+  onTrack: AppColors.white,
+} as const;

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Orders');
+export { OrdersScreen as default } from '@/features/orders/presentation/orders_screen';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Order details');
+export { OrderDetailRoute as default } from '@/features/orders/presentation/order_detail_screen';

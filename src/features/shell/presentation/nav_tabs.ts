@@ -1,4 +1,4 @@
-import type { AppIconName } from '@/core/theme/app_icon';
+import { type AppIconName } from '@/core/theme/app_icon';
 import { shellTabs, type ShellTabKey } from '@/core/router/route_table';
 
 export interface NavTab {

@@ -1,0 +1,284 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
+import { appRouterProvider } from '@/core/router/app_router';
+import { useContainer } from '@/core/state/react';
+import {
+  AppColors,
+  OrderCardColors,
+  OrdersListColors,
+  poppins,
+  shadow,
+  withOpacity,
+} from '@/core/theme/app_theme';
+import { cartProvider } from '@/features/cart/cart_public';
+import { ordersRepositoryProvider } from '@/features/orders/data/orders_repository';
+import {
+  addOrderItems,
+  reorderOutcome,
+  REORDER_FAILED,
+} from '@/features/orders/domain/add_order_items';
+import {
+  orderCardDate,
+  orderItemsLabel,
+  orderPaymentLabel,
+} from '@/features/orders/domain/order_card_text';
+import {
+  activeOrderStatuses,
+  isTrackable,
+  orderStatusLabel,
+  statusCardColor,
+} from '@/features/orders/domain/order_status';
+import { AppToast } from '@/features/shared/widgets/app_toast';
+import type { Order } from '@/models/order';
+import { moneyText } from '@/models/money';
+
+type IconName = AppIconName;
+
+/** Where a tap on an order leads: live tracking while a rider has it, else its detail. */
+export function orderTapTarget(order: Order): string {
+  return isTrackable(order.status) ? `/orders/${order.id}/tracking` : `/orders/${order.id}`;
+}
+
+function OrderImage({ uri }: { uri: string | null }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const shows = uri !== null && uri !== '' && !failed;
+  return (
+    <View style={styles.image}>
+      {!shows || !loaded ? (
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+          <AppIcon name="shopping-basket" size={36} color={OrdersListColors.accent} />
+        </View>
+      ) : null}
+      {shows ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function ActionButton({
+  icon,
+  label,
+  color,
+  busy = false,
+  onPress,
+}: {
+  icon: IconName;
+  label: string;
+  color: string;
+  busy?: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ busy, disabled: busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      {busy ? (
+        <ActivityIndicator size={18} color={color} />
+      ) : (
+        <>
+          <AppIcon name={icon} size={17} color={color} />
+          <Text style={[styles.actionLabel, { color }]}>{label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+/**
+ * One order of the list: picture, number and status, when, what, how much, and the actions
+ * its status offers. Reorder adds each product again and says how many the cart took.
+ */
+export function OrderCard({ order, index }: { order: Order; index: number }) {
+  const container = useContainer();
+  const [reordering, setReordering] = useState(false);
+  const running = useRef(false);
+  const shown = useRef(true);
+  const [entry] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    shown.current = true;
+    const animation = Animated.timing(entry, {
+      toValue: 1,
+      duration: 400,
+      delay: index * 60,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => {
+      shown.current = false;
+      animation.stop();
+    };
+  }, [entry, index]);
+
+  const router = () => container.read(appRouterProvider);
+  const openDetail = () => void router().push(`/orders/${order.id}`);
+
+  const reorder = async () => {
+    if (running.current) return;
+    running.current = true;
+    setReordering(true);
+    try {
+      const detail = await container.read(ordersRepositoryProvider).getOrderDetail(order.id);
+      const productIds = detail.items.map((item) => item.productId).filter((id) => id !== '');
+      const cart = container.read(cartProvider.notifier);
+      const result = await addOrderItems(productIds, (id) => cart.addItem(id));
+      if (!shown.current) return;
+      const outcome = reorderOutcome(result);
+      if (outcome.ok) {
+        AppToast.success(outcome.message);
+        router().go('/cart');
+      } else {
+        AppToast.error(outcome.message);
+      }
+    } catch {
+      if (shown.current) AppToast.error(REORDER_FAILED);
+    } finally {
+      running.current = false;
+      if (shown.current) setReordering(false);
+    }
+  };
+
+  const statusColor = statusCardColor(order.status);
+  const reorderButton = (
+    <ActionButton
+      icon="shopping-basket"
+      label="Reorder"
+      color={OrdersListColors.accent}
+      busy={reordering}
+      onPress={() => void reorder()}
+    />
+  );
+
+  let actions;
+  if (activeOrderStatuses.has(order.status)) {
+    actions = (
+      <ActionButton
+        icon="location-on"
+        label="Track Order"
+        color={OrdersListColors.accent}
+        onPress={() => void router().push(orderTapTarget(order))}
+      />
+    );
+  } else if (order.status === 'DELIVERED') {
+    actions = (
+      <>
+        <ActionButton
+          icon="star-outline"
+          label="Rate"
+          color={OrdersListColors.rate}
+          onPress={openDetail}
+        />
+        <View style={styles.split} />
+        {reorderButton}
+      </>
+    );
+  } else {
+    actions = reorderButton;
+  }
+
+  return (
+    <Animated.View
+      style={{
+        opacity: entry,
+        transform: [
+          { translateY: entry.interpolate({ inputRange: [0, 1], outputRange: [24, 0] }) },
+        ],
+      }}
+    >
+      <View style={styles.card}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Order #${order.orderNumber}`}
+          onPress={openDetail}
+          style={styles.top}
+        >
+          <OrderImage uri={order.firstItemImage} />
+          <View style={styles.info}>
+            <View style={styles.firstLine}>
+              <Text numberOfLines={1} style={styles.number}>
+                #{order.orderNumber}
+              </Text>
+              <View style={[styles.chip, { backgroundColor: withOpacity(statusColor, 0.1) }]}>
+                <Text style={[styles.chipLabel, { color: statusColor }]}>
+                  {orderStatusLabel(order.status)}
+                </Text>
+              </View>
+            </View>
+            <Text style={styles.date}>{orderCardDate(order.createdAt)}</Text>
+            <Text numberOfLines={1} style={styles.items}>
+              {orderItemsLabel(order)}
+            </Text>
+            <View style={styles.totalLine}>
+              <Text style={styles.total}>{moneyText(order.total)}</Text>
+              <Text style={styles.dot}>·</Text>
+              <Text numberOfLines={1} style={styles.payment}>
+                {orderPaymentLabel(order.paymentMethod)}
+              </Text>
+            </View>
+          </View>
+        </Pressable>
+        <View style={styles.divider} />
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.card,
+    borderRadius: 16,
+    boxShadow: shadow(2, 10, 0.06),
+    overflow: 'hidden',
+  },
+  top: { flexDirection: 'row', padding: 12, gap: 12 },
+  image: { width: 96, height: 96, borderRadius: 12, overflow: 'hidden' },
+  placeholder: {
+    backgroundColor: OrdersListColors.imagePlaceholder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: { flex: 1, gap: 4 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  number: { ...poppins(12, 500, AppColors.textSubtle), flexShrink: 1 },
+  chip: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 'auto' },
+  chipLabel: poppins(11, 700, OrderCardColors.other),
+  date: poppins(12, 400, AppColors.textSecondary),
+  items: poppins(14, 700, AppColors.text),
+  totalLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  total: poppins(16, 800, AppColors.text),
+  dot: poppins(14, 400, AppColors.textMuted),
+  payment: { ...poppins(12, 500, AppColors.textSecondary), flexShrink: 1 },
+  divider: { height: 1, backgroundColor: OrdersListColors.divider },
+  actions: { flexDirection: 'row', height: 44 },
+  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
+  actionLabel: poppins(13, 700, OrdersListColors.accent),
+  split: { width: 1, backgroundColor: OrdersListColors.divider },
+  pressed: { opacity: 0.7 },
+});
