@@ -12,3 +12,4 @@ export {
   signedInUserProvider,
 } from '@/features/auth/providers/auth_notifier';
 export { isWholesaleBuyerProvider } from '@/features/auth/providers/wholesale_buyer_provider';
+export { useStillShown } from '@/features/auth/presentation/use_still_shown';
