@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import { create as createAxios } from 'axios';
@@ -86,6 +87,9 @@ beforeEach(async () => {
   await AppStorage.saveToken('token-asha');
   repository = new FakeNotificationsRepository();
 });
+
+// The icon font loads once, before any screen draws, so no test sees it arrive.
+beforeAll(() => MaterialIcons.loadFont());
 
 afterEach(cleanUpScreens);
 
