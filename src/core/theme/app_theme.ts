@@ -278,3 +278,13 @@ export const ProfileColors = {
   logoutTile: '#FFE8E8',
   logout: '#DC2626',
 } as const;
+
+// ---------------------------------------------------------------------------
+// Support page: each way of reaching the business has its own colour.
+// ---------------------------------------------------------------------------
+
+export const SupportColors = {
+  chat: '#25D366',
+  email: '#1E88E5',
+  phone: AppColors.brand,
+} as const;
