@@ -22,7 +22,7 @@ export const NotificationTile = memo(function NotificationTile({
   const unread = !notification.isRead;
   const age = formatTime(notification.createdAt);
   // Screen readers hear the unread state the dot and tint show.
-  const label = `${unread ? 'Unread: ' : ''}${notification.title}. ${notification.message}. ${age}`;
+  const label = `${unread ? 'Unread: ' : ''}${notification.title}, ${notification.message}, ${age}`;
   return (
     <Pressable
       accessibilityRole="button"
