@@ -288,3 +288,18 @@ export const SupportColors = {
   email: '#1E88E5',
   phone: AppColors.brand,
 } as const;
+
+// ---------------------------------------------------------------------------
+// Account settings and editors: the phone's verified and unverified pills, the refusal box.
+// ---------------------------------------------------------------------------
+
+export const AccountColors = {
+  verifiedText: '#388E3C',
+  verifiedBackground: '#E8F5E9',
+  unverifiedText: '#F57C00',
+  unverifiedBackground: '#FFF3E0',
+  refusalBackground: '#FFEBEE',
+  refusalBorder: '#EF9A9A',
+  refusalIcon: '#E53935',
+  refusalText: '#D32F2F',
+} as const;
