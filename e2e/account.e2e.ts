@@ -149,3 +149,52 @@ test('the profile greets the account, its notifications are read, support is rea
     await page.evaluate(() => window.localStorage.getItem('quorvane_secure:auth_token')),
   ).toBeNull();
 });
+
+test('the name and the phone are changed from the profile, and a number in use is refused', async ({
+  page,
+  request,
+}) => {
+  const token = await signInThroughApi(request);
+  await signIn(page, token);
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(page).toHaveURL(/\/profile\/edit(\?|$)/);
+  await page.getByLabel('Full Name').fill('  Asha V Rao  ');
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: 'docs/screenshots/edit_profile.png' });
+  await page.getByRole('button', { name: 'Save Changes' }).click();
+  await expect(page.getByText('Profile updated!')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('Asha V Rao', { exact: true })).toBeVisible();
+  const saved = (await demoRequests(request)).filter(
+    (r) => r.method === 'PATCH' && r.path === '/api/v1/users/me',
+  );
+  expect(saved.map((r) => r.body)).toEqual([{ name: 'Asha V Rao', email: 'asha@example.com' }]);
+
+  await menuRow(page, 'Account Settings').click();
+  await expect(page).toHaveURL(/\/profile\/account-settings(\?|$)/);
+  await expect(page.getByText('Verified')).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/account_settings.png' });
+  await page.getByRole('button', { name: /^Phone Number/ }).click();
+  await expect(page).toHaveURL(/\/profile\/edit-phone(\?|$)/);
+
+  // Another account's number is refused and the page stays.
+  await page.getByLabel('Mobile Number').fill('9876500002');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(
+    page.getByText('This phone number is already linked to another account.'),
+  ).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/edit_phone.png' });
+
+  await page.getByLabel('Mobile Number').fill('9123456780');
+  await page.getByRole('button', { name: 'Update' }).click();
+  await expect(page.getByText('Phone number updated!')).toBeVisible();
+  await expect(page).toHaveURL(/\/profile\/account-settings(\?|$)/);
+  await expect(page.getByRole('button', { name: 'Phone Number, +91 9123456780' })).toBeVisible();
+  // The profile underneath has followed the reloaded user too.
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page).toHaveURL(/\/profile$/);
+  await expect(page.getByText('+91 9123456780')).toBeVisible();
+});

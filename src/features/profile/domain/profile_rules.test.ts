@@ -70,6 +70,10 @@ describe('profileChanges', () => {
 });
 
 describe('phoneUpdateFailure', () => {
+  // An unexpected failure is written to the development log; the test keeps its output clean.
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
   const refusal = (status: number, error: string) =>
     new ApiClientError(
       'badResponse',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import type { ComponentProps, ReactNode } from 'react';
+import { useState, type ComponentProps, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -79,10 +79,13 @@ export function FormField({
   disabledNote,
   ...input
 }: FormFieldProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <View style={styles.field}>
       <Text style={styles.fieldLabel}>{label}</Text>
-      <View style={[styles.entry, error !== null && styles.entryError]}>
+      <View
+        style={[styles.entry, focused && styles.entryFocused, error !== null && styles.entryError]}
+      >
         <MaterialIcons name={icon} size={20} color={AppColors.textSecondary} />
         {prefix !== undefined ? <Text style={styles.prefix}>{prefix}</Text> : null}
         <TextInput
@@ -90,6 +93,8 @@ export function FormField({
           placeholderTextColor={AppColors.textPlaceholder}
           editable={!disabled}
           {...input}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           style={[styles.input, disabled && styles.inputDisabled]}
         />
         {disabled ? <MaterialIcons name="lock" size={18} color={AppColors.textMuted} /> : null}
@@ -162,9 +167,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     backgroundColor: AppColors.inputFill,
   },
+  // The entry's border shows focus; the browser's own outline would sit inside it.
+  entryFocused: { borderColor: AppColors.success },
   entryError: { borderColor: AppColors.errorBright },
   prefix: { ...poppins(15, 500, AppColors.text), marginLeft: 8 },
-  input: { ...poppins(15, 400, AppColors.text), flex: 1, paddingVertical: 12, marginLeft: 8 },
+  input: {
+    ...poppins(15, 400, AppColors.text),
+    flex: 1,
+    paddingVertical: 12,
+    marginLeft: 8,
+    outlineWidth: 0,
+  },
   inputDisabled: { color: AppColors.textMuted },
   note: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 6 },
   error: { ...poppins(12, 400, AppColors.errorBright), marginTop: 6 },
