@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Notifications');
+export { NotificationsScreen as default } from '@/features/notifications/presentation/notifications_screen';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Support');
+export { SupportScreen as default } from '@/features/support/presentation/support_screen';

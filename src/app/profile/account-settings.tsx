@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Account settings');
+export { AccountSettingsScreen as default } from '@/features/profile/presentation/account_settings_screen';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Edit phone number');
+export { EditPhoneScreen as default } from '@/features/profile/presentation/edit_phone_screen';

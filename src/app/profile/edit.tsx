@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Edit profile');
+export { EditProfileScreen as default } from '@/features/profile/presentation/edit_profile_screen';

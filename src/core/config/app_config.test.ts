@@ -1,4 +1,4 @@
-import { AppConfigError, readAppConfig } from './app_config';
+import { AppConfigError, DEFAULT_SUPPORT, readAppConfig } from './app_config';
 
 describe('readAppConfig', () => {
   it.each<[string, string | undefined, string | null, string]>([
@@ -46,5 +46,18 @@ describe('readAppConfig', () => {
     expect(config.realtimeOrigin).toBe('https://rt.example.com');
     expect(config.shopName).toBe('Corner Shop');
     expect(config.support.phone).toBe('+911234567890');
+  });
+
+  it('falls back to the default support contacts a build does not name', () => {
+    const config = readAppConfig({
+      EXPO_PUBLIC_API_ORIGIN: 'https://api.example.com',
+      EXPO_PUBLIC_SUPPORT_EMAIL: '  ',
+      EXPO_PUBLIC_SUPPORT_CHAT_URL: 'https://chat.example.com',
+    });
+    expect(config.support).toEqual({
+      phone: DEFAULT_SUPPORT.phone,
+      email: DEFAULT_SUPPORT.email,
+      chatUrl: 'https://chat.example.com',
+    });
   });
 });

@@ -31,6 +31,13 @@ export class AppConfigError extends Error {
   override name = 'AppConfigError';
 }
 
+/** The support contacts of a build that names none. */
+export const DEFAULT_SUPPORT = {
+  phone: '9876543210',
+  email: 'support@quorvane.example',
+  chatUrl: 'https://wa.me',
+} as const;
+
 export type ConfigSource = Record<string, string | undefined>;
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
@@ -90,10 +97,11 @@ export function readAppConfig(env: ConfigSource, pageOrigin?: string | null): Ap
       serverClientId: text('EXPO_PUBLIC_GOOGLE_SERVER_CLIENT_ID'),
     },
     routeServiceKey: text('EXPO_PUBLIC_ROUTE_SERVICE_KEY'),
+    // A build without its own contacts (the demo) still offers working ones.
     support: {
-      phone: text('EXPO_PUBLIC_SUPPORT_PHONE'),
-      email: text('EXPO_PUBLIC_SUPPORT_EMAIL'),
-      chatUrl: text('EXPO_PUBLIC_SUPPORT_CHAT_URL'),
+      phone: text('EXPO_PUBLIC_SUPPORT_PHONE', DEFAULT_SUPPORT.phone),
+      email: text('EXPO_PUBLIC_SUPPORT_EMAIL', DEFAULT_SUPPORT.email),
+      chatUrl: text('EXPO_PUBLIC_SUPPORT_CHAT_URL', DEFAULT_SUPPORT.chatUrl),
     },
     shopName: text('EXPO_PUBLIC_SHOP_NAME', 'Quorvane'),
   };

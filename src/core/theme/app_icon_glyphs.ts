@@ -56,6 +56,20 @@ import deliveryDining from '@iconify/icons-ic/baseline-delivery-dining';
 import locationOn from '@iconify/icons-ic/baseline-location-on';
 import starOutline from '@iconify/icons-ic/baseline-star-outline';
 import twoWheeler from '@iconify/icons-ic/baseline-two-wheeler';
+import cardGiftcard from '@iconify/icons-ic/baseline-card-giftcard';
+import chat from '@iconify/icons-ic/baseline-chat';
+import edit from '@iconify/icons-ic/baseline-edit';
+import email from '@iconify/icons-ic/baseline-email';
+import favorite from '@iconify/icons-ic/baseline-favorite';
+import lock from '@iconify/icons-ic/baseline-lock';
+import logout from '@iconify/icons-ic/baseline-logout';
+import mailOutline from '@iconify/icons-ic/baseline-mail-outline';
+import manageAccounts from '@iconify/icons-ic/baseline-manage-accounts';
+import notifications from '@iconify/icons-ic/baseline-notifications';
+import notificationsNone from '@iconify/icons-ic/baseline-notifications-none';
+import person from '@iconify/icons-ic/baseline-person';
+import phone from '@iconify/icons-ic/baseline-phone';
+import shield from '@iconify/icons-ic/baseline-shield';
 
 /** One glyph as the icon packages ship it: SVG markup on a square grid. */
 export interface IconGlyph {
@@ -121,6 +135,20 @@ export const appIconGlyphs = {
   'location-on': locationOn,
   'star-outline': starOutline,
   'two-wheeler': twoWheeler,
+  'card-giftcard': cardGiftcard,
+  chat: chat,
+  edit: edit,
+  email: email,
+  favorite: favorite,
+  lock: lock,
+  logout: logout,
+  'mail-outline': mailOutline,
+  'manage-accounts': manageAccounts,
+  notifications: notifications,
+  'notifications-none': notificationsNone,
+  person: person,
+  phone: phone,
+  shield: shield,
 } satisfies Record<string, IconGlyph>;
 
 export type AppIconName = keyof typeof appIconGlyphs;

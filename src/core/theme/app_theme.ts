@@ -321,3 +321,63 @@ export const OrderDetailColors = {
   trackEnd: AppColors.successBright,
   onTrack: AppColors.white,
 } as const;
+
+// ---------------------------------------------------------------------------
+// Profile tab: the green page and header, the initial's tile, the menu's icon tiles.
+// ---------------------------------------------------------------------------
+
+export const ProfileColors = {
+  page: AppColors.success,
+  headerGradient: [AppColors.successDeep, AppColors.success, AppColors.successBright],
+  panel: '#F4F6F8',
+  initialGradient: ['#FF8C42', '#E07A10'],
+  menuTitle: AppColors.text,
+  menuSubtitle: '#999999',
+  menuDivider: '#F2F2F2',
+  chevron: AppColors.inert,
+  badge: '#DC2626',
+  version: AppColors.textFaint,
+  accountTile: '#E0F7EC',
+  accountIcon: AppColors.success,
+  ordersTile: '#FFF0E0',
+  ordersIcon: '#E07A10',
+  favouritesTile: '#FFE8F0',
+  favouritesIcon: '#E83A6B',
+  bulkTile: '#FFF4E0',
+  bulkIcon: '#B8860B',
+  referralTile: '#F0E8FF',
+  referralIcon: '#7C3AED',
+  notificationsTile: '#E0F0FF',
+  notificationsIcon: '#2563EB',
+  privacyTile: '#FFE8E8',
+  privacyIcon: '#DC2626',
+  helpTile: AppColors.surfaceSubtle,
+  helpIcon: AppColors.textDim,
+  logoutTile: '#FFE8E8',
+  logout: '#DC2626',
+} as const;
+
+// ---------------------------------------------------------------------------
+// Support page: each way of reaching the business has its own colour.
+// ---------------------------------------------------------------------------
+
+export const SupportColors = {
+  chat: '#25D366',
+  email: '#1E88E5',
+  phone: AppColors.brand,
+} as const;
+
+// ---------------------------------------------------------------------------
+// Account settings and editors: the phone's verified and unverified pills, the refusal box.
+// ---------------------------------------------------------------------------
+
+export const AccountColors = {
+  verifiedText: '#388E3C',
+  verifiedBackground: '#E8F5E9',
+  unverifiedText: '#F57C00',
+  unverifiedBackground: '#FFF3E0',
+  refusalBackground: '#FFEBEE',
+  refusalBorder: '#EF9A9A',
+  refusalIcon: '#E53935',
+  refusalText: '#D32F2F',
+} as const;

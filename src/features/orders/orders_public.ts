@@ -1,2 +1,3 @@
 // What other features may use of orders; the rest of this folder is its own.
 export { orderStatusLabel } from '@/features/orders/domain/order_status';
+export { ordersProvider } from '@/features/orders/providers/orders_notifier';

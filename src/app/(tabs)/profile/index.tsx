@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Profile');
+export { ProfileScreen as default } from '@/features/profile/presentation/profile_screen';

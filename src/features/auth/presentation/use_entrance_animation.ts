@@ -16,10 +16,10 @@ export interface EntranceAnimation {
 }
 
 /**
- * The sign-in pages' entrance: the content rises from 15 % of its own height below while it
- * fades in, over 500 ms. Stopped when the page closes.
+ * A page's entrance: the content rises from a fraction of its own height below (15 % on the
+ * sign-in pages) while it fades in, over 500 ms. Stopped when the page closes.
  */
-export function useEntranceAnimation(): EntranceAnimation {
+export function useEntranceAnimation(slideFraction: number = SLIDE_FRACTION): EntranceAnimation {
   const [slide] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
@@ -45,7 +45,7 @@ export function useEntranceAnimation(): EntranceAnimation {
 
   const translateY = slide.interpolate({
     inputRange: [0, 1],
-    outputRange: [height * SLIDE_FRACTION, 0],
+    outputRange: [height * slideFraction, 0],
   });
 
   return {

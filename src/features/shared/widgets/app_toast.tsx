@@ -63,15 +63,15 @@ function clearTimer(): void {
 }
 
 export const AppToast = {
-  /** Replaces any bar that is showing; the new one gets its own full 3 s. */
-  show(message: string, type: ToastType): void {
+  /** Replaces any bar that is showing; the new one gets its own full time (3 s unless told). */
+  show(message: string, type: ToastType, durationMs: number = TOAST_DURATION_MS): void {
     clearTimer();
     const toast = { id: nextId++, message, type };
     publish(toast);
     hideTimer = setTimeout(() => {
       hideTimer = null;
       if (shown?.id === toast.id) publish(null);
-    }, TOAST_DURATION_MS);
+    }, durationMs);
   },
   success(message: string): void {
     AppToast.show(message, ToastType.success);
@@ -79,8 +79,8 @@ export const AppToast = {
   error(message: string): void {
     AppToast.show(message, ToastType.error);
   },
-  info(message: string): void {
-    AppToast.show(message, ToastType.info);
+  info(message: string, durationMs?: number): void {
+    AppToast.show(message, ToastType.info, durationMs);
   },
   /** Takes the showing bar away at once (a test's clean slate, or a screen reset). */
   hide(): void {

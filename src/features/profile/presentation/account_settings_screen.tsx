@@ -1,0 +1,104 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
+import { appRouterProvider } from '@/core/router/app_router';
+import { useWatch } from '@/core/state/react';
+import { AccountColors, AppColors, poppins } from '@/core/theme/app_theme';
+import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
+import { FormCard, ProfileAvatar } from '@/features/profile/presentation/profile_form_parts';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+
+type IconName = AppIconName;
+
+/** The account at a glance, and the way to each editor. Redraws with the user. */
+export function AccountSettingsScreen() {
+  const router = useWatch(appRouterProvider);
+  const user = useWatch(authNotifierProvider, signedInUser);
+  const hasPhone = user?.hasPhone ?? false;
+
+  return (
+    <ScreenScaffold title="Account Settings" scroll contentStyle={styles.content}>
+      <ProfileAvatar radius={44} fontSize={36} name={user?.name} avatar={user?.avatar} />
+      <Text style={styles.name}>{user?.name ?? ''}</Text>
+      {user?.email ? <Text style={styles.email}>{user.email}</Text> : null}
+      <View style={styles.gap} />
+      <FormCard radius={16}>
+        <SettingsTile
+          icon="phone"
+          title="Phone Number"
+          subtitle={hasPhone ? `+91 ${user?.phone}` : 'Not added'}
+          badge={hasPhone ? <VerifiedBadge verified={user?.phoneVerified ?? false} /> : null}
+          onPress={() => void router.push('/profile/edit-phone')}
+        />
+        <View style={styles.divider} />
+        <SettingsTile
+          icon="person"
+          title="Edit Profile"
+          subtitle="Name & email"
+          onPress={() => void router.push('/profile/edit')}
+        />
+      </FormCard>
+    </ScreenScaffold>
+  );
+}
+
+function SettingsTile({
+  icon,
+  title,
+  subtitle,
+  badge = null,
+  onPress,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  badge?: ReactNode;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} size={22} color={AppColors.textSecondary} />
+      <View style={styles.tileText}>
+        <Text style={styles.tileTitle}>{title}</Text>
+        <Text style={styles.tileSubtitle}>{subtitle}</Text>
+      </View>
+      {badge}
+      <AppIcon name="chevron-right" size={22} color={AppColors.textMuted} />
+    </Pressable>
+  );
+}
+
+export function VerifiedBadge({ verified }: { verified: boolean }) {
+  return (
+    <View style={[styles.badge, verified ? styles.verified : styles.unverified]}>
+      <Text style={[styles.badgeText, verified ? styles.verifiedText : styles.unverifiedText]}>
+        {verified ? 'Verified' : 'Unverified'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  name: { ...poppins(18, 700, AppColors.text), textAlign: 'center', marginTop: 12 },
+  email: { ...poppins(13, 400, AppColors.textSecondary), textAlign: 'center', marginTop: 2 },
+  gap: { height: 24 },
+  divider: { height: 1, marginLeft: 52, backgroundColor: AppColors.border },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  pressed: { backgroundColor: AppColors.surfaceFaint },
+  tileText: { flex: 1, marginLeft: 14 },
+  tileTitle: poppins(15, 600, AppColors.text),
+  tileSubtitle: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 2 },
+  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 20, marginRight: 6 },
+  badgeText: poppins(11, 600),
+  verified: { backgroundColor: AccountColors.verifiedBackground },
+  verifiedText: { color: AccountColors.verifiedText },
+  unverified: { backgroundColor: AccountColors.unverifiedBackground },
+  unverifiedText: { color: AccountColors.unverifiedText },
+});

@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppColors, poppins } from '@/core/theme/app_theme';
+import { authNotifierProvider, signedInUser, useStillShown } from '@/features/auth/auth_public';
+import { profileRepositoryProvider } from '@/features/profile/data/profile_repository';
+import {
+  mobileDigitsOnly,
+  phoneUpdateFailure,
+  validateMobile,
+} from '@/features/profile/domain/profile_rules';
+import {
+  FormCard,
+  FormField,
+  RefusalBox,
+  SubmitButton,
+} from '@/features/profile/presentation/profile_form_parts';
+import { AppToast } from '@/features/shared/widgets/app_toast';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+
+/** Changes the account's Indian mobile number; a refusal stays on the page in a red box. */
+export function EditPhoneScreen() {
+  const container = useContainer();
+  const router = useWatch(appRouterProvider);
+  const user = useWatch(authNotifierProvider, signedInUser);
+  const shown = useStillShown();
+  const [phone, setPhone] = useState(
+    () => signedInUser(container.read(authNotifierProvider))?.phone ?? '',
+  );
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    const invalid = validateMobile(phone);
+    setFieldError(invalid);
+    if (invalid !== null) return;
+    setSaving(true);
+    setRefusal(null);
+    try {
+      await container.read(profileRepositoryProvider).updateMe({ phone: phone.trim() });
+      await container.read(authNotifierProvider.notifier).refreshUser();
+      if (shown.current) {
+        AppToast.success('Phone number updated!');
+        router.pop();
+      }
+    } catch (error) {
+      if (shown.current) setRefusal(phoneUpdateFailure(error));
+    } finally {
+      if (shown.current) setSaving(false);
+    }
+  };
+
+  return (
+    <ScreenScaffold title="Edit Phone Number" scroll contentStyle={styles.content}>
+      <FormCard>
+        <FormField
+          label="Mobile Number"
+          icon="phone"
+          prefix="+91 "
+          value={phone}
+          onChangeText={(text) => setPhone(mobileDigitsOnly(text))}
+          keyboardType="phone-pad"
+          maxLength={10}
+          error={fieldError}
+        />
+      </FormCard>
+      <Text style={styles.note}>
+        {user?.phoneVerified
+          ? 'Changing your number will mark it as unverified again.'
+          : 'This number is not verified yet.'}
+      </Text>
+      {refusal !== null ? (
+        <View style={styles.refusal}>
+          <RefusalBox text={refusal} />
+        </View>
+      ) : null}
+      <View style={styles.gap} />
+      <SubmitButton label="Update" busy={saving} onPress={() => void save()} />
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20 },
+  note: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 10 },
+  refusal: { marginTop: 16 },
+  gap: { height: 24 },
+});
