@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Favourites');
+export { FavouritesScreen as default } from '@/features/products/presentation/favourites_screen';

@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Search');
+export { SearchScreen as default } from '@/features/products/presentation/search_screen';

@@ -120,6 +120,18 @@ describe('products', () => {
     expect(elsewhere.products).toEqual([]);
   });
 
+  it('lists a whole category for a search without words, and nothing for an unknown one', async () => {
+    const aisle = await data<{ products: { id: string }[] }>(
+      '/products/search?categoryId=cat-tea-coffee',
+    );
+    const unknown = await data<{ products: { id: string }[] }>(
+      '/products/search?categoryId=cat-none',
+    );
+
+    expect(ids(aisle.products)).toEqual(['prod-assam-tea', 'prod-filter-coffee']);
+    expect(unknown.products).toEqual([]);
+  });
+
   it('recommends the same shelf first, then the rest of the aisle', async () => {
     const recommended = await data<{ id: string; categoryId: string }[]>(
       '/products/prod-banana-robusta/recommendations',

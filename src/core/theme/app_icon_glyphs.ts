@@ -2,6 +2,12 @@
 // here and no icon font. Material Icons for the app's symbols; the tab bar draws the
 // community set's house, grid, cart, receipt and account.
 import add from '@iconify/icons-ic/baseline-add';
+import arrowBack from '@iconify/icons-ic/baseline-arrow-back';
+import favorite from '@iconify/icons-ic/baseline-favorite';
+import favoriteBorder from '@iconify/icons-ic/baseline-favorite-border';
+import history from '@iconify/icons-ic/baseline-history';
+import northWest from '@iconify/icons-ic/baseline-north-west';
+import searchOff from '@iconify/icons-ic/baseline-search-off';
 import arrowBackIosNew from '@iconify/icons-ic/baseline-arrow-back-ios-new';
 import arrowForward from '@iconify/icons-ic/baseline-arrow-forward';
 import arrowForwardIos from '@iconify/icons-ic/baseline-arrow-forward-ios';
@@ -60,7 +66,6 @@ import cardGiftcard from '@iconify/icons-ic/baseline-card-giftcard';
 import chat from '@iconify/icons-ic/baseline-chat';
 import edit from '@iconify/icons-ic/baseline-edit';
 import email from '@iconify/icons-ic/baseline-email';
-import favorite from '@iconify/icons-ic/baseline-favorite';
 import lock from '@iconify/icons-ic/baseline-lock';
 import logout from '@iconify/icons-ic/baseline-logout';
 import mailOutline from '@iconify/icons-ic/baseline-mail-outline';
@@ -118,6 +123,12 @@ export const appIconGlyphs = {
   'shopping-cart': shoppingCart,
   'view-grid': viewGrid,
   'view-grid-outline': viewGridOutline,
+  'arrow-back': arrowBack,
+  favorite: favorite,
+  'favorite-border': favoriteBorder,
+  history: history,
+  'north-west': northWest,
+  'search-off': searchOff,
   warning: warning,
   'wifi-off': wifiOff,
   'chevron-right': chevronRight,
@@ -139,7 +150,6 @@ export const appIconGlyphs = {
   chat: chat,
   edit: edit,
   email: email,
-  favorite: favorite,
   lock: lock,
   logout: logout,
   'mail-outline': mailOutline,

@@ -381,3 +381,14 @@ export const AccountColors = {
   refusalIcon: '#E53935',
   refusalText: '#D32F2F',
 } as const;
+
+// ---------------------------------------------------------------------------
+/** Search and favourites pages. */
+export const ShelfColors = {
+  /** The favourites page behind its cards, and its back button. */
+  favouritesPage: '#F4F6F8',
+  /** The saved count and the empty page's hint. */
+  quietText: '#999999',
+  /** Behind the heart in a card's corner. */
+  heartBackdrop: withOpacity('#FFFFFF', 0.88),
+} as const;

@@ -7,6 +7,7 @@ import { useContainer } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { cardDiscountBadge } from '@/features/products/domain/price_rules';
 import { DiscountBadge } from '@/features/products/presentation/discount_badge';
+import { HeartButton } from '@/features/products/presentation/heart_button';
 import { ProductImageView } from '@/features/products/presentation/product_image_view';
 import type { Product } from '@/models/product';
 
@@ -19,7 +20,7 @@ export function useOpenProduct(product: Product): () => void {
   }, [container, id]);
 }
 
-/** The picture with the discount badge over its top-left corner. */
+/** The picture with the discount badge over its top-left corner and the heart at its top-right. */
 export function CardImageArea({
   product,
   style,
@@ -36,7 +37,7 @@ export function CardImageArea({
         style={StyleSheet.absoluteFill}
       />
       {badge !== null ? <DiscountBadge text={badge} /> : null}
-      {/* The favourite heart joins the top-right corner with the favourites feature. */}
+      <HeartButton product={product} />
     </View>
   );
 }

@@ -11,7 +11,9 @@ import { authNotifierProvider } from '@/features/auth/auth_public';
 import { cartItemCountProvider, cartProvider } from '@/features/cart/cart_public';
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
+import { favouritesProvider } from '@/features/products/providers/favourites_notifier';
 import { cardWorld, makeCart, makeProduct, makeUser } from '@/test/product_test_fixtures';
+import { openScreenStore } from '@/test/render_screen';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { User } from '@/models/user';
 
@@ -231,5 +233,60 @@ describe('card contents and taps', () => {
     expect(image.props.source).toEqual({ uri: 'https://cdn.example/x.png' });
     act(() => image.props.onError({ error: 'not found' }));
     expect(screen.getAllByTestId('product-image-fallback')).toHaveLength(2);
+  });
+});
+
+describe('the heart', () => {
+  beforeEach(async () => {
+    await openScreenStore();
+  });
+
+  it.each([
+    ['grid card', ProductGridCard],
+    ['list card', ProductCard],
+  ])('on the %s marks the product without opening its page', async (_card, Card) => {
+    const world = cardWorld();
+    live = world.container;
+    render(world.wrap(<Card product={makeProduct('p1')} />));
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Add to favourites'));
+    });
+    expect(screen.getByLabelText('Remove from favourites')).toBeOnTheScreen();
+    expect(world.container.read(favouritesProvider).map((p) => p.id)).toEqual(['p1']);
+    expect(world.push).not.toHaveBeenCalled();
+
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Remove from favourites'));
+    });
+    expect(screen.getByLabelText('Add to favourites')).toBeOnTheScreen();
+    expect(world.container.read(favouritesProvider)).toEqual([]);
+    expect(world.push).not.toHaveBeenCalled();
+  });
+
+  it('redraws only the card whose product was marked', async () => {
+    const products = Array.from({ length: 6 }, (_, i) => makeProduct(`p${i}`));
+    const world = cardWorld();
+    live = world.container;
+    const renders = new Map<string, number>();
+    const count = (id: string) => renders.set(id, (renders.get(id) ?? 0) + 1);
+    render(
+      world.wrap(
+        <View>
+          {products.map((product) => (
+            <Profiler key={product.id} id={product.id} onRender={count}>
+              <ProductGridCard product={product} />
+            </Profiler>
+          ))}
+        </View>,
+      ),
+    );
+    renders.clear();
+
+    await act(async () => {
+      fireEvent.press(screen.getAllByLabelText('Add to favourites')[3]!);
+    });
+    expect([...renders.keys()]).toEqual(['p3']);
+    expect(screen.getAllByLabelText('Add to favourites')).toHaveLength(5);
   });
 });

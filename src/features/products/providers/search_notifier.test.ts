@@ -101,21 +101,71 @@ describe('SearchNotifier with a scripted repository', () => {
     expect(repository.calls[1]).toEqual({ query: '', categoryId: 'cat-snacks' });
   });
 
-  it('runs a typed search with the category selected when it was typed', async () => {
+  it('drops a pending typed search when a chip is tapped', async () => {
     search().queryChanged('dal');
     const chip = search().selectCategory('cat-staples', 'dal');
     expect(repository.calls).toEqual([{ query: 'dal', categoryId: 'cat-staples' }]);
+    expect(search().hasPendingSearch).toBe(false);
 
-    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
-    expect(repository.calls[1]).toEqual({ query: 'dal', categoryId: null });
-    expect(state().selectedCategoryId).toBeNull();
-
+    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
+    expect(repository.calls).toHaveLength(1);
     repository.answer(0, ['chip-answer']);
-    repository.answer(1, ['typed-answer']);
     await chip;
-    await flush();
-    expect(ids(state())).toEqual(['typed-answer']);
+    expect(state()).toMatchObject({ selectedCategoryId: 'cat-staples', isLoading: false });
+    expect(ids(state())).toEqual(['chip-answer']);
   });
+
+  it('drops a pending typed search when the field is cleared by its button', () => {
+    search().queryChanged('tea');
+    search().clear();
+    jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS * 2);
+    expect(repository.calls).toEqual([]);
+    expect(state()).toBe(SearchState.initial);
+  });
+
+  // What each way into a search sends, from a state limited to `selected` (null: none).
+  it.each([
+    { via: 'typing', text: '  ', selected: null, sent: null },
+    { via: 'typing', text: ' milk ', selected: null, sent: { query: 'milk', categoryId: null } },
+    {
+      via: 'typing',
+      text: '',
+      selected: 'cat-dairy',
+      sent: { query: '', categoryId: 'cat-dairy' },
+    },
+    { via: 'submit', text: '   ', selected: null, sent: null },
+    { via: 'submit', text: ' ghee', selected: null, sent: { query: 'ghee', categoryId: null } },
+    {
+      via: 'submit',
+      text: '',
+      selected: 'cat-dairy',
+      sent: { query: '', categoryId: 'cat-dairy' },
+    },
+    { via: 'chip', text: '', selected: null, sent: { query: '', categoryId: 'cat-snacks' } },
+    { via: 'chip', text: 'dal', selected: null, sent: { query: 'dal', categoryId: 'cat-snacks' } },
+    { via: 'all', text: '', selected: 'cat-dairy', sent: null },
+    { via: 'all', text: 'tea', selected: 'cat-dairy', sent: { query: 'tea', categoryId: null } },
+  ] as const)(
+    '$via of "$text" within $selected sends $sent',
+    async ({ via, text, selected, sent }) => {
+      if (selected !== null) {
+        const start = search().selectCategory(selected, 'x');
+        repository.answer(0, ['x']);
+        await start;
+      }
+      const before = repository.calls.length;
+      if (via === 'typing') search().queryChanged(text);
+      if (via === 'submit') void search().submit(text);
+      if (via === 'chip') void search().selectCategory('cat-snacks', text.trim());
+      if (via === 'all') void search().selectCategory(null, text.trim());
+      jest.advanceTimersByTime(SEARCH_DEBOUNCE_MS);
+
+      const calls = repository.calls.slice(before);
+      expect(calls).toEqual(sent === null ? [] : [sent]);
+      if (sent === null) expect(state()).toBe(SearchState.initial);
+      else expect(state()).toMatchObject({ isLoading: true, selectedCategoryId: sent.categoryId });
+    },
+  );
 
   it('searches a submit at once, trimmed, and drops the pending typed search', () => {
     search().queryChanged('atta');

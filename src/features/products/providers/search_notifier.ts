@@ -115,13 +115,19 @@ export class SearchNotifier extends Notifier<SearchState> {
     }
   }
 
-  /** A chip choice: searches `query` within `categoryId` (null: all products). */
+  /**
+   * A chip choice: searches `query` within `categoryId` (null: all products) at once. A typed
+   * search still waiting would otherwise fire afterwards with the category of before and
+   * undo the choice, so it is dropped.
+   */
   selectCategory(categoryId: string | null, query: string): Promise<void> {
+    this.cancelPendingSearch();
     return this.search(query, categoryId);
   }
 
-  /** Back to the empty state; a search still running is then ignored. */
+  /** Back to the empty state; a search still waiting or running is then dropped. */
   clear(): SearchState {
+    this.cancelPendingSearch();
     this.latestSearch += 1;
     this.state = SearchState.initial;
     return SearchState.initial;

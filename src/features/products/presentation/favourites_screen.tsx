@@ -1,0 +1,194 @@
+import { useCallback } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppIcon } from '@/core/theme/app_icon';
+import { AppColors, poppins, ShelfColors } from '@/core/theme/app_theme';
+import { ProductCard } from '@/features/products/presentation/product_card';
+import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
+import { favouritesProvider } from '@/features/products/providers/favourites_notifier';
+import { recommendationsProvider } from '@/features/products/providers/product_providers';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import type { Product } from '@/models/product';
+
+const GRID_CELL_HEIGHT = 216;
+const RECOMMENDATION_ROW_HEIGHT = 220;
+
+/** "1 item saved", "2 items saved". */
+export function savedCountLine(count: number): string {
+  return `${count} item${count === 1 ? '' : 's'} saved`;
+}
+
+/** The products marked with a heart on this device, newest first, and what goes with them. */
+export function FavouritesScreen() {
+  const favourites = useWatch(favouritesProvider);
+  const newest = favourites[0];
+  return (
+    <ScreenScaffold edges={['top']}>
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+        <FavouritesAppBar count={favourites.length} />
+        {newest === undefined ? (
+          <EmptyState />
+        ) : (
+          <>
+            <FavouritesGrid products={favourites} />
+            <RecommendationsSection productId={newest.id} />
+            <View style={styles.endSpace} />
+          </>
+        )}
+      </ScrollView>
+    </ScreenScaffold>
+  );
+}
+
+function FavouritesAppBar({ count }: { count: number }) {
+  const container = useContainer();
+  const goBack = useCallback(() => {
+    const router = container.read(appRouterProvider);
+    if (router.canPop()) router.pop();
+    else router.go('/home');
+  }, [container]);
+  return (
+    <View style={styles.appBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={goBack}
+        style={styles.back}
+      >
+        <AppIcon name="arrow-back" size={20} color={AppColors.text} />
+      </Pressable>
+      <View>
+        <Text accessibilityRole="header" style={styles.title}>
+          My Favourites
+        </Text>
+        {count > 0 ? <Text style={styles.count}>{savedCountLine(count)}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
+function EmptyState() {
+  const container = useContainer();
+  return (
+    <View style={styles.empty}>
+      <View style={styles.emptyCircle}>
+        <AppIcon name="favorite-border" size={44} color={AppColors.error} />
+      </View>
+      <Text style={styles.emptyTitle}>No favourites yet</Text>
+      <Text style={styles.emptyText}>
+        {'Tap the heart icon on any product\nto save it here for later.'}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => container.read(appRouterProvider).go('/home')}
+        style={({ pressed }) => [styles.browse, pressed && styles.pressed]}
+      >
+        <Text style={styles.browseLabel}>Browse Products</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function FavouritesGrid({ products }: { products: readonly Product[] }) {
+  const rows: Product[][] = [];
+  for (let i = 0; i < products.length; i += 2) rows.push(products.slice(i, i + 2));
+  return (
+    <View style={styles.grid}>
+      {rows.map((row) => (
+        <View key={row[0]?.id} style={styles.gridRow}>
+          {row.map((p) => (
+            <View key={p.id} style={styles.gridCell}>
+              <ProductGridCard product={p} />
+            </View>
+          ))}
+          {row.length === 1 ? <View style={styles.gridCell} /> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** Shows nothing while loading, on failure or when there is nothing to recommend. */
+function RecommendationsSection({ productId }: { productId: string }) {
+  const recommendations = useWatch(recommendationsProvider(productId));
+  const list = recommendations.hasError ? null : recommendations.valueOrNull;
+  if (list === null || list.length === 0) return null;
+  return (
+    <View style={styles.recommendations}>
+      <Text accessibilityRole="header" style={styles.recommendationsHeading}>
+        You may also like
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.recommendationRow}
+        contentContainerStyle={styles.recommendationContent}
+      >
+        {list.map((p) => (
+          <ProductCard key={p.id} product={p} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ShelfColors.favouritesPage },
+  pageContent: { flexGrow: 1 },
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: AppColors.card,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    backgroundColor: ShelfColors.favouritesPage,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: poppins(20, 800, AppColors.text),
+  count: poppins(12, 400, ShelfColors.quietText),
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyCircle: {
+    width: 90,
+    height: 90,
+    borderRadius: 45,
+    backgroundColor: AppColors.errorTint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyTitle: { ...poppins(20, 700, AppColors.text), marginTop: 20 },
+  emptyText: {
+    ...poppins(14, 400, ShelfColors.quietText),
+    textAlign: 'center',
+    marginTop: 8,
+  },
+  browse: {
+    marginTop: 24,
+    borderRadius: 14,
+    paddingHorizontal: 28,
+    paddingVertical: 14,
+    backgroundColor: AppColors.success,
+  },
+  pressed: { opacity: 0.85 },
+  browseLabel: poppins(15, 700, AppColors.white),
+  grid: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  gridCell: { flex: 1, height: GRID_CELL_HEIGHT },
+  recommendations: { marginTop: 28 },
+  recommendationsHeading: {
+    ...poppins(18, 800, AppColors.text),
+    paddingHorizontal: 16,
+    marginBottom: 12,
+  },
+  recommendationRow: { height: RECOMMENDATION_ROW_HEIGHT },
+  recommendationContent: { paddingHorizontal: 16, gap: 12 },
+  endSpace: { height: 32 },
+});

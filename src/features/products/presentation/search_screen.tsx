@@ -1,0 +1,342 @@
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import type { AsyncValue } from '@/core/state/async_value';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppStorage } from '@/core/storage/app_storage';
+import { AppIcon } from '@/core/theme/app_icon';
+import { AppColors, poppins } from '@/core/theme/app_theme';
+import {
+  categoriesProvider,
+  GroupedCategorySection,
+  GroupedCategoryShimmer,
+} from '@/features/home/home_public';
+import {
+  emptyResultsLine,
+  searchBody,
+  selectedCategoryName,
+} from '@/features/products/domain/search_view_rules';
+import { ProductGridCardShimmer } from '@/features/products/presentation/product_card_shimmer';
+import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
+import {
+  searchNotifierProvider,
+  SEARCH_FAILED,
+} from '@/features/products/providers/search_notifier';
+import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import type { Category } from '@/models/category';
+import type { Product } from '@/models/product';
+
+const GRID_CELL_HEIGHT = 216;
+const SHIMMER_CELLS = [0, 1, 2, 3, 4, 5];
+
+function rememberSearch(query: string): void {
+  AppStorage.addRecentSearch(query).catch(() => undefined);
+}
+
+/**
+ * Searches the catalogue by text, optionally within one category. Typing searches once it
+ * pauses; a submit, a recent search or a chip searches at once.
+ */
+export function SearchScreen() {
+  const container = useContainer();
+  const state = useWatch(searchNotifierProvider);
+  const notifier = container.read(searchNotifierProvider.notifier);
+  const categories = useWatch(categoriesProvider);
+  const [text, setText] = useState('');
+  // Recent searches are read from the store on every draw; this only asks for a redraw.
+  const [, setStoreVersion] = useState(0);
+
+  const onSearchChanged = (value: string) => {
+    notifier.queryChanged(value);
+    setText(value);
+  };
+
+  const submitSearch = (value: string) => {
+    const trimmed = value.trim();
+    if (trimmed !== '') rememberSearch(trimmed);
+    void notifier.submit(trimmed);
+    setStoreVersion((v) => v + 1);
+  };
+
+  const selectRecent = (query: string) => {
+    setText(query);
+    submitSearch(query);
+  };
+
+  const selectCategory = (id: string | null) => {
+    void notifier.selectCategory(id, text.trim());
+  };
+
+  const clearField = () => {
+    setText('');
+    notifier.clear();
+  };
+
+  const clearRecent = () => {
+    // The store forgets at once; only the disk write is waited for elsewhere.
+    AppStorage.clearRecentSearches().catch(() => undefined);
+    setStoreVersion((v) => v + 1);
+  };
+
+  const goBack = useCallback(() => {
+    const router = container.read(appRouterProvider);
+    if (router.canPop()) router.pop();
+    else router.go('/home');
+  }, [container]);
+
+  const showClear = text.trim() !== '' || state.selectedCategoryId !== null;
+  const body = searchBody(text, state, notifier.hasPendingSearch);
+  const loadedCategories = categories.hasError ? null : categories.valueOrNull;
+
+  return (
+    <ScreenScaffold>
+      <View style={styles.appBar}>
+        <AppBackButton onPressed={goBack} />
+        <TextInput
+          style={styles.field}
+          value={text}
+          onChangeText={onSearchChanged}
+          onSubmitEditing={() => submitSearch(text)}
+          placeholder="Search for products..."
+          placeholderTextColor={AppColors.textSecondary}
+          accessibilityLabel="Search for products"
+          returnKeyType="search"
+          autoFocus
+          autoCorrect={false}
+          numberOfLines={1}
+        />
+        {showClear ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Clear search"
+            onPress={clearField}
+            style={styles.clear}
+          >
+            <AppIcon name="close" size={22} color={AppColors.text} />
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.chipBand}>
+        {loadedCategories ? (
+          <CategoryChips
+            categories={loadedCategories}
+            selectedId={state.selectedCategoryId}
+            onSelect={selectCategory}
+          />
+        ) : null}
+      </View>
+      <View style={styles.body}>
+        {body === 'recent' ? (
+          <RecentSearches
+            queries={AppStorage.getRecentSearches()}
+            onSelect={selectRecent}
+            onClear={clearRecent}
+            categories={categories}
+          />
+        ) : null}
+        {body === 'loading' ? <SearchLoading /> : null}
+        {body === 'error' ? (
+          <ErrorRetryView message={SEARCH_FAILED} onRetry={() => submitSearch(text)} />
+        ) : null}
+        {body === 'empty' ? (
+          <EmptyResults
+            line={emptyResultsLine(
+              state.query,
+              selectedCategoryName(state.selectedCategoryId, loadedCategories),
+            )}
+          />
+        ) : null}
+        {body === 'results' ? <SearchResults results={state.results} /> : null}
+      </View>
+    </ScreenScaffold>
+  );
+}
+
+function CategoryChips({
+  categories,
+  selectedId,
+  onSelect,
+}: {
+  categories: readonly Category[];
+  selectedId: string | null;
+  onSelect: (id: string | null) => void;
+}) {
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+    >
+      <Chip label="All Products" selected={selectedId === null} onPress={() => onSelect(null)} />
+      {categories.map((c) => (
+        <Chip
+          key={c.id}
+          label={c.name}
+          selected={selectedId === c.id}
+          onPress={() => onSelect(c.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function Chip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+    >
+      <Text style={selected ? styles.chipTextSelected : styles.chipText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function RecentSearches({
+  queries,
+  onSelect,
+  onClear,
+  categories,
+}: {
+  queries: readonly string[];
+  onSelect: (query: string) => void;
+  onClear: () => void;
+  categories: AsyncValue<Category[]>;
+}) {
+  if (queries.length === 0) {
+    return (
+      <ScrollView contentContainerStyle={styles.popular}>
+        <Text accessibilityRole="header" style={styles.popularHeading}>
+          Popular Categories
+        </Text>
+        {categories.hasError ? null : categories.hasValue ? (
+          <GroupedCategorySection categories={categories.requireValue} />
+        ) : (
+          <GroupedCategoryShimmer />
+        )}
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={styles.recent}>
+      <View style={styles.recentHeader}>
+        <Text accessibilityRole="header" style={styles.recentHeading}>
+          Recent Searches
+        </Text>
+        <Pressable accessibilityRole="button" onPress={onClear} hitSlop={8}>
+          <Text style={styles.clearAll}>Clear all</Text>
+        </Pressable>
+      </View>
+      {queries.map((query, index) => (
+        <Pressable
+          key={query}
+          accessibilityRole="button"
+          accessibilityLabel={query}
+          onPress={() => onSelect(query)}
+          style={[styles.recentRow, index > 0 && styles.recentDivider]}
+        >
+          <AppIcon name="history" size={20} color={AppColors.textSecondary} />
+          <Text style={styles.recentText} numberOfLines={1}>
+            {query}
+          </Text>
+          <AppIcon name="north-west" size={18} color={AppColors.textSecondary} />
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+}
+
+function SearchLoading() {
+  return (
+    <View style={styles.grid} testID="search-loading">
+      {[0, 2, 4].map((row) => (
+        <View key={row} style={styles.gridRow}>
+          {SHIMMER_CELLS.slice(row, row + 2).map((cell) => (
+            <View key={cell} style={styles.gridCell}>
+              <ProductGridCardShimmer />
+            </View>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function EmptyResults({ line }: { line: string }) {
+  return (
+    <View style={styles.empty}>
+      <AppIcon name="search-off" size={64} color={AppColors.border} />
+      <Text style={styles.emptyLine}>{line}</Text>
+      <Text style={styles.emptyHint}>Try different keywords or browse categories</Text>
+    </View>
+  );
+}
+
+function SearchResults({ results }: { results: readonly Product[] }) {
+  return (
+    <FlatList
+      data={results}
+      keyExtractor={(p) => p.id}
+      numColumns={2}
+      contentContainerStyle={styles.grid}
+      columnWrapperStyle={styles.gridRow}
+      renderItem={({ item }) => (
+        <View style={styles.gridCell}>
+          <ProductGridCard product={item} />
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  appBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.card,
+  },
+  field: { ...poppins(16, 400, AppColors.text), flex: 1, paddingVertical: 8, borderWidth: 0 },
+  clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  chipBand: { height: 52, backgroundColor: AppColors.card },
+  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
+  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
+  chipSelected: { backgroundColor: AppColors.brand, borderColor: AppColors.brand },
+  chipIdle: { backgroundColor: AppColors.card, borderColor: AppColors.border },
+  chipText: poppins(13, 400, AppColors.text),
+  chipTextSelected: poppins(13, 600, AppColors.white),
+  body: { flex: 1 },
+  popular: { paddingTop: 16, paddingBottom: 24, gap: 12 },
+  popularHeading: { ...poppins(16, 700, AppColors.text), paddingHorizontal: 16 },
+  recent: { paddingHorizontal: 16, paddingVertical: 16 },
+  recentHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  recentHeading: poppins(15, 700, AppColors.text),
+  clearAll: poppins(13, 500, AppColors.brand),
+  recentRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
+  recentText: { ...poppins(14, 400, AppColors.text), flex: 1 },
+  grid: { padding: 12, gap: 10 },
+  gridRow: { gap: 10 },
+  gridCell: { flex: 1, height: GRID_CELL_HEIGHT },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  emptyLine: { ...poppins(16, 600, AppColors.text), textAlign: 'center', marginTop: 12 },
+  emptyHint: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 6, textAlign: 'center' },
+});
