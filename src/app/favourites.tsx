@@ -1,1 +1,6 @@
-export { FavouritesScreen as default } from '@/features/products/presentation/favourites_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/products/presentation/favourites_screen'),
+  (m) => m.FavouritesScreen,
+);

@@ -1,1 +1,6 @@
-export { NotificationsScreen as default } from '@/features/notifications/presentation/notifications_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/notifications/presentation/notifications_screen'),
+  (m) => m.NotificationsScreen,
+);

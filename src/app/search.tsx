@@ -1,1 +1,6 @@
-export { SearchScreen as default } from '@/features/products/presentation/search_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/products/presentation/search_screen'),
+  (m) => m.SearchScreen,
+);

@@ -1,1 +1,6 @@
-export { SupportScreen as default } from '@/features/support/presentation/support_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/support/presentation/support_screen'),
+  (m) => m.SupportScreen,
+);

@@ -1,1 +1,6 @@
-export { BulkQuoteUploadScreen as default } from '@/features/bulk_quotes/presentation/bulk_quote_upload_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/bulk_quotes/presentation/bulk_quote_upload_screen'),
+  (m) => m.BulkQuoteUploadScreen,
+);

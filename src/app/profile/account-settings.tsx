@@ -1,1 +1,6 @@
-export { AccountSettingsScreen as default } from '@/features/profile/presentation/account_settings_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/profile/presentation/account_settings_screen'),
+  (m) => m.AccountSettingsScreen,
+);

@@ -1,1 +1,6 @@
-export { EditProfileScreen as default } from '@/features/profile/presentation/edit_profile_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/profile/presentation/edit_profile_screen'),
+  (m) => m.EditProfileScreen,
+);

@@ -1,1 +1,6 @@
-export { OrdersScreen as default } from '@/features/orders/presentation/orders_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/orders/presentation/orders_screen'),
+  (m) => m.OrdersScreen,
+);

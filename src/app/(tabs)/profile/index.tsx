@@ -1,1 +1,6 @@
-export { ProfileScreen as default } from '@/features/profile/presentation/profile_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/profile/presentation/profile_screen'),
+  (m) => m.ProfileScreen,
+);

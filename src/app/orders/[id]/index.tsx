@@ -1,1 +1,6 @@
-export { OrderDetailRoute as default } from '@/features/orders/presentation/order_detail_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/orders/presentation/order_detail_screen'),
+  (m) => m.OrderDetailRoute,
+);
