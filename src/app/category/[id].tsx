@@ -1,4 +1,1 @@
-import { AppRouteTable } from '@/core/router/route_table';
-import { placeholderWithArgs } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderWithArgs(AppRouteTable.category, (args) => args.name);
+export { CategoryProductsRouteScreen as default } from '@/features/products/presentation/category_products_screen';

@@ -243,3 +243,25 @@ export const OrderProgressColors = {
   cancelledCardBorder: '#EF9A9A',
   cancelledCardText: '#D32F2F',
 } as const;
+
+// ---------------------------------------------------------------------------
+// Catalogue lists: the categories tab, a category's product list and the offers page.
+// ---------------------------------------------------------------------------
+
+export const CatalogueColors = {
+  /** Behind the categories tab and a category page's sub-category rail. */
+  listBackground: '#F6F6F6',
+  /** The categories tab's rail, and its skeleton. */
+  rail: AppColors.surfaceSubtle,
+  /** Skeleton boxes while the categories load. */
+  skeleton: AppColors.inert,
+  /** The selected rail item's bar, label and the header's name. */
+  accent: AppColors.success,
+  accentTint: AppColors.brandTint,
+  /** The categories tab's empty grid. */
+  emptyIcon: '#CCCCCC',
+  emptyText: '#999999',
+  /** A category page's empty grid. */
+  emptyIconLight: AppColors.border,
+  countText: AppColors.textDim,
+} as const;

@@ -1,4 +1,9 @@
 // What other features may use of the home page; the rest of this folder is its own.
 export { readPayloadList } from '@/features/home/data/payload_list';
 export { CategoryRow } from '@/features/home/presentation/category_row';
-export { categoriesProvider } from '@/features/home/providers/home_providers';
+export {
+  bestsellersProvider,
+  categoriesProvider,
+  featuredProductsProvider,
+  subCategoriesProvider,
+} from '@/features/home/providers/home_providers';

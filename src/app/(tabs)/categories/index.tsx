@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Categories');
+export { CategoriesTabScreen as default } from '@/features/products/presentation/categories_tab_screen';
