@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useState, type ComponentProps } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
 
 export const RAIL_WIDTH = 88;
 const SELECTION_MS = 150;
+// Only opacity moves, which the native driver can run; the web has none.
+const useNativeDriver = Platform.OS !== 'web';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -78,7 +80,7 @@ export const CategoryRailItem = memo(function CategoryRailItem({
     const animation = Animated.timing(highlight, {
       toValue: selected ? 1 : 0,
       duration: SELECTION_MS,
-      useNativeDriver: false,
+      useNativeDriver,
     });
     animation.start();
     return () => animation.stop();
