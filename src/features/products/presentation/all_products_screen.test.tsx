@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { homeRepositoryProvider } from '@/features/home/data/home_repository';
+import { homeRepositoryProvider } from '@/features/home/home_public';
 import { featuredProductsProvider } from '@/features/home/home_public';
 import { AllProductsScreen } from '@/features/products/presentation/all_products_screen';
 import type { Product } from '@/models/product';

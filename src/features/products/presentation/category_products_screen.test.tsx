@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { homeRepositoryProvider } from '@/features/home/data/home_repository';
+import { homeRepositoryProvider } from '@/features/home/home_public';
 import { productsRepositoryProvider } from '@/features/products/data/products_repository';
 import { CategoryProductsScreen } from '@/features/products/presentation/category_products_screen';
 import type { Category } from '@/models/category';
