@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { homeRepositoryProvider } from '@/features/home/home_public';
-import { featuredProductsProvider } from '@/features/home/home_public';
+import { homeRepositoryProvider, featuredProductsProvider } from '@/features/home/home_public';
 import { AllProductsScreen } from '@/features/products/presentation/all_products_screen';
 import type { Product } from '@/models/product';
 import { cleanUpScreens, renderScreen, screenContainer } from '@/test/render_screen';

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { homeRepositoryProvider } from '@/features/home/home_public';
-import { categoriesProvider } from '@/features/home/home_public';
+import { homeRepositoryProvider, categoriesProvider } from '@/features/home/home_public';
 import { productsRepositoryProvider } from '@/features/products/data/products_repository';
 import { CategoriesTabScreen } from '@/features/products/presentation/categories_tab_screen';
 import type { Category } from '@/models/category';
