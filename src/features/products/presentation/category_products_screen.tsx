@@ -61,7 +61,7 @@ export function CategoryProductsScreen({ id, name }: { id: string; name: string 
   }, []);
 
   return (
-    <ScreenScaffold onBack={false} contentStyle={styles.page}>
+    <ScreenScaffold contentStyle={styles.page}>
       <View style={styles.topBar}>
         <AppBackButton onPressed={back} />
         <View style={styles.titles}>

@@ -92,6 +92,7 @@ export const CategoryRailItem = memo(function CategoryRailItem({
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       style={styles.item}
     >
       <Animated.View

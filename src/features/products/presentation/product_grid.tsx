@@ -7,7 +7,9 @@ import { ProductGridCard } from '@/features/products/presentation/product_grid_c
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Product } from '@/models/product';
 
-export const GRID_CELL_HEIGHT = 216;
+// A grid card with a description line, a struck-through price and the add control needs this
+// much; a lower cell clips the control.
+export const GRID_CELL_HEIGHT = 236;
 /** How close to the end of a paged grid the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 200;
 /** Placeholder cells shown after the last product while a further page loads. */
