@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Offers');
+export { OffersScreen as default } from '@/features/offers/presentation/offers_screen';

@@ -265,3 +265,14 @@ export const CatalogueColors = {
   emptyIconLight: AppColors.border,
   countText: AppColors.textDim,
 } as const;
+
+/** The offers page's coupon cards. */
+export const OfferColors = {
+  shimmer: AppColors.surfaceMuted,
+  emptyIcon: AppColors.inert,
+  strip: AppColors.brand,
+  codeBorder: withOpacity(AppColors.brand, 0.3),
+  expiryText: '#E65100',
+  expiryBackground: '#FFF3E0',
+  expiryBorder: '#FFB74D',
+} as const;
