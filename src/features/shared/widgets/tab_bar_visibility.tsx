@@ -69,13 +69,18 @@ export function useTabBarScrollHandler(): TabBarScrollHandlers {
         const delta = y - t.lastY;
         t.lastY = y;
         // The bar's own slide resizes the scrollable; at the end of a list the browser then
-        // moves the offset to keep it in range. That movement is not the user's: following
-        // it would show and hide the bar in a loop.
-        const viewHeight = event.nativeEvent.layoutMeasurement?.height ?? null;
+        // pins the offset to the new end. That movement is not the user's: following it
+        // would show and hide the bar in a loop.
+        const { contentSize, layoutMeasurement } = event.nativeEvent;
+        const viewHeight = layoutMeasurement?.height ?? null;
         const resized =
           viewHeight !== null && t.lastViewHeight !== null && viewHeight !== t.lastViewHeight;
         t.lastViewHeight = viewHeight;
-        if (resized) return;
+        const atEnd =
+          viewHeight !== null &&
+          contentSize !== undefined &&
+          y >= contentSize.height - viewHeight - 1;
+        if (resized && atEnd) return;
         if (delta > 0 && bar.visible()) bar.setVisible(false);
         else if (delta < 0 && !bar.visible()) bar.setVisible(true);
       },

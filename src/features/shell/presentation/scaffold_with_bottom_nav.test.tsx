@@ -237,6 +237,14 @@ describe('hiding on scroll', () => {
     expect(bar()).toHaveStyle({ height: NAV_BAR_HEIGHT });
   });
 
+  it('still shows the bar for a jump back up that arrives with the page resized', async () => {
+    await renderScrollingShell();
+    // One wheel turn can take the page to the top in a single event, after the slide away
+    // finished with no scroll to report the page's new height.
+    scroll('page', vertical(0), vertical(300), vertical(0, 860));
+    expect(bar()).toHaveStyle({ height: NAV_BAR_HEIGHT });
+  });
+
   it('ignores a scroll the page makes itself', async () => {
     await renderScrollingShell();
     fireEvent.scroll(screen.getByTestId('page'), vertical(400));
