@@ -19,6 +19,7 @@ import {
 } from './routes/bulk_quotes';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
+import { couponsRoutes } from './routes/coupons';
 import { ordersRoutes, registerOrderTestRoutes } from './routes/orders';
 import { notificationsRoutes, registerNotificationTestRoute } from './routes/notifications';
 import { pushTokensRoutes } from './routes/push_tokens';
@@ -41,6 +42,7 @@ const routeModules: readonly RouteModule[] = [
   bulkQuotesRoutes,
   notificationsRoutes,
   pushTokensRoutes,
+  couponsRoutes,
 ];
 
 export const apiBasePath = '/api/v1';

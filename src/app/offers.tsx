@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Offers');
+export default lazyScreen(
+  () => import('@/features/offers/presentation/offers_screen'),
+  (m) => m.OffersScreen,
+);

@@ -1,4 +1,6 @@
-import { AppRouteTable } from '@/core/router/route_table';
-import { placeholderWithArgs } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderWithArgs(AppRouteTable.category, (args) => args.name);
+export default lazyScreen(
+  () => import('@/features/products/presentation/category_products_screen'),
+  (m) => m.CategoryProductsRouteScreen,
+);

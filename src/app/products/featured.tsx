@@ -1,4 +1,4 @@
 import { AppRouteTable } from '@/core/router/route_table';
-import { placeholderWithArgs } from '@/features/shell/presentation/placeholder_screen';
+import { allProductsRoute } from '@/features/products/presentation/all_products_screen';
 
-export default placeholderWithArgs(AppRouteTable.featuredProducts, (args) => args.title);
+export default allProductsRoute(AppRouteTable.featuredProducts);

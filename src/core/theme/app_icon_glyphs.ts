@@ -75,6 +75,11 @@ import notificationsNone from '@iconify/icons-ic/baseline-notifications-none';
 import person from '@iconify/icons-ic/baseline-person';
 import phone from '@iconify/icons-ic/baseline-phone';
 import shield from '@iconify/icons-ic/baseline-shield';
+import contentCopy from '@iconify/icons-ic/baseline-content-copy';
+import basket from '@iconify/icons-mdi/basket';
+import basketOutline from '@iconify/icons-mdi/basket-outline';
+import shapeOutline from '@iconify/icons-mdi/shape-outline';
+import tagOutline from '@iconify/icons-mdi/tag-outline';
 
 /** One glyph as the icon packages ship it: SVG markup on a square grid. */
 export interface IconGlyph {
@@ -159,6 +164,11 @@ export const appIconGlyphs = {
   person: person,
   phone: phone,
   shield: shield,
+  'content-copy': contentCopy,
+  basket: basket,
+  'basket-outline': basketOutline,
+  'shape-outline': shapeOutline,
+  'tag-outline': tagOutline,
 } satisfies Record<string, IconGlyph>;
 
 export type AppIconName = keyof typeof appIconGlyphs;

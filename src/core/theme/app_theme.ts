@@ -392,3 +392,36 @@ export const ShelfColors = {
   /** Behind the heart in a card's corner. */
   heartBackdrop: withOpacity('#FFFFFF', 0.88),
 } as const;
+
+// ---------------------------------------------------------------------------
+// Catalogue lists: the categories tab, a category's product list and the offers page.
+// ---------------------------------------------------------------------------
+
+export const CatalogueColors = {
+  /** Behind the categories tab and a category page's sub-category rail. */
+  listBackground: '#F6F6F6',
+  /** The categories tab's rail, and its skeleton. */
+  rail: AppColors.surfaceSubtle,
+  /** Skeleton boxes while the categories load. */
+  skeleton: AppColors.inert,
+  /** The selected rail item's bar, label and the header's name. */
+  accent: AppColors.success,
+  accentTint: AppColors.brandTint,
+  /** The categories tab's empty grid. */
+  emptyIcon: '#CCCCCC',
+  emptyText: '#999999',
+  /** A category page's empty grid. */
+  emptyIconLight: AppColors.border,
+  countText: AppColors.textDim,
+} as const;
+
+/** The offers page's coupon cards. */
+export const OfferColors = {
+  shimmer: AppColors.surfaceMuted,
+  emptyIcon: AppColors.inert,
+  strip: AppColors.brand,
+  codeBorder: withOpacity(AppColors.brand, 0.3),
+  expiryText: '#E65100',
+  expiryBackground: '#FFF3E0',
+  expiryBorder: '#FFB74D',
+} as const;

@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Categories');
+export default lazyScreen(
+  () => import('@/features/products/presentation/categories_tab_screen'),
+  (m) => m.CategoriesTabScreen,
+);

@@ -33,7 +33,13 @@ export interface TabBarScrollHandlers {
  */
 export function useTabBarScrollHandler(): TabBarScrollHandlers {
   const bar = useContext(TabBarVisibilityContext);
-  const track = useRef({ dragging: false, flinging: false, afterDrag: false, lastY: 0 });
+  const track = useRef({
+    dragging: false,
+    flinging: false,
+    afterDrag: false,
+    lastY: 0,
+    lastViewHeight: null as number | null,
+  });
 
   return useMemo(() => {
     const t = track.current;
@@ -43,6 +49,7 @@ export function useTabBarScrollHandler(): TabBarScrollHandlers {
         t.dragging = true;
         t.afterDrag = false;
         t.lastY = event.nativeEvent.contentOffset.y;
+        t.lastViewHeight = event.nativeEvent.layoutMeasurement?.height ?? null;
       },
       onScrollEndDrag: () => {
         t.afterDrag = t.dragging;
@@ -61,6 +68,19 @@ export function useTabBarScrollHandler(): TabBarScrollHandlers {
         const y = event.nativeEvent.contentOffset.y;
         const delta = y - t.lastY;
         t.lastY = y;
+        // The bar's own slide resizes the scrollable; at the end of a list the browser then
+        // pins the offset to the new end. That movement is not the user's: following it
+        // would show and hide the bar in a loop.
+        const { contentSize, layoutMeasurement } = event.nativeEvent;
+        const viewHeight = layoutMeasurement?.height ?? null;
+        const resized =
+          viewHeight !== null && t.lastViewHeight !== null && viewHeight !== t.lastViewHeight;
+        t.lastViewHeight = viewHeight;
+        const atEnd =
+          viewHeight !== null &&
+          contentSize !== undefined &&
+          y >= contentSize.height - viewHeight - 1;
+        if (resized && atEnd) return;
         if (delta > 0 && bar.visible()) bar.setVisible(false);
         else if (delta < 0 && !bar.visible()) bar.setVisible(true);
       },

@@ -172,11 +172,11 @@ describe('hiding on scroll', () => {
     );
   }
 
-  const vertical = (y: number) => ({
+  const vertical = (y: number, viewHeight = 800) => ({
     nativeEvent: {
       contentOffset: { x: 0, y },
       contentSize: { width: 400, height: 3000 },
-      layoutMeasurement: { width: 400, height: 800 },
+      layoutMeasurement: { width: 400, height: viewHeight },
     },
   });
   const sideways = (x: number) => ({
@@ -221,6 +221,25 @@ describe('hiding on scroll', () => {
     scroll('page', vertical(0), vertical(300));
     scroll('row', sideways(600), sideways(100));
     expect(bar()).toHaveStyle({ height: 0 });
+  });
+
+  it('stays hidden at the end of the page while its own slide pulls the offset back', async () => {
+    await renderScrollingShell();
+    // At the end, the bar slides away and the page grows under it: the offset drops by what
+    // the page grew, which is no scroll of the user's.
+    scroll('page', vertical(2000), vertical(2200), vertical(2160, 840), vertical(2130, 870));
+    expect(bar()).toHaveStyle({ height: 0 });
+
+    scroll('page', vertical(2130, 870), vertical(1900, 870));
+    expect(bar()).toHaveStyle({ height: NAV_BAR_HEIGHT });
+  });
+
+  it('still shows the bar for a jump back up that arrives with the page resized', async () => {
+    await renderScrollingShell();
+    // One wheel turn can take the page to the top in a single event, after the slide away
+    // finished with no scroll to report the page's new height.
+    scroll('page', vertical(0), vertical(300), vertical(0, 860));
+    expect(bar()).toHaveStyle({ height: NAV_BAR_HEIGHT });
   });
 
   it('ignores a scroll the page makes itself', async () => {

@@ -1,0 +1,72 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { AllProductsArgs, RouteDefinition } from '@/core/router/route_table';
+import { useRouteArgs } from '@/core/router/screen_location';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppColors, poppins } from '@/core/theme/app_theme';
+import { bestsellersProvider, featuredProductsProvider } from '@/features/home/home_public';
+import {
+  ProductGrid,
+  ProductGridShimmer,
+  type GridSpacing,
+} from '@/features/products/presentation/product_grid';
+import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+
+export const ALL_PRODUCTS_FAILED = 'Failed to load';
+export const NO_PRODUCTS_AVAILABLE = 'No products available';
+
+const gridSpacing: GridSpacing = { gap: 12, padding: 12 };
+
+/** A route file's screen: the whole list its route names, under the route's title. */
+export function allProductsRoute(route: RouteDefinition<AllProductsArgs>) {
+  function AllProductsRoute() {
+    const { title, kind } = useRouteArgs(route);
+    return <AllProductsScreen title={title} kind={kind} />;
+  }
+  AllProductsRoute.displayName = `AllProductsRoute(${route.path})`;
+  return AllProductsRoute;
+}
+
+/**
+ * The whole featured or bestseller list in a grid ("featured" picks the first, anything else
+ * the second). The lists are the home rows' own, so what home loaded shows without a request.
+ */
+export function AllProductsScreen({ title, kind }: { title: string; kind: string }) {
+  const provider = kind === 'featured' ? featuredProductsProvider : bestsellersProvider;
+  const value = useWatch(provider);
+  const container = useContainer();
+  const retry = useCallback(() => {
+    void container.refresh(provider);
+  }, [container, provider]);
+
+  const products = value.valueOrNull;
+  let body;
+  if (products === null) {
+    body = value.hasError ? (
+      <ErrorRetryView message={ALL_PRODUCTS_FAILED} onRetry={retry} />
+    ) : (
+      <ProductGridShimmer spacing={gridSpacing} />
+    );
+  } else if (products.length === 0) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.empty}>{NO_PRODUCTS_AVAILABLE}</Text>
+      </View>
+    );
+  } else {
+    body = <ProductGrid products={products} spacing={gridSpacing} testID="all-products-grid" />;
+  }
+  return (
+    <ScreenScaffold title={title} contentStyle={styles.page}>
+      {body}
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: AppColors.background },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { ...poppins(15, 400, AppColors.textSecondary), textAlign: 'center' },
+});

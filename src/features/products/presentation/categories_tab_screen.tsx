@@ -1,0 +1,241 @@
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/theme/app_icon';
+import { appRouterProvider } from '@/core/router/app_router';
+import { useContainer, useNotifier, useWatch } from '@/core/state/react';
+import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
+import { categoriesProvider } from '@/features/home/home_public';
+import {
+  CategoryPicture,
+  CategoryRailItem,
+  CategoryRailSkeleton,
+  RAIL_WIDTH,
+} from '@/features/products/presentation/category_rail_item';
+import {
+  ProductGrid,
+  ProductGridShimmer,
+  type GridSpacing,
+} from '@/features/products/presentation/product_grid';
+import {
+  CategoryProductsParams,
+  categoryProductsProvider,
+} from '@/features/products/providers/category_products_notifier';
+import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import type { Category } from '@/models/category';
+
+export const CATEGORIES_TITLE = 'Categories';
+export const CATEGORIES_FAILED = 'Failed to load categories';
+export const NO_CATEGORIES = 'No categories found';
+export const NO_CATEGORY_PRODUCTS = 'No products in this category';
+
+const gridSpacing: GridSpacing = { gap: 12, padding: 12 };
+
+/** The categories tab: every category in a rail, and the chosen one's products beside it. */
+export function CategoriesTabScreen() {
+  const container = useContainer();
+  const goHome = useCallback(() => container.read(appRouterProvider).go('/home'), [container]);
+  const openSearch = useCallback(() => {
+    void container.read(appRouterProvider).push('/search');
+  }, [container]);
+
+  return (
+    <ScreenScaffold
+      title={CATEGORIES_TITLE}
+      onBack={goHome}
+      actions={
+        <Pressable
+          onPress={openSearch}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          hitSlop={8}
+          style={styles.action}
+        >
+          <AppIcon name="search" size={24} color={AppColors.text} />
+        </Pressable>
+      }
+      contentStyle={styles.page}
+    >
+      <CategoriesBody />
+    </ScreenScaffold>
+  );
+}
+
+function CategoriesBody() {
+  const categories = useWatch(categoriesProvider);
+  const [chosenId, setChosenId] = useState<string | null>(null);
+
+  // A reload keeps the list it had on screen until the new one arrives.
+  const list = categories.valueOrNull;
+  if (list === null) {
+    if (categories.hasError) return <CentredText text={CATEGORIES_FAILED} />;
+    return <LoadingLayout />;
+  }
+  if (list.length === 0) return <CentredText text={NO_CATEGORIES} />;
+
+  // A chosen category that a reload dropped gives way to the first one, everywhere at once.
+  const selected = list.find((c) => c.id === chosenId) ?? list[0]!;
+  return (
+    <View style={styles.split}>
+      <CategorySidebar categories={list} selectedId={selected.id} onSelect={setChosenId} />
+      <CategoryProductsPanel
+        key={selected.id}
+        id={selected.id}
+        name={selected.name}
+        image={selected.image}
+      />
+    </View>
+  );
+}
+
+function CategorySidebar({
+  categories,
+  selectedId,
+  onSelect,
+}: {
+  categories: readonly Category[];
+  selectedId: string;
+  onSelect: (id: string) => void;
+}) {
+  return (
+    <ScrollView
+      style={styles.rail}
+      showsVerticalScrollIndicator={false}
+      accessibilityRole="tablist"
+    >
+      {categories.map((category) => (
+        <CategoryRailItem
+          key={category.id}
+          label={category.name}
+          uri={category.image}
+          icon="basket-outline"
+          selected={category.id === selectedId}
+          onPress={() => {
+            if (category.id !== selectedId) onSelect(category.id);
+          }}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** The chosen category's header and paged grid; made anew for each category. */
+function CategoryProductsPanel({
+  id,
+  name,
+  image,
+}: {
+  id: string;
+  name: string;
+  image: string | null;
+}) {
+  const [params] = useState(() => new CategoryProductsParams(id));
+  const provider = categoryProductsProvider(params);
+  const state = useWatch(provider);
+  const notifier = useNotifier(provider);
+  const loadMore = useCallback(() => notifier.loadMore(), [notifier]);
+  const retry = useCallback(() => {
+    void notifier.loadPage(1);
+  }, [notifier]);
+
+  const loaded = !state.isLoading && state.currentPage > 0 && state.products.length > 0;
+  const more = state.currentPage < state.totalPages ? '+' : '';
+
+  let grid;
+  if (state.isLoading) {
+    grid = <ProductGridShimmer spacing={gridSpacing} />;
+  } else if (state.products.length === 0 && state.error !== null) {
+    // A first page that failed is not an empty category: offer to ask again.
+    grid = <ErrorRetryView message={state.error} onRetry={retry} />;
+  } else if (state.products.length === 0) {
+    grid = (
+      <View style={styles.empty}>
+        <AppIcon name="basket-outline" size={64} color={CatalogueColors.emptyIcon} />
+        <Text style={styles.emptyText}>{NO_CATEGORY_PRODUCTS}</Text>
+      </View>
+    );
+  } else {
+    grid = (
+      <ProductGrid
+        products={state.products}
+        loadingMore={state.isLoadingMore}
+        onNearEnd={loadMore}
+        spacing={gridSpacing}
+        testID="category-products-grid"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.panel}>
+      <View style={styles.header}>
+        <CategoryPicture
+          uri={image}
+          width={40}
+          height={40}
+          icon="basket"
+          iconSize={22}
+          fallbackColor={AppColors.white}
+        />
+        <View style={styles.headerText}>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.headerName}>
+            {name}
+          </Text>
+          {loaded ? (
+            <Text style={styles.count}>{`${state.products.length}${more} items`}</Text>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.grid}>{grid}</View>
+    </View>
+  );
+}
+
+function LoadingLayout() {
+  return (
+    <View style={styles.split} testID="categories-loading">
+      <CategoryRailSkeleton count={8} background={CatalogueColors.rail} />
+      <View style={styles.panel}>
+        <View style={[styles.header, styles.headerSkeleton]} />
+        <ProductGridShimmer spacing={gridSpacing} />
+      </View>
+    </View>
+  );
+}
+
+function CentredText({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.centreText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: CatalogueColors.listBackground },
+  action: { padding: 12 },
+  split: { flex: 1, flexDirection: 'row' },
+  rail: { width: RAIL_WIDTH, flexGrow: 0, backgroundColor: CatalogueColors.rail },
+  panel: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    padding: 10,
+    marginTop: 12,
+    marginHorizontal: 12,
+    marginBottom: 8,
+    borderRadius: 12,
+    backgroundColor: CatalogueColors.accentTint,
+  },
+  headerSkeleton: { height: 64, padding: 0, backgroundColor: CatalogueColors.skeleton },
+  headerText: { flex: 1 },
+  headerName: poppins(15, 800, CatalogueColors.accent),
+  count: poppins(11, 400, CatalogueColors.countText),
+  grid: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  emptyText: { ...poppins(14, 400, CatalogueColors.emptyText), textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centreText: { ...poppins(15, 500, AppColors.textSecondary), textAlign: 'center' },
+});

@@ -1,0 +1,218 @@
+import { useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/theme/app_icon';
+import { appRouterProvider } from '@/core/router/app_router';
+import { AppRouteTable } from '@/core/router/route_table';
+import { useRouteArgs } from '@/core/router/screen_location';
+import { useContainer, useNotifier, useWatch } from '@/core/state/react';
+import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
+import { subCategoriesProvider } from '@/features/home/home_public';
+import {
+  CategoryRailItem,
+  CategoryRailSkeleton,
+  RAIL_WIDTH,
+} from '@/features/products/presentation/category_rail_item';
+import {
+  ProductGrid,
+  ProductGridShimmer,
+  type GridSpacing,
+} from '@/features/products/presentation/product_grid';
+import {
+  CategoryProductsParams,
+  categoryProductsProvider,
+} from '@/features/products/providers/category_products_notifier';
+import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import type { Category } from '@/models/category';
+
+export const DELIVERY_PROMISE = 'Delivery in 10 minutes';
+export const ALL_SUB_CATEGORIES = '__all__';
+export const NO_PRODUCTS_IN_CATEGORY = 'No products in this category';
+
+const gridSpacing: GridSpacing = { gap: 10, padding: 12 };
+
+/** The category page as its route opens it: the id from the path, the title from the opener. */
+export function CategoryProductsRouteScreen() {
+  const { id, name } = useRouteArgs(AppRouteTable.category);
+  return <CategoryProductsScreen id={id} name={name} />;
+}
+
+/** One category's products, paged, with its sub-categories in a rail to narrow them. */
+export function CategoryProductsScreen({ id, name }: { id: string; name: string }) {
+  const container = useContainer();
+  const openSearch = useCallback(() => {
+    void container.read(appRouterProvider).push('/search');
+  }, [container]);
+  // Opened from a link or after a reload there is no page beneath: back leads home.
+  const back = useCallback(() => {
+    const router = container.read(appRouterProvider);
+    if (router.canPop()) router.pop();
+    else router.go('/home');
+  }, [container]);
+  const [subCategoryId, setSubCategoryId] = useState<string | null>(null);
+  const select = useCallback((choice: string) => {
+    // "All", or a second tap on the selected one, widens back to the whole category.
+    setSubCategoryId((current) =>
+      choice === ALL_SUB_CATEGORIES || choice === current ? null : choice,
+    );
+  }, []);
+
+  return (
+    <ScreenScaffold contentStyle={styles.page}>
+      <View style={styles.topBar}>
+        <AppBackButton onPressed={back} />
+        <View style={styles.titles}>
+          <View style={styles.promise}>
+            <AppIcon name="bolt" size={16} color={CatalogueColors.accent} />
+            <Text style={styles.promiseText}>{DELIVERY_PROMISE}</Text>
+          </View>
+          <Text accessibilityRole="header" numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+        </View>
+        <Pressable
+          onPress={openSearch}
+          accessibilityRole="button"
+          accessibilityLabel="Search"
+          hitSlop={8}
+          style={styles.action}
+        >
+          <AppIcon name="search" size={24} color={AppColors.text} />
+        </Pressable>
+      </View>
+      <View style={styles.split}>
+        <SubCategoryRail categoryId={id} selectedId={subCategoryId} onSelect={select} />
+        <CategoryProductArea
+          // A new selection starts its own list at the top.
+          key={subCategoryId ?? ALL_SUB_CATEGORIES}
+          categoryId={id}
+          subCategoryId={subCategoryId}
+        />
+      </View>
+    </ScreenScaffold>
+  );
+}
+
+function SubCategoryRail({
+  categoryId,
+  selectedId,
+  onSelect,
+}: {
+  categoryId: string;
+  selectedId: string | null;
+  onSelect: (choice: string) => void;
+}) {
+  const children = useWatch(subCategoriesProvider(categoryId));
+  const list = children.valueOrNull;
+  if (list === null) {
+    // A failed list hides the rail; the products take the whole width.
+    if (children.hasError) return null;
+    return <CategoryRailSkeleton count={7} background={CatalogueColors.listBackground} />;
+  }
+  if (list.length === 0) return null;
+  return <SubCategorySidebar subCategories={list} selectedId={selectedId} onSelect={onSelect} />;
+}
+
+function SubCategorySidebar({
+  subCategories,
+  selectedId,
+  onSelect,
+}: {
+  subCategories: readonly Category[];
+  selectedId: string | null;
+  onSelect: (choice: string) => void;
+}) {
+  return (
+    <ScrollView
+      style={styles.rail}
+      showsVerticalScrollIndicator={false}
+      accessibilityRole="tablist"
+    >
+      <CategoryRailItem
+        label="All"
+        uri={null}
+        icon="view-grid"
+        selected={selectedId === null}
+        onPress={() => onSelect(ALL_SUB_CATEGORIES)}
+      />
+      {subCategories.map((sub) => (
+        <CategoryRailItem
+          key={sub.id}
+          label={sub.name}
+          uri={sub.image}
+          icon="shape-outline"
+          selected={sub.id === selectedId}
+          onPress={() => onSelect(sub.id)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+function CategoryProductArea({
+  categoryId,
+  subCategoryId,
+}: {
+  categoryId: string;
+  subCategoryId: string | null;
+}) {
+  const params = useMemo(
+    () => new CategoryProductsParams(categoryId, subCategoryId),
+    [categoryId, subCategoryId],
+  );
+  const provider = categoryProductsProvider(params);
+  const state = useWatch(provider);
+  const notifier = useNotifier(provider);
+  const loadMore = useCallback(() => notifier.loadMore(), [notifier]);
+  const retry = useCallback(() => {
+    void notifier.loadPage(1);
+  }, [notifier]);
+
+  let body;
+  if (state.isLoading) {
+    body = <ProductGridShimmer spacing={gridSpacing} />;
+  } else if (state.error !== null && state.products.length === 0) {
+    body = <ErrorRetryView message={state.error} onRetry={retry} />;
+  } else if (state.products.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <AppIcon name="basket-outline" size={64} color={CatalogueColors.emptyIconLight} />
+        <Text style={styles.emptyText}>{NO_PRODUCTS_IN_CATEGORY}</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <ProductGrid
+        products={state.products}
+        loadingMore={state.isLoadingMore}
+        onNearEnd={loadMore}
+        spacing={gridSpacing}
+        testID="category-products-grid"
+      />
+    );
+  }
+  return <View style={styles.area}>{body}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: AppColors.white },
+  topBar: {
+    height: 64,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.white,
+  },
+  titles: { flex: 1, marginLeft: 8 },
+  promise: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  promiseText: poppins(13, 500, AppColors.text),
+  name: poppins(16, 700, AppColors.text),
+  action: { padding: 12 },
+  split: { flex: 1, flexDirection: 'row' },
+  rail: { width: RAIL_WIDTH, flexGrow: 0, backgroundColor: CatalogueColors.listBackground },
+  area: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  emptyText: { ...poppins(16, 400, AppColors.textSecondary), textAlign: 'center' },
+});

@@ -1,0 +1,157 @@
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useCallback, useMemo, type Ref } from 'react';
+import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import { ProductGridCardShimmer } from '@/features/products/presentation/product_card_shimmer';
+import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
+import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
+import type { Product } from '@/models/product';
+
+// A grid card with a description line, a struck-through price and the add control needs this
+// much; a lower cell clips the control.
+export const GRID_CELL_HEIGHT = 236;
+/** How close to the end of a paged grid the next page is asked for. */
+export const LOAD_MORE_DISTANCE = 200;
+/** Placeholder cells shown after the last product while a further page loads. */
+const LOADING_MORE_CELLS = 2;
+
+export interface GridSpacing {
+  /** Between cells, across and down. */
+  gap: number;
+  /** Around the whole grid. */
+  padding: number;
+}
+
+type Cell = { kind: 'product'; product: Product } | { kind: 'placeholder'; slot: number };
+
+// Pages are appended as the server sends them, so one product can appear twice: the position
+// keeps the keys apart.
+const cellKey = (cell: Cell, index: number) =>
+  cell.kind === 'product' ? `p${index}-${cell.product.id}` : `loading-${cell.slot}`;
+
+const cellType = (cell: Cell) => cell.kind;
+
+/** True when a scroll has come within `LOAD_MORE_DISTANCE` of the farthest it can go. */
+export function nearEndOfScroll(event: NativeScrollEvent): boolean {
+  const farthest = event.contentSize.height - event.layoutMeasurement.height;
+  return event.contentOffset.y >= farthest - LOAD_MORE_DISTANCE;
+}
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  spacing: GridSpacing;
+  /** Two placeholder cells follow the products. */
+  loadingMore?: boolean;
+  /** Called on every scroll that comes near the end; the list decides whether a page is due. */
+  onNearEnd?: () => void;
+  listRef?: Ref<FlashListRef<Cell>>;
+  testID?: string;
+}
+
+/**
+ * Products in two columns of fixed-height cells, virtualised: a category can run to many
+ * pages and only the rows on screen are drawn.
+ */
+export function ProductGrid({
+  products,
+  spacing,
+  loadingMore = false,
+  onNearEnd,
+  listRef,
+  testID,
+}: ProductGridProps) {
+  const tabBar = useTabBarScrollHandler();
+  const cells = useMemo<Cell[]>(() => {
+    const list: Cell[] = products.map((product) => ({ kind: 'product', product }));
+    if (loadingMore) {
+      for (let slot = 0; slot < LOADING_MORE_CELLS; slot += 1)
+        list.push({ kind: 'placeholder', slot });
+    }
+    return list;
+  }, [products, loadingMore]);
+
+  const { onScroll: moveTabBar } = tabBar;
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      moveTabBar(event);
+      if (onNearEnd && nearEndOfScroll(event.nativeEvent)) onNearEnd();
+    },
+    [moveTabBar, onNearEnd],
+  );
+
+  const half = spacing.gap / 2;
+  const renderCell = useCallback(
+    ({ item }: { item: Cell }) => (
+      <View style={[styles.cell, { paddingHorizontal: half, paddingBottom: spacing.gap }]}>
+        <View style={styles.cellBody}>
+          {item.kind === 'product' ? (
+            <ProductGridCard product={item.product} />
+          ) : (
+            <ProductGridCardShimmer />
+          )}
+        </View>
+      </View>
+    ),
+    [half, spacing.gap],
+  );
+
+  return (
+    <FlashList
+      {...tabBar}
+      ref={listRef}
+      testID={testID}
+      data={cells}
+      numColumns={2}
+      keyExtractor={cellKey}
+      getItemType={cellType}
+      renderItem={renderCell}
+      onScroll={onScroll}
+      contentContainerStyle={{
+        paddingHorizontal: spacing.padding - half,
+        paddingTop: spacing.padding,
+        paddingBottom: spacing.padding - spacing.gap,
+      }}
+    />
+  );
+}
+
+/** The grid's shape while its first page loads: `count` placeholder cells in two columns. */
+export function ProductGridShimmer({
+  count = 6,
+  spacing,
+}: {
+  count?: number;
+  spacing: GridSpacing;
+}) {
+  const half = spacing.gap / 2;
+  return (
+    <View
+      style={[
+        styles.shimmer,
+        { paddingHorizontal: spacing.padding - half, paddingTop: spacing.padding },
+      ]}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <View
+          key={i}
+          style={[
+            styles.cell,
+            styles.half,
+            { paddingHorizontal: half, paddingBottom: spacing.gap },
+          ]}
+        >
+          <View style={styles.cellBody}>
+            <ProductGridCardShimmer />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { flex: 1 },
+  cellBody: { height: GRID_CELL_HEIGHT },
+  half: { flexBasis: '50%', flexGrow: 0, flexShrink: 0, width: '50%' },
+  shimmer: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
+});
