@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import type { MapCamera, MapController, MapPoint, MapViewProps } from './map_view';
@@ -45,11 +45,12 @@ export class FakeMap {
 }
 
 export function FakeMapView(props: MapViewProps) {
-  const map = useRef<FakeMap | null>(null);
-  if (map.current === null) map.current = new FakeMap(props);
-  map.current.props = props;
+  const [map] = useState(() => new FakeMap(props));
+  useLayoutEffect(() => {
+    map.props = props;
+  });
   useEffect(() => {
-    const mounted = map.current!;
+    const mounted = map;
     FakeMap.current = mounted;
     props.onMapCreated?.(mounted.controller);
     return () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
 
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
@@ -37,7 +37,9 @@ export function PlatformMapView({
   const [typed, setTyped] = useState('');
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ camera, size, onCameraMove, onCameraIdle });
-  latest.current = { camera, size, onCameraMove, onCameraIdle };
+  useLayoutEffect(() => {
+    latest.current = { camera, size, onCameraMove, onCameraIdle };
+  });
 
   const moveTo = (next: MapCamera) => {
     setCamera(next);
@@ -49,7 +51,9 @@ export function PlatformMapView({
     }, SETTLE_MS);
   };
   const move = useRef(moveTo);
-  move.current = moveTo;
+  useLayoutEffect(() => {
+    move.current = moveTo;
+  });
 
   useEffect(() => {
     const controller: MapController = {
