@@ -34,6 +34,10 @@ export class FakeMap {
     this.props = props;
   }
 
+  redraw(props: MapViewProps): void {
+    this.props = props;
+  }
+
   /** Camera moves through each point in turn; it does not come to rest. */
   drag(...points: MapPoint[]): void {
     for (const point of points) this.props.onCameraMove?.(point);
@@ -47,7 +51,7 @@ export class FakeMap {
 export function FakeMapView(props: MapViewProps) {
   const [map] = useState(() => new FakeMap(props));
   useLayoutEffect(() => {
-    map.props = props;
+    map.redraw(props);
   });
   useEffect(() => {
     const mounted = map;
