@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Pick location');
+export { MapLocationPickerScreen as default } from '@/features/addresses/presentation/map_location_picker_screen';

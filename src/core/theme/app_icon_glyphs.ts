@@ -2,6 +2,13 @@
 // here and no icon font. Material Icons for the app's symbols; the tab bar draws the
 // community set's house, grid, cart, receipt and account.
 import add from '@iconify/icons-ic/baseline-add';
+import work from '@iconify/icons-ic/baseline-work';
+import star from '@iconify/icons-ic/baseline-star';
+import myLocation from '@iconify/icons-ic/baseline-my-location';
+import locationOn from '@iconify/icons-ic/baseline-location-on';
+import locationOff from '@iconify/icons-ic/baseline-location-off';
+import edit from '@iconify/icons-ic/baseline-edit';
+import addLocationAlt from '@iconify/icons-ic/baseline-add-location-alt';
 import arrowBackIosNew from '@iconify/icons-ic/baseline-arrow-back-ios-new';
 import arrowForward from '@iconify/icons-ic/baseline-arrow-forward';
 import arrowForwardIos from '@iconify/icons-ic/baseline-arrow-forward-ios';
@@ -89,6 +96,13 @@ export const appIconGlyphs = {
   'shopping-cart': shoppingCart,
   'view-grid': viewGrid,
   'view-grid-outline': viewGridOutline,
+  'add-location-alt': addLocationAlt,
+  edit: edit,
+  'location-off': locationOff,
+  'location-on': locationOn,
+  'my-location': myLocation,
+  star: star,
+  work: work,
   warning: warning,
   'wifi-off': wifiOff,
 } satisfies Record<string, IconGlyph>;
