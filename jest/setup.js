@@ -32,7 +32,11 @@ jest.mock('react-native-maps', () => {
     useImperativeHandle(ref, () => commands);
     return createElement(View, { ...props, testID: 'google-map' });
   });
-  const part = (testID) => (props) => createElement(View, { ...props, testID });
+  const part = (testID) => {
+    const Part = (props) => createElement(View, { ...props, testID });
+    Part.displayName = testID;
+    return Part;
+  };
   return {
     __esModule: true,
     default: MapView,

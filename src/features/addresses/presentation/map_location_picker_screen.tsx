@@ -53,7 +53,7 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
   const [query, setQuery] = useState('');
   const [searchActive, setSearchActive] = useState(false);
   const [locating, setLocating] = useState(false);
-  const pinY = useRef(new Animated.Value(0)).current;
+  const [pinY] = useState(() => new Animated.Value(0));
   const [firstCamera] = useState(() => ({
     target: container.read(mapPickerProvider).cameraPosition,
     zoom: FIRST_ZOOM,
