@@ -70,6 +70,18 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
     }).start();
   };
 
+  const onMapCreated = (controller: MapController) => {
+    map.current = controller;
+  };
+  const onCameraMove = (target: MapPoint) => {
+    liftPin(true);
+    picker.onCameraMove(new MapCoordinate(target.latitude, target.longitude));
+  };
+  const onCameraIdle = () => {
+    liftPin(false);
+    picker.onCameraIdle(container.read(mapPickerProvider).cameraPosition);
+  };
+
   const animateTo = (point: MapPoint) => {
     map.current?.animateCamera({ target: point, zoom: POINT_ZOOM, bearing: 0, tilt: 0 });
   };
@@ -119,8 +131,9 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
 
   useEffect(() => {
     open.current = true;
-    if (useGps) void goToMyLocation();
+    const frame = useGps ? requestAnimationFrame(() => void goToMyLocation()) : null;
     return () => {
+      if (frame !== null) cancelAnimationFrame(frame);
       open.current = false;
       map.current = null;
     };
@@ -136,20 +149,14 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
   return (
     <ScreenScaffold>
       <View style={styles.stage}>
+        {/* The map view is one component for the whole run, chosen by the platform. */}
+        {/* eslint-disable-next-line react-hooks/static-components */}
         <MapView
           initialCamera={firstCamera}
           showsUserLocation
-          onMapCreated={(controller) => {
-            map.current = controller;
-          }}
-          onCameraMove={(target) => {
-            liftPin(true);
-            picker.onCameraMove(new MapCoordinate(target.latitude, target.longitude));
-          }}
-          onCameraIdle={() => {
-            liftPin(false);
-            picker.onCameraIdle(container.read(mapPickerProvider).cameraPosition);
-          }}
+          onMapCreated={onMapCreated}
+          onCameraMove={onCameraMove}
+          onCameraIdle={onCameraIdle}
         />
 
         <Animated.View
