@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Select address');
+export { AddressSelectionScreen as default } from '@/features/addresses/presentation/address_selection_screen';
