@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Add address');
+export { AddAddressScreen as default } from '@/features/addresses/presentation/add_edit_address_screen';

@@ -216,7 +216,9 @@ function AnimatedAddressCard({
     <Animated.View
       style={{
         opacity: enter,
-        transform: [{ translateX: enter.interpolate({ inputRange: [0, 1], outputRange: [36, 0] }) }],
+        transform: [
+          { translateX: enter.interpolate({ inputRange: [0, 1], outputRange: [36, 0] }) },
+        ],
       }}
     >
       <Pressable
@@ -230,7 +232,10 @@ function AnimatedAddressCard({
           <AppIcon name={addressLabelIcon(address.label)} size={22} color={tint} />
           <Text
             numberOfLines={1}
-            style={[styles.label, { color: selected ? AddressColors.gradientStart : AppColors.text }]}
+            style={[
+              styles.label,
+              { color: selected ? AddressColors.gradientStart : AppColors.text },
+            ]}
           >
             {address.label}
           </Text>
