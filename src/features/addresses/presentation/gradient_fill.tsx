@@ -15,7 +15,7 @@ export function GradientFill({
   // Hidden pages stay mounted on the web: each fill needs its own id.
   const id = `address-gradient-${useId().replace(/:/g, '')}`;
   return (
-    <Svg style={StyleSheet.absoluteFill} pointerEvents="none">
+    <Svg width="100%" height="100%" style={StyleSheet.absoluteFill} pointerEvents="none">
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2={diagonal ? '1' : '0'}>
           <Stop offset="0" stopColor={from} />
