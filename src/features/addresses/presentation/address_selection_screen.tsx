@@ -221,30 +221,33 @@ function AnimatedAddressCard({
         ],
       }}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ selected }}
-        accessibilityLabel={`${address.label}, ${address.name}`}
-        onPress={onSelect}
-        style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}
-      >
-        <View style={styles.cardTop}>
-          <AppIcon name={addressLabelIcon(address.label)} size={22} color={tint} />
-          <Text
-            numberOfLines={1}
-            style={[
-              styles.label,
-              { color: selected ? AddressColors.gradientStart : AppColors.text },
-            ]}
-          >
-            {address.label}
-          </Text>
-          {address.isDefault ? (
-            <View style={styles.defaultBadge}>
-              <Text style={styles.defaultText}>Default</Text>
-            </View>
-          ) : null}
-          <View style={styles.grow} />
+      <View style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}>
+        {/* The whole card chooses; its edit and delete buttons sit above, beside it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ selected }}
+          accessibilityLabel={`${address.label}, ${address.name}`}
+          onPress={onSelect}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.cardTop} pointerEvents="box-none">
+          <View style={styles.cardTitle} pointerEvents="none">
+            <AppIcon name={addressLabelIcon(address.label)} size={22} color={tint} />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { color: selected ? AddressColors.gradientStart : AppColors.text },
+              ]}
+            >
+              {address.label}
+            </Text>
+            {address.isDefault ? (
+              <View style={styles.defaultBadge}>
+                <Text style={styles.defaultText}>Default</Text>
+              </View>
+            ) : null}
+          </View>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Edit ${address.label}`}
@@ -262,17 +265,19 @@ function AnimatedAddressCard({
             <AppIcon name="delete-outline" size={20} color={AppColors.error} />
           </Pressable>
         </View>
-        <Text style={styles.name}>{address.name}</Text>
-        <Text style={styles.line}>{address.fullAddress}</Text>
-        <View style={styles.phoneRow}>
-          <Text numberOfLines={1} style={[styles.line, styles.grow]}>
-            {address.phone}
-          </Text>
-          {selected ? (
-            <AppIcon name="check-circle" size={20} color={AddressColors.gradientStart} />
-          ) : null}
+        <View pointerEvents="none" style={styles.cardBody}>
+          <Text style={styles.name}>{address.name}</Text>
+          <Text style={styles.line}>{address.fullAddress}</Text>
+          <View style={styles.phoneRow}>
+            <Text numberOfLines={1} style={[styles.line, styles.grow]}>
+              {address.phone}
+            </Text>
+            {selected ? (
+              <AppIcon name="check-circle" size={20} color={AddressColors.gradientStart} />
+            ) : null}
+          </View>
         </View>
-      </Pressable>
+      </View>
     </Animated.View>
   );
 }
@@ -368,7 +373,9 @@ const styles = StyleSheet.create({
     borderColor: AddressColors.gradientStart,
     boxShadow: shadow(4, 12, 0.12),
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  cardTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBody: { gap: 4 },
   label: { ...poppins(15, 700, AppColors.text), flexShrink: 1 },
   defaultBadge: {
     paddingHorizontal: 8,
