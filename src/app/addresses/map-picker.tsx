@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Pick location');
+export default lazyScreen(
+  () => import('@/features/addresses/presentation/map_location_picker_screen'),
+  (m) => m.MapLocationPickerScreen,
+);

@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Select address');
+export default lazyScreen(
+  () => import('@/features/addresses/presentation/address_selection_screen'),
+  (m) => m.AddressSelectionScreen,
+);

@@ -8,6 +8,13 @@ import favoriteBorder from '@iconify/icons-ic/baseline-favorite-border';
 import history from '@iconify/icons-ic/baseline-history';
 import northWest from '@iconify/icons-ic/baseline-north-west';
 import searchOff from '@iconify/icons-ic/baseline-search-off';
+import work from '@iconify/icons-ic/baseline-work';
+import star from '@iconify/icons-ic/baseline-star';
+import myLocation from '@iconify/icons-ic/baseline-my-location';
+import locationOn from '@iconify/icons-ic/baseline-location-on';
+import locationOff from '@iconify/icons-ic/baseline-location-off';
+import edit from '@iconify/icons-ic/baseline-edit';
+import addLocationAlt from '@iconify/icons-ic/baseline-add-location-alt';
 import arrowBackIosNew from '@iconify/icons-ic/baseline-arrow-back-ios-new';
 import arrowForward from '@iconify/icons-ic/baseline-arrow-forward';
 import arrowForwardIos from '@iconify/icons-ic/baseline-arrow-forward-ios';
@@ -59,12 +66,10 @@ import refresh from '@iconify/icons-ic/baseline-refresh';
 import stickyNote2 from '@iconify/icons-ic/baseline-sticky-note-2';
 import cancel from '@iconify/icons-ic/baseline-cancel';
 import deliveryDining from '@iconify/icons-ic/baseline-delivery-dining';
-import locationOn from '@iconify/icons-ic/baseline-location-on';
 import starOutline from '@iconify/icons-ic/baseline-star-outline';
 import twoWheeler from '@iconify/icons-ic/baseline-two-wheeler';
 import cardGiftcard from '@iconify/icons-ic/baseline-card-giftcard';
 import chat from '@iconify/icons-ic/baseline-chat';
-import edit from '@iconify/icons-ic/baseline-edit';
 import email from '@iconify/icons-ic/baseline-email';
 import lock from '@iconify/icons-ic/baseline-lock';
 import logout from '@iconify/icons-ic/baseline-logout';
@@ -134,6 +139,13 @@ export const appIconGlyphs = {
   history: history,
   'north-west': northWest,
   'search-off': searchOff,
+  'add-location-alt': addLocationAlt,
+  edit: edit,
+  'location-off': locationOff,
+  'location-on': locationOn,
+  'my-location': myLocation,
+  star: star,
+  work: work,
   warning: warning,
   'wifi-off': wifiOff,
   'chevron-right': chevronRight,
@@ -148,12 +160,10 @@ export const appIconGlyphs = {
   'sticky-note-2': stickyNote2,
   cancel: cancel,
   'delivery-dining': deliveryDining,
-  'location-on': locationOn,
   'star-outline': starOutline,
   'two-wheeler': twoWheeler,
   'card-giftcard': cardGiftcard,
   chat: chat,
-  edit: edit,
   email: email,
   lock: lock,
   logout: logout,

@@ -174,6 +174,24 @@ export const OrderCardColors = {
   other: '#2563EB',
 } as const;
 
+/** The address screens and the map picker. */
+export const AddressColors = {
+  page: '#F4F6F8',
+  /** The selection header's gradient and the selected card. */
+  gradientStart: '#0C831F',
+  gradientEnd: '#16A534',
+  /** The address form's header gradient. */
+  formGradientStart: '#2D8B4E',
+  formGradientEnd: '#3CA060',
+  selectedCard: '#F0FAF2',
+  cardBorder: '#E8E8E8',
+  /** The label chips and switch when off; the skeleton blocks. */
+  muted: '#9E9E9E',
+  skeleton: '#E6E8EB',
+  /** The location dialog's icon. */
+  locationOff: '#FB8C00',
+} as const;
+
 /** A CSS box shadow in black at the given opacity (web and the new architecture). */
 export function shadow(
   offsetY: number,

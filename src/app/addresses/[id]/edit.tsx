@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Edit address');
+export default lazyScreen(
+  () => import('@/features/addresses/presentation/add_edit_address_screen'),
+  (m) => m.EditAddressScreen,
+);

@@ -1,0 +1,433 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { AppRoutes } from '@/core/router/app_routes';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppIcon } from '@/core/theme/app_icon';
+import { AddressColors, AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { addressesProvider } from '@/features/addresses/providers/addresses_notifier';
+import { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';
+import { addressLabelIcon } from '@/features/addresses/presentation/address_label_icon';
+import { GradientFill } from '@/features/addresses/presentation/gradient_fill';
+import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { AppPopup } from '@/features/shared/widgets/app_popup';
+import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import type { Address } from '@/models/address';
+
+/** Picks the delivery address, and adds, edits and deletes saved ones on the way. */
+export function AddressSelectionScreen() {
+  const container = useContainer();
+  const router = useWatch(appRouterProvider);
+  const addresses = useWatch(addressesProvider);
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    // The choice is made once, from what is known when the page first shows; a list that
+    // arrives later does not pick for the user.
+    const frame = requestAnimationFrame(() => {
+      const chosen = container.read(selectedAddressProvider);
+      const held = container.read(addressesProvider).valueOrNull ?? [];
+      if (chosen) setSelectedId(chosen.id);
+      else if (held.length > 0) setSelectedId((held.find((a) => a.isDefault) ?? held[0]!).id);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      open.current = false;
+    };
+  }, [container]);
+
+  const reloadAfter = (closed: Promise<unknown>) => {
+    void closed.finally(() => {
+      void container.read(addressesProvider.notifier).refresh();
+    });
+  };
+
+  const proceedToSummary = () => {
+    if (selectedId === null) return;
+    const held = container.read(addressesProvider).valueOrNull ?? [];
+    const found = held.find((a) => a.id === selectedId);
+    if (found) container.read(selectedAddressProvider.notifier).state = found;
+    void router.push('/checkout/summary', { addressId: selectedId });
+  };
+
+  const addAddress = () => reloadAfter(router.push('/addresses/new'));
+
+  const editAddress = (address: Address) =>
+    reloadAfter(router.push(AppRoutes.editAddress(address.id), address));
+
+  const deleteAddress = async (address: Address) => {
+    const confirmed = await AppPopup.confirm(
+      'Delete address?',
+      `Remove "${address.label}" from your saved addresses. This can't be undone.`,
+      'Delete',
+    );
+    if (!confirmed) return;
+    const wasSelected = address.id === selectedId;
+    const deleted = await container.read(addressesProvider.notifier).deleteAddress(address.id);
+    if (!open.current) return;
+    if (deleted) {
+      if (wasSelected) setSelectedId(null);
+      void AppPopup.success('Address deleted');
+    } else {
+      void AppPopup.error('Could not delete address. Please try again.');
+    }
+  };
+
+  const footer = (
+    <View style={styles.footer}>
+      {selectedId !== null ? (
+        <Pressable accessibilityRole="button" onPress={proceedToSummary} style={styles.deliver}>
+          <AppIcon name="bolt" size={20} color={AppColors.white} />
+          <Text style={styles.deliverLabel}>Deliver Here</Text>
+        </Pressable>
+      ) : null}
+      <Pressable accessibilityRole="button" onPress={addAddress} style={styles.addNew}>
+        <AppIcon name="add" size={20} color={AddressColors.gradientStart} />
+        <Text style={styles.addNewLabel}>Add New Address</Text>
+      </Pressable>
+    </View>
+  );
+
+  let body;
+  // A retry keeps the error view up until its answer is in.
+  if (addresses.hasError) {
+    body = (
+      <View style={styles.centre}>
+        <ErrorRetryView
+          message="Failed to load addresses"
+          onRetry={() => void container.read(addressesProvider.notifier).refresh()}
+        />
+      </View>
+    );
+  } else if (addresses.isLoading) {
+    body = <AddressShimmer />;
+  } else {
+    const list = addresses.valueOrNull ?? [];
+    body = (
+      <ScrollView stickyHeaderIndices={[0]} contentContainerStyle={styles.scroll}>
+        <Header />
+        {list.length === 0 ? (
+          <EmptyAddresses onAdd={addAddress} />
+        ) : (
+          <View style={styles.list}>
+            <View style={styles.captionRow}>
+              <Text style={styles.caption}>SAVED ADDRESSES</Text>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{list.length}</Text>
+              </View>
+            </View>
+            {list.map((address, index) => (
+              <AnimatedAddressCard
+                key={address.id}
+                index={index}
+                address={address}
+                selected={address.id === selectedId}
+                onSelect={() => setSelectedId(address.id)}
+                onEdit={() => editAddress(address)}
+                onDelete={() => void deleteAddress(address)}
+              />
+            ))}
+          </View>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScreenScaffold footer={footer} contentStyle={styles.page}>
+      {body}
+    </ScreenScaffold>
+  );
+}
+
+function Header() {
+  const [scale] = useState(() => new Animated.Value(0.5));
+  const [fade] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.parallel([
+      Animated.timing(scale, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.elastic(1),
+        useNativeDriver: false,
+      }),
+      Animated.timing(fade, {
+        toValue: 1,
+        duration: 800,
+        easing: Easing.out(Easing.ease),
+        useNativeDriver: false,
+      }),
+    ]);
+    run.start();
+    return () => run.stop();
+  }, [scale, fade]);
+  return (
+    <View style={styles.header}>
+      <GradientFill from={AddressColors.gradientStart} to={AddressColors.gradientEnd} />
+      <AppBackButton color={AppColors.white} />
+      <View style={styles.headerRow}>
+        <Animated.View style={[styles.frosted, { opacity: fade, transform: [{ scale }] }]}>
+          <AppIcon name="location-on" size={26} color={AppColors.white} />
+        </Animated.View>
+        <Animated.View style={{ opacity: fade }}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Delivery Address
+          </Text>
+          <Text style={styles.subtitle}>Where should we deliver?</Text>
+        </Animated.View>
+      </View>
+    </View>
+  );
+}
+
+function AnimatedAddressCard({
+  index,
+  address,
+  selected,
+  onSelect,
+  onEdit,
+  onDelete,
+}: {
+  index: number;
+  address: Address;
+  selected: boolean;
+  onSelect: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  const [enter] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(enter, {
+      toValue: 1,
+      duration: 500,
+      delay: 90 * index,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    run.start();
+    return () => run.stop();
+  }, [enter, index]);
+  const tint = selected ? AddressColors.gradientStart : AppColors.textMuted;
+  return (
+    <Animated.View
+      style={{
+        opacity: enter,
+        transform: [
+          { translateX: enter.interpolate({ inputRange: [0, 1], outputRange: [36, 0] }) },
+        ],
+      }}
+    >
+      <View style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}>
+        {/* The whole card chooses; its edit and delete buttons sit above, beside it. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ selected }}
+          accessibilityLabel={`${address.label}, ${address.name}`}
+          onPress={onSelect}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.cardTop} pointerEvents="box-none">
+          <View style={styles.cardTitle} pointerEvents="none">
+            <AppIcon name={addressLabelIcon(address.label)} size={22} color={tint} />
+            <Text
+              numberOfLines={1}
+              style={[
+                styles.label,
+                { color: selected ? AddressColors.gradientStart : AppColors.text },
+              ]}
+            >
+              {address.label}
+            </Text>
+            {address.isDefault ? (
+              <View style={styles.defaultBadge}>
+                <Text style={styles.defaultText}>Default</Text>
+              </View>
+            ) : null}
+          </View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${address.label}`}
+            onPress={onEdit}
+            style={styles.iconButton}
+          >
+            <AppIcon name="edit" size={18} color={AppColors.textSecondary} />
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Delete ${address.label}`}
+            onPress={onDelete}
+            style={styles.iconButton}
+          >
+            <AppIcon name="delete-outline" size={20} color={AppColors.error} />
+          </Pressable>
+        </View>
+        <View pointerEvents="none" style={styles.cardBody}>
+          <Text style={styles.name}>{address.name}</Text>
+          <Text style={styles.line}>{address.fullAddress}</Text>
+          <View style={styles.phoneRow}>
+            <Text numberOfLines={1} style={[styles.line, styles.grow]}>
+              {address.phone}
+            </Text>
+            {selected ? (
+              <AppIcon name="check-circle" size={20} color={AddressColors.gradientStart} />
+            ) : null}
+          </View>
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+function EmptyAddresses({ onAdd }: { onAdd: () => void }) {
+  const [float] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(float, {
+        toValue,
+        duration: 2200,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      });
+    const loop = Animated.loop(Animated.sequence([step(-8), step(0)]));
+    loop.start();
+    return () => loop.stop();
+  }, [float]);
+  return (
+    <View style={styles.empty}>
+      <Animated.View style={[styles.emptyIcon, { transform: [{ translateY: float }] }]}>
+        <AppIcon name="add-location-alt" size={44} color={AddressColors.gradientStart} />
+      </Animated.View>
+      <Text style={styles.emptyTitle}>No Saved Addresses</Text>
+      <Text style={styles.emptyText}>
+        {'Add a delivery address so we know\nwhere to bring your order.'}
+      </Text>
+      <Pressable accessibilityRole="button" onPress={onAdd} style={styles.deliver}>
+        <Text style={styles.deliverLabel}>Add Address</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function AddressShimmer() {
+  const [pulse] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const step = (toValue: number) =>
+      Animated.timing(pulse, { toValue, duration: 700, useNativeDriver: false });
+    const loop = Animated.loop(Animated.sequence([step(0.5), step(1)]));
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return (
+    <Animated.View accessibilityLabel="Loading addresses" style={{ opacity: pulse }}>
+      <View style={[styles.skeleton, { height: 150, borderRadius: 0 }]} />
+      {[0, 1, 2].map((i) => (
+        <View key={i} style={[styles.skeleton, styles.skeletonCard]} />
+      ))}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: AddressColors.page },
+  scroll: { paddingBottom: 24 },
+  centre: { flex: 1, justifyContent: 'center' },
+  header: { minHeight: 150, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 18 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 8 },
+  frosted: {
+    width: 52,
+    height: 52,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withOpacity(AppColors.white, 0.2),
+  },
+  title: poppins(22, 800, AppColors.white),
+  subtitle: poppins(14, 400, withOpacity(AppColors.white, 0.85)),
+  list: { padding: 16, gap: 12 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  caption: { ...poppins(12, 700, AppColors.textSecondary), letterSpacing: 1 },
+  badge: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    height: 20,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AddressColors.gradientStart,
+  },
+  badgeText: poppins(11, 700, AppColors.white),
+  card: { borderRadius: 16, padding: 14, gap: 4 },
+  cardIdle: {
+    backgroundColor: AppColors.white,
+    borderWidth: 1,
+    borderColor: AddressColors.cardBorder,
+    boxShadow: shadow(2, 6, 0.05),
+  },
+  cardSelected: {
+    backgroundColor: AddressColors.selectedCard,
+    borderWidth: 2,
+    borderColor: AddressColors.gradientStart,
+    boxShadow: shadow(4, 12, 0.12),
+  },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  cardTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
+  cardBody: { gap: 4 },
+  label: { ...poppins(15, 700, AppColors.text), flexShrink: 1 },
+  defaultBadge: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: AppColors.brandTint,
+  },
+  defaultText: poppins(11, 600, AddressColors.gradientStart),
+  grow: { flex: 1 },
+  iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  name: poppins(14, 600, AppColors.text),
+  line: poppins(13, 400, AppColors.textSecondary),
+  phoneRow: { flexDirection: 'row', alignItems: 'center' },
+  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 12 },
+  emptyIcon: {
+    width: 88,
+    height: 88,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AppColors.brandTint,
+  },
+  emptyTitle: poppins(20, 800, AppColors.text),
+  emptyText: { ...poppins(14, 400, AppColors.textSecondary, 1.4), textAlign: 'center' },
+  footer: {
+    padding: 16,
+    gap: 10,
+    backgroundColor: AppColors.white,
+    boxShadow: shadow(-2, 10, 0.08),
+  },
+  deliver: {
+    height: 52,
+    borderRadius: 14,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: AddressColors.gradientStart,
+  },
+  deliverLabel: poppins(16, 700, AppColors.white),
+  addNew: {
+    height: 52,
+    borderRadius: 14,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderColor: AddressColors.gradientStart,
+  },
+  addNewLabel: poppins(16, 700, AddressColors.gradientStart),
+  skeleton: { backgroundColor: AddressColors.skeleton, borderRadius: 16 },
+  skeletonCard: { height: 130, marginHorizontal: 16, marginTop: 12 },
+});

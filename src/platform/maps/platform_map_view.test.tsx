@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { MapController } from './map_view';
+import { offsetFromCentre, zoomToFit } from './map_projection';
+import { PlatformMapView } from './platform_map_view.native';
+
+const camera = { target: { latitude: 12.97, longitude: 77.59 }, zoom: 5 };
+
+let mockRouteServiceKey = '';
+jest.mock('@/core/config/app_config', () => ({
+  appConfig: () => ({ routeServiceKey: mockRouteServiceKey }),
+}));
+
+const maps = jest.requireMock<{ mapCommands: { animateCamera: jest.Mock } }>('react-native-maps');
+
+function loadMapView(routeServiceKey: string) {
+  mockRouteServiceKey = routeServiceKey;
+  return { PlatformMapView, maps };
+}
+
+describe('Android map view', () => {
+  it('stands in with a notice when the build has no maps key', () => {
+    const { PlatformMapView } = loadMapView('');
+    render(<PlatformMapView initialCamera={camera} />);
+    expect(screen.getByText('The map is not available in this build.')).toBeTruthy();
+    expect(screen.queryByTestId('google-map')).toBeNull();
+  });
+
+  it('draws Google Maps with its own controls off, markers and dashed lines', () => {
+    const { PlatformMapView, maps } = loadMapView('key');
+    let controller: MapController | null = null;
+    render(
+      <PlatformMapView
+        initialCamera={camera}
+        markers={[{ id: 'rider', position: camera.target, rotation: 90 }]}
+        polylines={[
+          {
+            id: 'route',
+            points: [camera.target, camera.target],
+            color: 'x',
+            width: 4,
+            dashed: true,
+          },
+        ]}
+        onMapCreated={(c: MapController) => (controller = c)}
+      />,
+    );
+    const map = screen.getByTestId('google-map');
+    expect(map.props).toMatchObject({
+      showsMyLocationButton: false,
+      zoomControlEnabled: false,
+      toolbarEnabled: false,
+      initialCamera: { center: camera.target, zoom: 5, heading: 0, pitch: 0 },
+    });
+    expect(screen.getByTestId('google-map-marker').props).toMatchObject({
+      rotation: 90,
+      flat: true,
+    });
+    expect(screen.getByTestId('google-map-polyline').props.lineDashPattern).toEqual([12, 8]);
+
+    act(() => map.props.onMapReady());
+    controller!.animateCamera({ target: camera.target, zoom: 16 });
+    expect(maps.mapCommands.animateCamera).toHaveBeenCalledWith(
+      { center: camera.target, zoom: 16 },
+      { duration: 600 },
+    );
+  });
+});
+
+describe('map projection', () => {
+  it('places a point east of the centre to the right and north of it above', () => {
+    const east = offsetFromCentre({ latitude: 12.97, longitude: 77.6 }, camera.target, 14);
+    const north = offsetFromCentre({ latitude: 12.98, longitude: 77.59 }, camera.target, 14);
+    expect(east.dx).toBeGreaterThan(0);
+    expect(Math.abs(east.dy)).toBeLessThan(1e-6);
+    expect(north.dy).toBeLessThan(0);
+  });
+
+  it('fits bounds at the highest zoom that keeps every point inside the inset', () => {
+    const points = [
+      { latitude: 12.9, longitude: 77.5 },
+      { latitude: 13.0, longitude: 77.7 },
+    ];
+    const fit = zoomToFit(points, 400, 800, 40)!;
+    expect(fit.centre).toEqual({ latitude: 12.95, longitude: 77.6 });
+    for (const p of points) {
+      const { dx } = offsetFromCentre(p, fit.centre, fit.zoom);
+      expect(Math.abs(dx)).toBeLessThanOrEqual(160);
+    }
+    const closer = offsetFromCentre(points[1]!, fit.centre, fit.zoom + 1);
+    expect(Math.abs(closer.dx)).toBeGreaterThan(160);
+    expect(zoomToFit([], 400, 800, 40)).toBeNull();
+  });
+});

@@ -1,0 +1,194 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+
+import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { offsetFromCentre, zoomToFit } from './map_projection';
+import type { MapCamera, MapController, MapPoint, MapViewProps } from './map_view';
+
+const MARKER_SIZE = 18;
+const SETTLE_MS = 60;
+
+/** "12.97, 77.59" as a point; null for anything else. */
+export function parsePoint(text: string): MapPoint | null {
+  const match = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(text);
+  if (!match) return null;
+  const latitude = Number(match[1]);
+  const longitude = Number(match[2]);
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}
+
+/**
+ * Browsers get no map tiles in the demo: this plain stand-in draws the markers and lines
+ * where a map would, and a small "Move map" control puts its centre on a typed point, moving
+ * and then resting as a drag would, so the screens and the browser tests can use it.
+ */
+export function PlatformMapView({
+  initialCamera,
+  markers = [],
+  polylines = [],
+  onMapCreated,
+  onCameraMove,
+  onCameraIdle,
+  style,
+}: MapViewProps) {
+  const [camera, setCamera] = useState<MapCamera>(initialCamera);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [typed, setTyped] = useState('');
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef({ camera, size, onCameraMove, onCameraIdle });
+  useLayoutEffect(() => {
+    latest.current = { camera, size, onCameraMove, onCameraIdle };
+  });
+
+  const moveTo = (next: MapCamera) => {
+    setCamera(next);
+    latest.current.onCameraMove?.(next.target);
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      settle.current = null;
+      latest.current.onCameraIdle?.();
+    }, SETTLE_MS);
+  };
+  const move = useRef(moveTo);
+  useLayoutEffect(() => {
+    move.current = moveTo;
+  });
+
+  useEffect(() => {
+    const controller: MapController = {
+      animateCamera(next) {
+        const current = latest.current.camera;
+        move.current({ ...current, ...next, target: next.target ?? current.target });
+      },
+      fitBounds(points, insetPx) {
+        const { width, height } = latest.current.size;
+        const fit = zoomToFit(points, width, height, insetPx);
+        if (fit) move.current({ ...latest.current.camera, target: fit.centre, zoom: fit.zoom });
+      },
+      zoomBy(step) {
+        const current = latest.current.camera;
+        move.current({ ...current, zoom: Math.max(0, Math.min(21, current.zoom + step)) });
+      },
+    };
+    onMapCreated?.(controller);
+    return () => {
+      if (settle.current) clearTimeout(settle.current);
+    };
+    // Created once, like a real map.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const place = (point: MapPoint) => {
+    const { dx, dy } = offsetFromCentre(point, camera.target, camera.zoom);
+    return { x: size.width / 2 + dx, y: size.height / 2 + dy };
+  };
+
+  const submit = () => {
+    const point = parsePoint(typed);
+    if (point) moveTo({ ...camera, target: point });
+  };
+
+  return (
+    <View
+      style={[styles.map, style]}
+      onLayout={(event: LayoutChangeEvent) => setSize(event.nativeEvent.layout)}
+      accessibilityLabel="Map"
+    >
+      {polylines.map((line) =>
+        line.points.slice(1).map((to, index) => {
+          const a = place(line.points[index]!);
+          const b = place(to);
+          const length = Math.hypot(b.x - a.x, b.y - a.y);
+          const angle = Math.atan2(b.y - a.y, b.x - a.x);
+          return (
+            <View
+              key={`${line.id}-${index}`}
+              testID={`map-line-${line.id}`}
+              pointerEvents="none"
+              style={[
+                styles.segment,
+                {
+                  left: (a.x + b.x) / 2 - length / 2,
+                  top: (a.y + b.y) / 2 - line.width / 2,
+                  width: length,
+                  borderTopWidth: line.width,
+                  borderColor: line.color,
+                  borderStyle: line.dashed ? 'dashed' : 'solid',
+                  transform: [{ rotate: `${angle}rad` }],
+                },
+              ]}
+            />
+          );
+        }),
+      )}
+      {markers.map((marker) => {
+        const at = place(marker.position);
+        return (
+          <View
+            key={marker.id}
+            accessibilityLabel={marker.title ?? marker.id}
+            testID={`map-marker-${marker.id}`}
+            pointerEvents="none"
+            style={[
+              styles.marker,
+              {
+                left: at.x - MARKER_SIZE / 2,
+                top: at.y - MARKER_SIZE / 2,
+                backgroundColor: marker.tint ?? AppColors.error,
+                transform: [{ rotate: `${marker.rotation ?? 0}deg` }],
+              },
+            ]}
+          />
+        );
+      })}
+      <View style={styles.control}>
+        <TextInput
+          accessibilityLabel="Map centre"
+          placeholder="lat, lng"
+          placeholderTextColor={AppColors.textPlaceholder}
+          value={typed}
+          onChangeText={setTyped}
+          onSubmitEditing={submit}
+          style={styles.input}
+        />
+        <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
+          <Text style={styles.buttonLabel}>Move map</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.surfaceSubtle },
+  segment: { position: 'absolute', height: 0 },
+  marker: {
+    position: 'absolute',
+    width: MARKER_SIZE,
+    height: MARKER_SIZE,
+    borderRadius: MARKER_SIZE / 2,
+    borderWidth: 2,
+    borderColor: AppColors.white,
+  },
+  control: {
+    position: 'absolute',
+    left: 14,
+    top: 130,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    padding: 6,
+    borderRadius: 10,
+    backgroundColor: withOpacity(AppColors.white, 0.9),
+  },
+  input: { width: 140, height: 32, paddingHorizontal: 8, ...poppins(12, 400, AppColors.text) },
+  button: {
+    height: 32,
+    paddingHorizontal: 10,
+    borderRadius: 8,
+    justifyContent: 'center',
+    backgroundColor: AppColors.text,
+  },
+  buttonLabel: poppins(12, 600, AppColors.white),
+});
