@@ -19,6 +19,7 @@ import {
 } from './routes/bulk_quotes';
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
+import { couponsRoutes } from './routes/coupons';
 import { ordersRoutes, registerOrderTestRoutes } from './routes/orders';
 import { notificationsRoutes, registerNotificationTestRoute } from './routes/notifications';
 import { pushTokensRoutes } from './routes/push_tokens';
@@ -38,6 +39,7 @@ const routeModules: readonly RouteModule[] = [
   cartRoutes,
   addressesRoutes,
   ordersRoutes,
+  couponsRoutes,
   bulkQuotesRoutes,
   notificationsRoutes,
   pushTokensRoutes,
