@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Order summary');
+export { OrderSummaryScreen as default } from '@/features/checkout/presentation/order_summary_screen';

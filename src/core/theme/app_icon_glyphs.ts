@@ -29,6 +29,13 @@ import shoppingBag from '@iconify/icons-ic/baseline-shopping-bag';
 import shoppingBasket from '@iconify/icons-ic/baseline-shopping-basket';
 import shoppingCart from '@iconify/icons-ic/baseline-shopping-cart';
 import warning from '@iconify/icons-ic/baseline-warning';
+import contentCopy from '@iconify/icons-ic/baseline-content-copy';
+import creditCard from '@iconify/icons-ic/baseline-credit-card';
+import locationOn from '@iconify/icons-ic/baseline-location-on';
+import payments from '@iconify/icons-ic/baseline-payments';
+import qrCode from '@iconify/icons-ic/baseline-qr-code';
+import radioButtonChecked from '@iconify/icons-ic/baseline-radio-button-checked';
+import radioButtonUnchecked from '@iconify/icons-ic/baseline-radio-button-unchecked';
 import wifiOff from '@iconify/icons-ic/baseline-wifi-off';
 import infoOutline from '@iconify/icons-ic/outline-info';
 import account from '@iconify/icons-mdi/account';
@@ -90,6 +97,13 @@ export const appIconGlyphs = {
   'view-grid': viewGrid,
   'view-grid-outline': viewGridOutline,
   warning: warning,
+  'content-copy': contentCopy,
+  'credit-card': creditCard,
+  'location-on': locationOn,
+  payments: payments,
+  'qr-code': qrCode,
+  'radio-button-checked': radioButtonChecked,
+  'radio-button-unchecked': radioButtonUnchecked,
   'wifi-off': wifiOff,
 } satisfies Record<string, IconGlyph>;
 
