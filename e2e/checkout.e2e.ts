@@ -99,7 +99,8 @@ test('a coupon and cash on delivery place the order the summary showed', async (
   await expect(
     page.getByText(`Your order ${order!.orderNumber} has been placed successfully.`),
   ).toBeVisible();
-  await page.waitForTimeout(1000);
+  // The last button finishes sliding in 1.3 s after the screen opens.
+  await page.waitForTimeout(1600);
   await page.screenshot({ path: 'docs/screenshots/order_success.png' });
 
   const detail = await request.get(`${api()}/orders/${order!.id}`, {
@@ -147,4 +148,26 @@ test('a cancelled gateway payment says so and leaves the summary usable', async 
   await expect(page.getByText('Payment was cancelled. You can try again.')).toBeVisible();
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('button', { name: 'Pay ₹328' })).toBeVisible();
+});
+
+test("UPI places the order, shows the shop's UPI details and ends on I've Paid", async ({
+  page,
+  request,
+}) => {
+  const { token, addressId } = await shopper(page, request);
+  await toSummary(page, addressId);
+
+  await page.getByRole('radio', { name: 'Pay via UPI / QR' }).click();
+  await page.getByRole('button', { name: 'Place & Pay via UPI' }).click();
+  await expect(page.getByText('Pay via UPI', { exact: true })).toBeVisible();
+  await expect(page.getByText('₹328.00')).toBeVisible();
+  await expect(page.getByText('quorvane.store@okaxis')).toBeVisible();
+  // The sheet slides up before it settles.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'docs/screenshots/upi_payment_sheet.png' });
+
+  await page.getByRole('button', { name: "I've Paid" }).click();
+  await expect(page.getByText('Order Placed!')).toBeVisible();
+  const [order] = await ordersOf(request, token);
+  expect(order).toMatchObject({ paymentMethod: 'UPI' });
 });

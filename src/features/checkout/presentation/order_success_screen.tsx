@@ -63,7 +63,7 @@ export function OrderSuccessScreen({ args: given }: OrderSuccessScreenProps) {
   const shop = useEntrance(900);
 
   return (
-    <ScreenScaffold onBack={false} edges={['top', 'bottom']}>
+    <ScreenScaffold edges={['top', 'bottom']}>
       <View style={styles.column}>
         <Animated.View style={[styles.circle, { opacity: fade, transform: [{ scale }] }]}>
           <AppIcon name="check-circle" size={72} color={AppColors.brand} />
