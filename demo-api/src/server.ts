@@ -39,10 +39,10 @@ const routeModules: readonly RouteModule[] = [
   cartRoutes,
   addressesRoutes,
   ordersRoutes,
+  couponsRoutes,
   bulkQuotesRoutes,
   notificationsRoutes,
   pushTokensRoutes,
-  couponsRoutes,
 ];
 
 export const apiBasePath = '/api/v1';

@@ -202,7 +202,7 @@ describe('the order routes', () => {
       [['prod-potato', 1]],
       { couponCode: 'FREE100' },
       400,
-      'Coupon "FREE100" is not valid',
+      'Invalid or expired coupon code.',
     ],
   ] as [string, [string, number][], Json, number, string][])(
     'refuses %s and changes nothing',

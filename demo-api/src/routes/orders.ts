@@ -10,6 +10,7 @@ import { emitToOrder } from '../realtime';
 import type { DemoStore, OrderRecord, ProductRecord, UserRecord, VariantRecord } from '../store';
 import { testPrefix } from '../test_controls';
 import { bodyOf, requireUser, textField } from './auth';
+import { couponDiscountPaise } from './coupons';
 import { demoStore as shop } from './serviceability';
 
 type Body = Record<string, unknown>;
@@ -28,15 +29,6 @@ export const demoRider = { id: 'rider-demo-1', name: 'Imran Shaikh', phone: '987
 
 const paise = (rupees: number): number => Math.round(rupees * 100);
 const rupees = (p: number): number => p / 100;
-
-/**
- * What a coupon takes off an amount, in paise. The demo knows no coupons yet, so any code
- * is refused rather than silently ignored (an order must never be cheaper or dearer than
- * the customer was shown).
- */
-function couponDiscountPaise(code: string): number {
-  throw new ApiError(400, `Coupon "${code}" is not valid`);
-}
 
 function orderParam(request: FastifyRequest): string {
   return (request.params as { id: string }).id;
@@ -199,7 +191,7 @@ function placeOrder(store: DemoStore, user: UserRecord, body: Body): OrderRecord
     };
   });
   // Never more off than the items cost: the total cannot go below the fee.
-  const discount = couponCode === null ? 0 : Math.min(couponDiscountPaise(couponCode), subtotal);
+  const discount = couponCode === null ? 0 : couponDiscountPaise(couponCode, subtotal);
   const payable = subtotal - discount;
   const fee = payable >= paise(freeDeliveryFrom) ? 0 : paise(deliveryFee);
 
@@ -218,7 +210,7 @@ function placeOrder(store: DemoStore, user: UserRecord, body: Body): OrderRecord
     discount: rupees(discount),
     deliveryFee: rupees(fee),
     totalAmount: rupees(payable + fee),
-    couponCode,
+    couponCode: couponCode === null ? null : couponCode.toUpperCase(),
     notes: textField(body, 'notes') ?? null,
     items,
     statusLogs: [],

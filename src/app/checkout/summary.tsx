@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Order summary');
+export default lazyScreen(
+  () => import('@/features/checkout/presentation/order_summary_screen'),
+  (m) => m.OrderSummaryScreen,
+);

@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Order placed');
+export default lazyScreen(
+  () => import('@/features/checkout/presentation/order_success_screen'),
+  (m) => m.OrderSuccessScreen,
+);

@@ -42,6 +42,12 @@ import shoppingBag from '@iconify/icons-ic/baseline-shopping-bag';
 import shoppingBasket from '@iconify/icons-ic/baseline-shopping-basket';
 import shoppingCart from '@iconify/icons-ic/baseline-shopping-cart';
 import warning from '@iconify/icons-ic/baseline-warning';
+import contentCopy from '@iconify/icons-ic/baseline-content-copy';
+import creditCard from '@iconify/icons-ic/baseline-credit-card';
+import payments from '@iconify/icons-ic/baseline-payments';
+import qrCode from '@iconify/icons-ic/baseline-qr-code';
+import radioButtonChecked from '@iconify/icons-ic/baseline-radio-button-checked';
+import radioButtonUnchecked from '@iconify/icons-ic/baseline-radio-button-unchecked';
 import wifiOff from '@iconify/icons-ic/baseline-wifi-off';
 import infoOutline from '@iconify/icons-ic/outline-info';
 import account from '@iconify/icons-mdi/account';
@@ -80,7 +86,6 @@ import notificationsNone from '@iconify/icons-ic/baseline-notifications-none';
 import person from '@iconify/icons-ic/baseline-person';
 import phone from '@iconify/icons-ic/baseline-phone';
 import shield from '@iconify/icons-ic/baseline-shield';
-import contentCopy from '@iconify/icons-ic/baseline-content-copy';
 import basket from '@iconify/icons-mdi/basket';
 import basketOutline from '@iconify/icons-mdi/basket-outline';
 import shapeOutline from '@iconify/icons-mdi/shape-outline';
@@ -147,6 +152,12 @@ export const appIconGlyphs = {
   star: star,
   work: work,
   warning: warning,
+  'content-copy': contentCopy,
+  'credit-card': creditCard,
+  payments: payments,
+  'qr-code': qrCode,
+  'radio-button-checked': radioButtonChecked,
+  'radio-button-unchecked': radioButtonUnchecked,
   'wifi-off': wifiOff,
   'chevron-right': chevronRight,
   'cloud-upload': cloudUpload,
@@ -174,7 +185,6 @@ export const appIconGlyphs = {
   person: person,
   phone: phone,
   shield: shield,
-  'content-copy': contentCopy,
   basket: basket,
   'basket-outline': basketOutline,
   'shape-outline': shapeOutline,

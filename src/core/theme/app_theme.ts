@@ -153,6 +153,12 @@ export const AppColors = {
   stockLow: '#FF8F00',
   /** The warning toast. */
   warning: '#E67E22',
+
+  /** Checkout: the missing-address box (orange 50 / 200 / 700 / 800). */
+  checkoutAmberFill: '#FFF3E0',
+  checkoutAmberBorder: '#FFCC80',
+  checkoutAmberIcon: '#F57C00',
+  checkoutAmberText: '#EF6C00',
 } as const;
 
 /** Order status pills: text and background per status. */

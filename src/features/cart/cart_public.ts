@@ -6,6 +6,8 @@ export {
   cartOf,
   packCartLine,
 } from '@/features/cart/domain/cart_line_rules';
+export { billAmountText } from '@/features/cart/domain/cart_bill';
+export { deliveryBill, type DeliveryBill } from '@/features/cart/domain/delivery_fee';
 export { quantityCap } from '@/features/cart/domain/line_quantity';
 export { InlineStepper, VariantPickerStepper } from '@/features/cart/presentation/cart_stepper';
 export { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';

@@ -1,0 +1,173 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { demoRequests, demoUrl, resetDemo, signInThroughApi } from './support/demo';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+const api = () => `${demoUrl()}/api/v1`;
+
+interface Shopper {
+  token: string;
+  addressId: string;
+}
+
+/** Asha with two apples in the cart (₹298, ₹62 saved) and a saved address, signed in on the page. */
+async function shopper(page: Page, request: APIRequestContext): Promise<Shopper> {
+  const token = await signInThroughApi(request);
+  const headers = { Authorization: `Bearer ${token}` };
+  const added = await request.post(`${api()}/cart/items`, {
+    headers,
+    data: { productId: 'prod-shimla-apple', quantity: 2 },
+  });
+  expect(added.ok()).toBe(true);
+  const saved = await request.post(`${api()}/addresses`, {
+    headers,
+    data: {
+      label: 'Home',
+      name: 'Asha Verma',
+      phone: '9876500001',
+      addressLine1: '12 MG Road',
+      city: 'Bengaluru',
+      state: 'Karnataka',
+      pincode: '560001',
+      latitude: 12.9716,
+      longitude: 77.5946,
+    },
+  });
+  expect(saved.ok()).toBe(true);
+  const addressId = ((await saved.json()) as { data: { id: string } }).data.id;
+
+  await page.goto(`${demoUrl()}/home`);
+  await page.evaluate((t) => window.localStorage.setItem('quorvane_secure:auth_token', t), token);
+  await page.reload();
+  return { token, addressId };
+}
+
+/**
+ * From the cart tab through "Proceed to Checkout" to the address step, then on to the summary
+ * with the chosen address as the address step hands it over (the route's "addressId" extra).
+ */
+async function toSummary(page: Page, addressId: string) {
+  await page.getByRole('tab', { name: 'Cart' }).click();
+  await page.getByRole('button', { name: /Proceed to Checkout/ }).click();
+  await expect(page).toHaveURL(/\/checkout\/address/);
+  await page.evaluate((id) => {
+    const entries = [['e2e1', '/checkout/summary', { addressId: id }, false]];
+    window.sessionStorage.setItem(
+      'quorvane.routeExtras',
+      JSON.stringify({ prefix: 'e2e', counter: 1, entries }),
+    );
+  }, addressId);
+  await page.goto(`${demoUrl()}/checkout/summary?x=e2e1`);
+  await expect(page.getByText('Delivery to Home')).toBeVisible();
+}
+
+async function ordersOf(request: APIRequestContext, token: string) {
+  const res = await request.get(`${api()}/orders`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  type Listed = { id: string; orderNumber: string; paymentMethod: string; paymentStatus: string };
+  return ((await res.json()) as { data: { orders: Listed[] } }).data.orders;
+}
+
+test('a coupon and cash on delivery place the order the summary showed', async ({
+  page,
+  request,
+}) => {
+  const { token, addressId } = await shopper(page, request);
+  await toSummary(page, addressId);
+
+  await expect(page.getByLabel('Item Total ₹360')).toBeVisible();
+  await expect(page.getByLabel('Total Amount ₹328')).toBeVisible();
+  await page.getByLabel('Coupon code').fill(' welcome50 ');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expect(page.getByText('Coupon "WELCOME50" applied')).toBeVisible();
+  await expect(page.getByLabel('Coupon Discount -₹50')).toBeVisible();
+  await expect(page.getByLabel('Delivery Fee ₹30')).toBeVisible();
+  await expect(page.getByLabel('Total Amount ₹278')).toBeVisible();
+  await page.setViewportSize({ width: 412, height: 800 });
+  await page.screenshot({ path: 'docs/screenshots/order_summary.png' });
+
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await expect(page.getByText('Order Placed!')).toBeVisible();
+  await expect(page).toHaveURL(/\/order\/success/);
+
+  const [order] = await ordersOf(request, token);
+  expect(order).toMatchObject({ paymentMethod: 'COD', totalAmount: 278 });
+  await expect(
+    page.getByText(`Your order ${order!.orderNumber} has been placed successfully.`),
+  ).toBeVisible();
+  // The last button finishes sliding in 1.3 s after the screen opens.
+  await page.waitForTimeout(1600);
+  await page.screenshot({ path: 'docs/screenshots/order_success.png' });
+
+  const detail = await request.get(`${api()}/orders/${order!.id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(((await detail.json()) as { data: object }).data).toMatchObject({
+    couponCode: 'WELCOME50',
+    discount: 50,
+    deliveryFee: 30,
+    totalAmount: 278,
+  });
+  const checkouts = (await demoRequests(request)).filter((r) =>
+    r.path.endsWith('/orders/checkout'),
+  );
+  expect(checkouts).toHaveLength(1);
+});
+
+test('the gateway stand-in pays and the server verifies the payment', async ({ page, request }) => {
+  const { token, addressId } = await shopper(page, request);
+  await toSummary(page, addressId);
+
+  await page.getByRole('radio', { name: 'Online Payment' }).click();
+  await page.getByRole('button', { name: 'Pay ₹328' }).click();
+  await expect(page.getByText('Order Placed!')).toBeVisible();
+
+  const [order] = await ordersOf(request, token);
+  expect(order).toMatchObject({ paymentMethod: 'RAZORPAY', paymentStatus: 'PAID' });
+  const verified = (await demoRequests(request)).filter((r) => r.path.endsWith('/payments/verify'));
+  expect(verified).toHaveLength(1);
+  expect(verified[0]!.body).toMatchObject({ orderId: order!.id });
+});
+
+test('a cancelled gateway payment says so and leaves the summary usable', async ({
+  page,
+  request,
+}) => {
+  const { addressId } = await shopper(page, request);
+  await toSummary(page, addressId);
+  await page.evaluate(() => {
+    globalThis.__QUORVANE_DEMO_GATEWAY_OUTCOME__ = 'cancel';
+  });
+
+  await page.getByRole('radio', { name: 'Online Payment' }).click();
+  await page.getByRole('button', { name: 'Pay ₹328' }).click();
+  await expect(page.getByText('Payment was cancelled. You can try again.')).toBeVisible();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('button', { name: 'Pay ₹328' })).toBeVisible();
+});
+
+test("UPI places the order, shows the shop's UPI details and ends on I've Paid", async ({
+  page,
+  request,
+}) => {
+  const { token, addressId } = await shopper(page, request);
+  await toSummary(page, addressId);
+
+  await page.getByRole('radio', { name: 'Pay via UPI / QR' }).click();
+  await page.getByRole('button', { name: 'Place & Pay via UPI' }).click();
+  await expect(page.getByText('Pay via UPI', { exact: true })).toBeVisible();
+  await expect(page.getByText('₹328.00')).toBeVisible();
+  await expect(page.getByText('quorvane.store@okaxis')).toBeVisible();
+  // The sheet slides up before it settles.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'docs/screenshots/upi_payment_sheet.png' });
+
+  await page.getByRole('button', { name: "I've Paid" }).click();
+  await expect(page.getByText('Order Placed!')).toBeVisible();
+  const [order] = await ordersOf(request, token);
+  expect(order).toMatchObject({ paymentMethod: 'UPI' });
+});
