@@ -1,6 +1,7 @@
 // Each glyph is imported from its own file, so the bundle carries only the glyphs listed
 // here and no icon font. Material Icons for the app's symbols; the tab bar draws the
 // community set's house, grid, cart, receipt and account.
+import accessTime from '@iconify/icons-ic/baseline-access-time';
 import add from '@iconify/icons-ic/baseline-add';
 import arrowBackIosNew from '@iconify/icons-ic/baseline-arrow-back-ios-new';
 import arrowForward from '@iconify/icons-ic/baseline-arrow-forward';
@@ -28,6 +29,16 @@ import search from '@iconify/icons-ic/baseline-search';
 import shoppingBag from '@iconify/icons-ic/baseline-shopping-bag';
 import shoppingBasket from '@iconify/icons-ic/baseline-shopping-basket';
 import shoppingCart from '@iconify/icons-ic/baseline-shopping-cart';
+import arrowBack from '@iconify/icons-ic/baseline-arrow-back';
+import chevronRight from '@iconify/icons-ic/baseline-chevron-right';
+import edit from '@iconify/icons-ic/baseline-edit';
+import rateReview from '@iconify/icons-ic/baseline-rate-review';
+import star from '@iconify/icons-ic/baseline-star';
+import starBorder from '@iconify/icons-ic/baseline-star-border';
+import starHalf from '@iconify/icons-ic/baseline-star-half';
+import storefront from '@iconify/icons-ic/baseline-storefront';
+import verified from '@iconify/icons-ic/baseline-verified';
+import workspacePremium from '@iconify/icons-ic/baseline-workspace-premium';
 import warning from '@iconify/icons-ic/baseline-warning';
 import wifiOff from '@iconify/icons-ic/baseline-wifi-off';
 import infoOutline from '@iconify/icons-ic/outline-info';
@@ -89,6 +100,17 @@ export const appIconGlyphs = {
   'shopping-cart': shoppingCart,
   'view-grid': viewGrid,
   'view-grid-outline': viewGridOutline,
+  'arrow-back': arrowBack,
+  'chevron-right': chevronRight,
+  edit: edit,
+  'rate-review': rateReview,
+  star: star,
+  'star-border': starBorder,
+  'star-half': starHalf,
+  storefront: storefront,
+  verified: verified,
+  'workspace-premium': workspacePremium,
+  'access-time': accessTime,
   warning: warning,
   'wifi-off': wifiOff,
 } satisfies Record<string, IconGlyph>;

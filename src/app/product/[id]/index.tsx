@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Product');
+export { ProductDetailRoute as default } from '@/features/products/presentation/product_detail_screen';
