@@ -22,6 +22,7 @@ import { catalogueRoutes } from './routes/catalogue';
 import { ordersRoutes, registerOrderTestRoutes } from './routes/orders';
 import { notificationsRoutes, registerNotificationTestRoute } from './routes/notifications';
 import { pushTokensRoutes } from './routes/push_tokens';
+import { reviewsRoutes } from './routes/reviews';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { usersRoutes } from './routes/users';
 import { DemoStore, loadSeed } from './store';
@@ -41,6 +42,7 @@ const routeModules: readonly RouteModule[] = [
   bulkQuotesRoutes,
   notificationsRoutes,
   pushTokensRoutes,
+  reviewsRoutes,
 ];
 
 export const apiBasePath = '/api/v1';
