@@ -69,3 +69,6 @@ export function addReviewFailureText(responseBody: unknown): string {
   }
   return ADD_REVIEW_FAILED;
 }
+
+export const REVIEW_TITLE_MAX = 100;
+export const REVIEW_BODY_MAX = 500;

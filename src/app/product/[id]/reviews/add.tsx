@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Write a review');
+export { AddReviewRoute as default } from '@/features/reviews/presentation/add_review_screen';

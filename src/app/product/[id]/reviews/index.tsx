@@ -1,3 +1,1 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
-
-export default placeholderScreen('Reviews');
+export { ProductReviewsRoute as default } from '@/features/reviews/presentation/product_reviews_screen';
