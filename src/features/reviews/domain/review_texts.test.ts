@@ -5,6 +5,7 @@ import {
   ratingLabel,
   reviewCountText,
   reviewerInitial,
+  reviewDateText,
   reviewerName,
   starKinds,
 } from '@/features/reviews/domain/review_texts';
@@ -95,5 +96,15 @@ describe('addReviewFailureText', () => {
     ['a text body', 'already reviewed', 'Failed to submit review. Please try again.'],
   ])('%s', (_case, body, text) => {
     expect(addReviewFailureText(body)).toBe(text);
+  });
+});
+
+describe('reviewDateText', () => {
+  it.each([
+    [new Date(2026, 10, 2, 23, 59), '2 Nov 2026'],
+    [new Date(2025, 0, 31, 0, 0), '31 Jan 2025'],
+    [new Date(2024, 11, 9, 12, 0), '9 Dec 2024'],
+  ])('%p reads %p', (date, text) => {
+    expect(reviewDateText(date)).toBe(text);
   });
 });

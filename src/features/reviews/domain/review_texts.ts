@@ -72,3 +72,27 @@ export function addReviewFailureText(responseBody: unknown): string {
 
 export const REVIEW_TITLE_MAX = 100;
 export const REVIEW_BODY_MAX = 500;
+
+const monthNames = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+] as const;
+
+/**
+ * A review's date in the device's local time as "d MMM yyyy" (2 Nov 2026). Written out
+ * rather than taken from a date library: the web build has no tree shaking, and the
+ * library's formatter brings every pattern and its locale along for this one line.
+ */
+export function reviewDateText(date: Date): string {
+  return `${date.getDate()} ${monthNames[date.getMonth()] ?? ''} ${date.getFullYear()}`;
+}

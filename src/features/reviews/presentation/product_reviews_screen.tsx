@@ -1,8 +1,7 @@
-import { format } from 'date-fns';
+import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -24,6 +23,7 @@ import {
   averageText,
   distributionCount,
   distributionShare,
+  reviewDateText,
   reviewerInitial,
   reviewerName,
 } from '@/features/reviews/domain/review_texts';
@@ -132,10 +132,11 @@ export function ProductReviewsScreen({
         ) : undefined
       }
     >
-      <FlatList
+      <FlashList
         data={showList ? state.reviews : []}
         keyExtractor={(review) => review.id}
         renderItem={({ item }) => <ReviewCard review={item} />}
+        ItemSeparatorComponent={ReviewGap}
         onScroll={onScroll}
         scrollEventThrottle={16}
         alwaysBounceVertical
@@ -151,6 +152,7 @@ export function ProductReviewsScreen({
         ListHeaderComponent={
           <>
             <SummaryArea productId={productId} />
+            <View style={styles.summaryGap} />
             {status}
           </>
         }
@@ -176,6 +178,10 @@ export function ProductReviewsScreen({
       ) : null}
     </ScreenScaffold>
   );
+}
+
+function ReviewGap() {
+  return <View style={styles.gap} />;
 }
 
 function SummaryArea({ productId }: { productId: string }) {
@@ -223,7 +229,7 @@ function ReviewCard({ review }: { review: ProductReview }) {
         </View>
         <View style={styles.reviewWho}>
           <Text style={styles.reviewer}>{reviewerName(review)}</Text>
-          <Text style={styles.reviewDate}>{format(review.createdAt, 'd MMM yyyy')}</Text>
+          <Text style={styles.reviewDate}>{reviewDateText(review.createdAt)}</Text>
         </View>
         <StarRow value={review.rating} size={14} />
       </View>
@@ -237,7 +243,9 @@ const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, height: 40 },
   actionLabel: poppins(14, 600, AppColors.brand),
   pressed: { opacity: 0.85 },
-  listContent: { padding: 16, paddingBottom: 96, gap: 12, flexGrow: 1 },
+  listContent: { padding: 16, paddingBottom: 96 },
+  gap: { height: 12 },
+  summaryGap: { height: 12 },
   spinner: { marginTop: 40 },
   status: { minHeight: 320 },
   moreSpinner: { marginVertical: 12 },

@@ -19,6 +19,18 @@ import { ProductReview, ReviewSummary } from '@/models/review';
 import { deferred, makeUser } from '@/test/product_test_fixtures';
 import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
+// Jest lays nothing out; the list measures a phone-sized window and 100-high cards instead.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
+  const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
+  const box = (width: number, height: number) => () => ({ x: 0, y: 0, width, height });
+  return {
+    ...actual,
+    measureParentSize: jest.fn(box(400, 900)),
+    measureFirstChildLayout: jest.fn(box(400, 900)),
+    measureItemLayout: jest.fn(box(400, 100)),
+  };
+});
+
 const review = (id: string, fields: Record<string, unknown> = {}) =>
   ProductReview.fromJson({ id, rating: 4, createdAt: '2026-11-02T10:00:00Z', ...fields });
 
