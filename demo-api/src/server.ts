@@ -23,6 +23,7 @@ import { couponsRoutes } from './routes/coupons';
 import { ordersRoutes, registerOrderTestRoutes } from './routes/orders';
 import { notificationsRoutes, registerNotificationTestRoute } from './routes/notifications';
 import { pushTokensRoutes } from './routes/push_tokens';
+import { reviewsRoutes } from './routes/reviews';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { usersRoutes } from './routes/users';
 import { DemoStore, loadSeed } from './store';
@@ -43,6 +44,7 @@ const routeModules: readonly RouteModule[] = [
   bulkQuotesRoutes,
   notificationsRoutes,
   pushTokensRoutes,
+  reviewsRoutes,
 ];
 
 export const apiBasePath = '/api/v1';

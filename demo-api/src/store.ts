@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { seedBulkQuotes, type BulkQuoteRecord } from './bulk_quote_store';
+import { seedReviews, type ReviewRecord } from './review_store';
 
 export type ProductStatus = 'ACTIVE' | 'OUT_OF_STOCK' | 'INACTIVE';
 
@@ -233,6 +234,8 @@ export interface DemoState {
   notifications: NotificationRecord[];
   /** One entry per device token, linked to the account of its latest registration. */
   pushTokens: PushTokenRecord[];
+  /** Every product's reviews, in the order they were written. */
+  reviews: ReviewRecord[];
 }
 
 export type ImageKind = 'product' | 'category' | 'banner';
@@ -339,6 +342,7 @@ export function seedState(catalogue: unknown, home: unknown, users: unknown): De
     bulkQuotes: seedBulkQuotes(),
     notifications: usr.optList('notifications', readNotification),
     pushTokens: [],
+    reviews: seedReviews(),
   };
   checkReferences(state);
   return state;

@@ -197,7 +197,35 @@ function ownRequest(store: DemoStore, user: UserRecord, request: FastifyRequest)
 }
 
 /** Reads the whole form before anything is stored: every check passes or nothing changes. */
+/**
+ * Reads the rest of a refused upload before the refusal goes out: answering while the client
+ * is still sending makes some clients see a reset connection instead of the answer.
+ */
+function drainBody(request: FastifyRequest): Promise<void> {
+  const raw = request.raw;
+  if (raw.readableEnded || raw.destroyed) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(limit);
+      resolve();
+    };
+    const limit = setTimeout(done, 5_000);
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.resume();
+  });
+}
+
 async function readUpload(request: FastifyRequest): Promise<Upload> {
+  try {
+    return await readUploadParts(request);
+  } catch (error) {
+    await drainBody(request);
+    throw error;
+  }
+}
+
+async function readUploadParts(request: FastifyRequest): Promise<Upload> {
   const upload: Upload = { parts: [], files: [] };
   try {
     for await (const part of request.parts()) {

@@ -1,6 +1,7 @@
 // Each glyph is imported from its own file, so the bundle carries only the glyphs listed
 // here and no icon font. Material Icons for the app's symbols; the tab bar draws the
 // community set's house, grid, cart, receipt and account.
+import accessTime from '@iconify/icons-ic/baseline-access-time';
 import add from '@iconify/icons-ic/baseline-add';
 import arrowBack from '@iconify/icons-ic/baseline-arrow-back';
 import favorite from '@iconify/icons-ic/baseline-favorite';
@@ -41,6 +42,13 @@ import search from '@iconify/icons-ic/baseline-search';
 import shoppingBag from '@iconify/icons-ic/baseline-shopping-bag';
 import shoppingBasket from '@iconify/icons-ic/baseline-shopping-basket';
 import shoppingCart from '@iconify/icons-ic/baseline-shopping-cart';
+import chevronRight from '@iconify/icons-ic/baseline-chevron-right';
+import rateReview from '@iconify/icons-ic/baseline-rate-review';
+import starBorder from '@iconify/icons-ic/baseline-star-border';
+import starHalf from '@iconify/icons-ic/baseline-star-half';
+import storefront from '@iconify/icons-ic/baseline-storefront';
+import verified from '@iconify/icons-ic/baseline-verified';
+import workspacePremium from '@iconify/icons-ic/baseline-workspace-premium';
 import warning from '@iconify/icons-ic/baseline-warning';
 import contentCopy from '@iconify/icons-ic/baseline-content-copy';
 import creditCard from '@iconify/icons-ic/baseline-credit-card';
@@ -60,7 +68,6 @@ import receiptText from '@iconify/icons-mdi/receipt-text';
 import receiptTextOutline from '@iconify/icons-mdi/receipt-text-outline';
 import viewGrid from '@iconify/icons-mdi/view-grid';
 import viewGridOutline from '@iconify/icons-mdi/view-grid-outline';
-import chevronRight from '@iconify/icons-ic/baseline-chevron-right';
 import cloudUpload from '@iconify/icons-ic/baseline-cloud-upload';
 import download from '@iconify/icons-ic/baseline-download';
 import photoCamera from '@iconify/icons-ic/baseline-photo-camera';
@@ -151,6 +158,14 @@ export const appIconGlyphs = {
   'my-location': myLocation,
   star: star,
   work: work,
+  'chevron-right': chevronRight,
+  'rate-review': rateReview,
+  'star-border': starBorder,
+  'star-half': starHalf,
+  storefront: storefront,
+  verified: verified,
+  'workspace-premium': workspacePremium,
+  'access-time': accessTime,
   warning: warning,
   'content-copy': contentCopy,
   'credit-card': creditCard,
@@ -159,7 +174,6 @@ export const appIconGlyphs = {
   'radio-button-checked': radioButtonChecked,
   'radio-button-unchecked': radioButtonUnchecked,
   'wifi-off': wifiOff,
-  'chevron-right': chevronRight,
   'cloud-upload': cloudUpload,
   download: download,
   'photo-camera': photoCamera,

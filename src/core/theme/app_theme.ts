@@ -449,3 +449,20 @@ export const OfferColors = {
   expiryBackground: '#FFF3E0',
   expiryBorder: '#FFB74D',
 } as const;
+
+// ---------------------------------------------------------------------------
+// Product page and reviews: floating buttons, steppers, stars.
+// ---------------------------------------------------------------------------
+
+export const ProductPageColors = {
+  floatingIcon: '#333333',
+  /** The stepper's delete icon at quantity 1. */
+  stepperDelete: '#EF5350',
+  star: AppColors.amber,
+  /** An empty star of a rating row. */
+  starEmpty: '#FFD54F',
+  starOutline: AppColors.inert,
+  summaryTile: AppColors.background,
+  outOfStockButton: AppColors.surfaceMuted,
+  heroDotIdle: withOpacity(AppColors.white, 0.7),
+} as const;

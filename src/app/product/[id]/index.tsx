@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Product');
+export default lazyScreen(
+  () => import('@/features/products/presentation/product_detail_screen'),
+  (m) => m.ProductDetailRoute,
+);

@@ -83,6 +83,11 @@ describe('readQuantityInput', () => {
     ['-2', 20, { ok: false, error: 'Enter a valid number' }],
     ['abc', 20, { ok: false, error: 'Enter a valid number' }],
     ['2.5', 20, { ok: false, error: 'Enter a valid number' }],
+    ['3.5', 20, { ok: false, error: 'Enter a valid number' }],
+    ['1e2', 200, { ok: false, error: 'Enter a valid number' }],
+    ['+3', 20, { ok: true, quantity: 3 }],
+    ['21', 20, { ok: false, error: 'Max available is 20' }],
+    ['99999999999999999999', 20, { ok: false, error: 'Enter a valid number' }],
     ['', 20, { ok: false, error: 'Enter a valid number' }],
   ])('%p with limit %p', (text, limit, result) => {
     expect(readQuantityInput(text, limit)).toEqual(result);

@@ -9,6 +9,8 @@ export interface QuantityDialogProps {
   quantity: number;
   /** The highest quantity the line may take. */
   limit: number;
+  /** The field's hint. */
+  hint?: string;
   onConfirm: (quantity: number) => void;
   onClose: () => void;
 }
@@ -17,9 +19,16 @@ export interface QuantityDialogProps {
  * Asks for a line's quantity. A value that is not a whole number of at least 1, or that is
  * above the limit, keeps the dialog open with the reason under the field.
  */
-export function QuantityDialog({ quantity, limit, onConfirm, onClose }: QuantityDialogProps) {
+export function QuantityDialog({
+  quantity,
+  limit,
+  hint = 'e.g. 3',
+  onConfirm,
+  onClose,
+}: QuantityDialogProps) {
   const [text, setText] = useState(String(quantity));
   const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
 
   const confirm = () => {
     const input = readQuantityInput(text, limit);
@@ -38,7 +47,13 @@ export function QuantityDialog({ quantity, limit, onConfirm, onClose }: Quantity
           <Text accessibilityRole="header" style={styles.title}>
             Enter Quantity
           </Text>
-          <View style={[styles.field, error !== null && styles.fieldError]}>
+          <View
+            style={[
+              styles.field,
+              focused && styles.fieldFocused,
+              error !== null && styles.fieldError,
+            ]}
+          >
             <TextInput
               accessibilityLabel="Quantity"
               autoFocus
@@ -49,7 +64,9 @@ export function QuantityDialog({ quantity, limit, onConfirm, onClose }: Quantity
                 setError(null);
               }}
               onSubmitEditing={confirm}
-              placeholder="e.g. 3"
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              placeholder={hint}
               placeholderTextColor={AppColors.textSecondary}
               style={styles.input}
             />
@@ -99,6 +116,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 14,
   },
+  fieldFocused: { borderColor: AppColors.success, borderWidth: 2 },
   fieldError: { borderColor: AppColors.error },
   input: { ...poppins(16, 500, AppColors.text), flex: 1, paddingVertical: 12 },
   suffix: poppins(13, 500, AppColors.textSecondary),

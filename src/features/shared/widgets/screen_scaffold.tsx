@@ -10,13 +10,15 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme } from '@/core/theme/app_theme';
+import { AppColors, AppTheme, poppins } from '@/core/theme/app_theme';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 
 export interface ScreenScaffoldProps {
   /** The top bar's title; without one (and without actions or back) there is no top bar. */
   title?: string;
+  /** A small grey line under the title (what the page is about). */
+  subtitle?: string;
   /**
    * What the back chevron does. Left out, it pops the page when there is one to pop and takes
    * no space otherwise; `false` never shows it.
@@ -51,6 +53,7 @@ const topEdge: readonly Edge[] = ['top'];
  */
 export function ScreenScaffold({
   title,
+  subtitle,
   onBack,
   actions,
   barColors,
@@ -70,7 +73,23 @@ export function ScreenScaffold({
           {onBack === false ? null : (
             <AppBackButton onPressed={onBack} color={barColors?.foreground} />
           )}
-          {title !== undefined ? (
+          {title !== undefined && subtitle !== undefined ? (
+            <View style={styles.title}>
+              <Text
+                accessibilityRole="header"
+                numberOfLines={1}
+                style={[styles.titleText, barColors && { color: barColors.foreground }]}
+              >
+                {title}
+              </Text>
+              <Text
+                numberOfLines={1}
+                style={[styles.subtitle, barColors && { color: barColors.foreground }]}
+              >
+                {subtitle}
+              </Text>
+            </View>
+          ) : title !== undefined ? (
             <Text
               accessibilityRole="header"
               numberOfLines={1}
@@ -143,6 +162,8 @@ const styles = StyleSheet.create({
     backgroundColor: topBar.backgroundColor,
   },
   title: { ...topBar.titleStyle, flex: 1, marginLeft: 12 },
+  titleText: topBar.titleStyle,
+  subtitle: poppins(12, 400, AppColors.textSecondary),
   body: { flex: 1 },
   scrollContent: { flexGrow: 1 },
 });

@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Write a review');
+export default lazyScreen(
+  () => import('@/features/reviews/presentation/add_review_screen'),
+  (m) => m.AddReviewRoute,
+);

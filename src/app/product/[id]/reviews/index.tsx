@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Reviews');
+export default lazyScreen(
+  () => import('@/features/reviews/presentation/product_reviews_screen'),
+  (m) => m.ProductReviewsRoute,
+);

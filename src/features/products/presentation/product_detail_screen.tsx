@@ -1,0 +1,244 @@
+import { useContext } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { useBackNavigation } from '@/core/router/back_navigation';
+import { AppRouteTable } from '@/core/router/route_table';
+import { useRouteArgs } from '@/core/router/screen_location';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
+import { AppColors, poppins, ProductPageColors, shadow } from '@/core/theme/app_theme';
+import { cartOf, cartProvider } from '@/features/cart/cart_public';
+import { productImageDiscountBadge } from '@/features/products/domain/price_rules';
+import { AddToCartBar } from '@/features/products/presentation/add_to_cart_bar';
+import { HeroImage, productImageUrls } from '@/features/products/presentation/hero_image';
+import { PackSizeSection } from '@/features/products/presentation/pack_size_section';
+import {
+  Divider,
+  InfoChips,
+  NameRatingRow,
+  PriceRow,
+  RecommendedProductsSection,
+  ReviewsSummaryTile,
+  SectionTitle,
+  WeightReviewLine,
+  WholesaleMinQtyBanner,
+} from '@/features/products/presentation/product_detail_sections';
+import { PulsingBox } from '@/features/products/presentation/pulsing_box';
+import { productDetailProvider } from '@/features/products/providers/product_providers';
+import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import type { Product } from '@/models/product';
+
+export const LOAD_PRODUCT_FAILED = 'Failed to load product';
+
+/** The product page at its route: the id comes from the path. */
+export function ProductDetailRoute() {
+  const { id } = useRouteArgs(AppRouteTable.product);
+  return <ProductDetailScreen id={id} />;
+}
+
+/** One product's page: pictures, prices, packs, reviews, suggestions and the add bar. */
+export function ProductDetailScreen({ id }: { id: string }) {
+  const container = useContainer();
+  const value = useWatch(productDetailProvider(id));
+  const product = value.isLoading || value.hasError ? null : value.valueOrNull;
+
+  let body;
+  if (product) body = <ProductDetailBody product={product} />;
+  else if (value.isLoading) body = <ProductDetailShimmer />;
+  else {
+    body = (
+      <View style={styles.errorPage}>
+        <FloatingButtons cartQuantity={0} />
+        <ErrorRetryView
+          message={LOAD_PRODUCT_FAILED}
+          onRetry={() => void container.refresh(productDetailProvider(id))}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <ScreenScaffold
+      edges={[]}
+      footer={product ? <AddToCartBar key={product.id} product={product} /> : undefined}
+    >
+      <StatusBar style="dark" />
+      {body}
+    </ScreenScaffold>
+  );
+}
+
+function ProductDetailBody({ product }: { product: Product }) {
+  const cartQuantity = useWatch(cartProvider, (value) =>
+    (cartOf(value)?.items ?? []).reduce((sum, line) => sum + line.quantity, 0),
+  );
+  const description = product.description;
+  return (
+    <View style={styles.page}>
+      <ScrollView alwaysBounceVertical style={styles.page} contentContainerStyle={styles.content}>
+        <HeroImage
+          urls={productImageUrls(product)}
+          name={product.name}
+          discountBadge={productImageDiscountBadge(product)}
+        />
+        <View style={styles.sheet}>
+          <NameRatingRow product={product} />
+          <WeightReviewLine product={product} />
+          <PriceRow product={product} />
+          <WholesaleMinQtyBanner product={product} />
+          <InfoChips product={product} />
+          {product.variants.length > 0 ? (
+            <>
+              <Divider />
+              <PackSizeSection product={product} />
+            </>
+          ) : null}
+          {description ? (
+            <>
+              <Divider />
+              <SectionTitle text="About this product" />
+              <Text style={styles.description}>{description}</Text>
+            </>
+          ) : null}
+          <Divider />
+          <ReviewsSummaryTile id={product.id} name={product.name} />
+          <RecommendedProductsSection productId={product.id} />
+          <View style={styles.endSpace} />
+        </View>
+      </ScrollView>
+      <FloatingButtons cartQuantity={cartQuantity} />
+    </View>
+  );
+}
+
+/** Back and cart over the top of the page; the favourite heart sits between them. */
+function FloatingButtons({ cartQuantity }: { cartQuantity: number }) {
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
+  const { canPop, pop } = useBackNavigation();
+  const router = useWatch(appRouterProvider);
+  return (
+    <View style={[styles.floating, { top: insets.top + 8 }]} pointerEvents="box-none">
+      {canPop ? <FloatingIconButton icon="arrow-back" label="Back" onPress={pop} /> : <View />}
+      <View style={styles.floatingRight} pointerEvents="box-none">
+        <View>
+          <FloatingIconButton
+            icon="shopping-cart"
+            label={cartQuantity > 0 ? `Cart, ${cartQuantity} items` : 'Cart'}
+            onPress={() => router.go('/cart')}
+          />
+          {cartQuantity > 0 ? (
+            <View style={styles.cartBadge} pointerEvents="none">
+              <Text style={styles.cartBadgeText}>{cartQuantity}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function FloatingIconButton({
+  icon,
+  label,
+  color = ProductPageColors.floatingIcon,
+  onPress,
+}: {
+  icon: AppIconName;
+  label: string;
+  color?: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.floatingButton, pressed && styles.pressed]}
+    >
+      <AppIcon name={icon} size={22} color={color} />
+    </Pressable>
+  );
+}
+
+function ProductDetailShimmer() {
+  return (
+    <View style={styles.shimmer} accessibilityLabel="Loading product">
+      <PulsingBox style={styles.shimmerHero} />
+      <View style={styles.shimmerBody}>
+        <PulsingBox style={styles.shimmerTitle} />
+        <PulsingBox style={styles.shimmerSubtitle} />
+        <View style={styles.shimmerRow}>
+          <PulsingBox style={styles.shimmerSmall} />
+          <PulsingBox style={styles.shimmerSmall} />
+          <PulsingBox style={styles.shimmerSmall} />
+        </View>
+        <View style={styles.shimmerRow}>
+          <PulsingBox style={styles.shimmerTile} />
+          <PulsingBox style={styles.shimmerTile} />
+          <PulsingBox style={styles.shimmerTile} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.white },
+  content: { flexGrow: 1 },
+  sheet: {
+    marginTop: -20,
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 20,
+  },
+  description: { ...poppins(14, 400, AppColors.textDim), lineHeight: 22 },
+  endSpace: { height: 100 },
+  errorPage: { flex: 1, backgroundColor: AppColors.white },
+  floating: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  floatingRight: { flexDirection: 'row', gap: 10 },
+  floatingButton: {
+    width: 42,
+    height: 42,
+    borderRadius: 12,
+    backgroundColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: shadow(2, 8, 0.12),
+  },
+  pressed: { opacity: 0.85 },
+  cartBadge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 4,
+    backgroundColor: AppColors.success,
+    borderWidth: 2,
+    borderColor: AppColors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cartBadgeText: poppins(10, 700, AppColors.white),
+  shimmer: { flex: 1, backgroundColor: AppColors.white },
+  shimmerHero: { height: '45%' },
+  shimmerBody: { padding: 16, gap: 12 },
+  shimmerTitle: { height: 22, width: '70%', borderRadius: 6 },
+  shimmerSubtitle: { height: 14, width: '40%', borderRadius: 6 },
+  shimmerRow: { flexDirection: 'row', gap: 10 },
+  shimmerSmall: { height: 24, width: 70, borderRadius: 6 },
+  shimmerTile: { flex: 1, height: 80, borderRadius: 12 },
+});

@@ -1,0 +1,269 @@
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { AppRoutes } from '@/core/router/app_routes';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
+import { AppColors, poppins, ProductPageColors } from '@/core/theme/app_theme';
+import { PriceColors } from '@/core/theme/price_colors';
+import { isWholesaleBuyerProvider } from '@/features/auth/auth_public';
+import { productPagePrice, stockBadge } from '@/features/products/domain/price_rules';
+import { ProductCard } from '@/features/products/presentation/product_card';
+import { recommendationsProvider } from '@/features/products/providers/product_providers';
+import {
+  averageText,
+  reviewCountText,
+  reviewSummaryProvider,
+  StarRow,
+} from '@/features/reviews/reviews_public';
+import type { Product } from '@/models/product';
+
+export const NO_REVIEWS_YET = 'No reviews yet. Be the first to review!';
+
+/** The summary once it is in; while it loads or after a failure the page shows no rating. */
+function useSummary(productId: string) {
+  const value = useWatch(reviewSummaryProvider(productId));
+  return value.isLoading || value.hasError ? null : value.valueOrNull;
+}
+
+export function NameRatingRow({ product }: { product: Product }) {
+  const summary = useSummary(product.id);
+  const average = summary?.averageRating ?? 0;
+  return (
+    <View style={styles.nameRow}>
+      <Text accessibilityRole="header" style={styles.name}>
+        {product.name}
+      </Text>
+      {average > 0 ? (
+        <View style={styles.ratingPill}>
+          <AppIcon name="star" size={14} color={AppColors.success} />
+          <Text style={styles.ratingPillText}>{averageText(average)}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function WeightReviewLine({ product }: { product: Product }) {
+  const summary = useSummary(product.id);
+  const count = summary?.totalReviews ?? 0;
+  const size = product.weight ? `${product.weight} • ${product.unit}` : product.unit;
+  return (
+    <Text style={styles.weightLine}>
+      {size}
+      {count > 0 ? (
+        <>
+          <Text style={styles.separator}>{'  ·  '}</Text>
+          {`(${reviewCountText(count)})`}
+        </>
+      ) : null}
+    </Text>
+  );
+}
+
+/** The product's own prices and stock, whatever pack is chosen. */
+export function PriceRow({ product }: { product: Product }) {
+  const price = productPagePrice(product, useWatch(isWholesaleBuyerProvider));
+  const badge = stockBadge(product);
+  return (
+    <View style={styles.priceBlock}>
+      <View style={styles.priceLine}>
+        <Text style={[styles.price, { color: price.priceColor }]}>{price.priceText}</Text>
+        {price.struckText !== null ? <Text style={styles.struck}>{price.struckText}</Text> : null}
+        <View style={styles.grow} />
+        <View style={[styles.stockBadge, { backgroundColor: badge.background }]}>
+          <Text style={[styles.stockBadgeText, { color: badge.color }]}>{badge.text}</Text>
+        </View>
+      </View>
+      {price.saveText !== null ? (
+        <Text style={[styles.save, { color: price.saveColor }]}>{price.saveText}</Text>
+      ) : null}
+      {price.showWholesaleTag ? (
+        <View style={styles.wholesaleTag}>
+          <Text style={styles.wholesaleTagText}>Wholesale price</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function WholesaleMinQtyBanner({ product }: { product: Product }) {
+  const text = productPagePrice(product, useWatch(isWholesaleBuyerProvider)).minBulkOrderText;
+  if (text === null) return null;
+  return (
+    <View style={styles.minQtyBanner}>
+      <AppIcon name="storefront" size={18} color={PriceColors.wholesale} />
+      <Text style={styles.minQtyText}>{text}</Text>
+    </View>
+  );
+}
+
+export function InfoChips({ product }: { product: Product }) {
+  const minutes = product.deliveryEtaMinutes ?? 10;
+  return (
+    <View style={styles.chips}>
+      <InfoChip icon="local-shipping" title="Free Delivery" caption="Above ₹199" />
+      <InfoChip icon="access-time" title={`${minutes} min`} caption="Delivery" />
+      {product.isPerishable ? (
+        <InfoChip icon="verified" title="Fresh" caption="Guaranteed" />
+      ) : (
+        <InfoChip icon="workspace-premium" title="Quality" caption="Assured" />
+      )}
+    </View>
+  );
+}
+
+function InfoChip({ icon, title, caption }: { icon: AppIconName; title: string; caption: string }) {
+  return (
+    <View style={styles.chip}>
+      <AppIcon name={icon} size={22} color={AppColors.success} />
+      <Text style={styles.chipTitle}>{title}</Text>
+      <Text style={styles.chipCaption}>{caption}</Text>
+    </View>
+  );
+}
+
+export function SectionTitle({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="header" style={styles.sectionTitle}>
+      {text}
+    </Text>
+  );
+}
+
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+export function ReviewsSummaryTile({ id, name }: { id: string; name: string }) {
+  const container = useContainer();
+  const summary = useSummary(id);
+  if (!summary) return null;
+  const open = () => {
+    void container.read(appRouterProvider).push(AppRoutes.productReviews(id), {
+      productName: name,
+    });
+  };
+  const count = summary.totalReviews;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count === 0 ? NO_REVIEWS_YET : `Reviews, ${reviewCountText(count)}`}
+      onPress={open}
+      style={({ pressed }) => [styles.summaryTile, pressed && styles.pressed]}
+    >
+      {count === 0 ? (
+        <>
+          <AppIcon name="star-border" size={28} color={AppColors.textMuted} />
+          <Text style={styles.noReviews}>{NO_REVIEWS_YET}</Text>
+        </>
+      ) : (
+        <>
+          <Text style={styles.summaryAverage}>{averageText(summary.averageRating)}</Text>
+          <View style={styles.summaryStars}>
+            <StarRow value={Math.floor(summary.averageRating + 0.5)} size={18} />
+            <Text style={styles.summaryCount}>{reviewCountText(count)}</Text>
+          </View>
+        </>
+      )}
+      <View style={styles.grow} />
+      <AppIcon name="chevron-right" size={24} color={AppColors.textSecondary} />
+    </Pressable>
+  );
+}
+
+export function RecommendedProductsSection({ productId }: { productId: string }) {
+  const value = useWatch(recommendationsProvider(productId));
+  const products = value.isLoading || value.hasError ? null : value.valueOrNull;
+  if (!products || products.length === 0) return null;
+  return (
+    <View>
+      <Divider />
+      <SectionTitle text="You may also like" />
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.recommendations}
+        contentContainerStyle={styles.recommendationsContent}
+      >
+        {products.map((product) => (
+          <ProductCard key={product.id} product={product} />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  name: { ...poppins(22, 700, AppColors.text), flex: 1 },
+  ratingPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    backgroundColor: AppColors.successTint,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    marginTop: 4,
+  },
+  ratingPillText: poppins(13, 700, AppColors.success),
+  weightLine: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 4 },
+  separator: { color: AppColors.textMuted },
+  priceBlock: { marginTop: 14 },
+  priceLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  price: poppins(26, 800),
+  struck: { ...poppins(16, 400, PriceColors.struck), textDecorationLine: 'line-through' },
+  grow: { flex: 1 },
+  stockBadge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  stockBadgeText: poppins(12, 600),
+  save: { ...poppins(13, 600), marginTop: 2 },
+  wholesaleTag: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    backgroundColor: PriceColors.wholesaleTagBackground,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  wholesaleTagText: poppins(11, 700, PriceColors.wholesale),
+  minQtyBanner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 12,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: PriceColors.wholesaleTagBackground,
+  },
+  minQtyText: { ...poppins(13, 600, PriceColors.wholesale), flex: 1 },
+  chips: { flexDirection: 'row', gap: 10, marginTop: 16 },
+  chip: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: AppColors.successTint,
+  },
+  chipTitle: { ...poppins(13, 700, AppColors.text), marginTop: 4 },
+  chipCaption: poppins(11, 400, AppColors.textSecondary),
+  sectionTitle: { ...poppins(17, 700, AppColors.text), marginBottom: 10 },
+  divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 18 },
+  summaryTile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 16,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: ProductPageColors.summaryTile,
+  },
+  pressed: { opacity: 0.85 },
+  noReviews: { ...poppins(14, 500, AppColors.textSecondary), flexShrink: 1 },
+  summaryAverage: poppins(36, 700, AppColors.text),
+  summaryStars: { gap: 4 },
+  summaryCount: poppins(13, 400, AppColors.textSecondary),
+  recommendations: { height: 220, marginHorizontal: -16 },
+  recommendationsContent: { paddingHorizontal: 16, gap: 12 },
+});
