@@ -7,6 +7,7 @@ import {
   productsRepositoryProvider,
 } from '@/features/products/data/products_repository';
 import { ProductDetailScreen } from '@/features/products/presentation/product_detail_screen';
+import { favouritesProvider } from '@/features/products/providers/favourites_notifier';
 import { ReviewsRepository, reviewsRepositoryProvider } from '@/features/reviews/reviews_public';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { Cart } from '@/models/cart';
@@ -210,6 +211,18 @@ describe('the product page', () => {
     expect(screen.getByText(/\(1 review\)/)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Reviews, 1 review'));
     expect(world.push).toHaveBeenCalledWith('/product/p1/reviews', { productName: 'Basmati Rice' });
+  });
+
+  it('marks the product a favourite from its heart, and unmarks it', async () => {
+    openPage(makeProduct('p1', { name: 'Basmati Rice' }));
+    await renderPage();
+    const favourites = () => world.container.read(favouritesProvider).map((p) => p.id);
+
+    await act(async () => fireEvent.press(screen.getByLabelText('Add to favourites')));
+    expect(favourites()).toEqual(['p1']);
+    await act(async () => fireEvent.press(screen.getByLabelText('Remove from favourites')));
+    expect(favourites()).toEqual([]);
+    expect(screen.getByLabelText('Add to favourites')).toBeOnTheScreen();
   });
 
   it('invites the first review when there is none', async () => {

@@ -1,4 +1,4 @@
-import { useContext } from 'react';
+import { useContext, useMemo } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -27,6 +27,10 @@ import {
   WholesaleMinQtyBanner,
 } from '@/features/products/presentation/product_detail_sections';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';
+import {
+  favouritesProvider,
+  isFavouriteSelector,
+} from '@/features/products/providers/favourites_notifier';
 import { productDetailProvider } from '@/features/products/providers/product_providers';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -110,13 +114,13 @@ function ProductDetailBody({ product }: { product: Product }) {
           <View style={styles.endSpace} />
         </View>
       </ScrollView>
-      <FloatingButtons cartQuantity={cartQuantity} />
+      <FloatingButtons product={product} cartQuantity={cartQuantity} />
     </View>
   );
 }
 
 /** Back and cart over the top of the page; the favourite heart sits between them. */
-function FloatingButtons({ cartQuantity }: { cartQuantity: number }) {
+function FloatingButtons({ product, cartQuantity }: { product?: Product; cartQuantity: number }) {
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const { canPop, pop } = useBackNavigation();
   const router = useWatch(appRouterProvider);
@@ -124,6 +128,7 @@ function FloatingButtons({ cartQuantity }: { cartQuantity: number }) {
     <View style={[styles.floating, { top: insets.top + 8 }]} pointerEvents="box-none">
       {canPop ? <FloatingIconButton icon="arrow-back" label="Back" onPress={pop} /> : <View />}
       <View style={styles.floatingRight} pointerEvents="box-none">
+        {product ? <FavouriteButton product={product} /> : null}
         <View>
           <FloatingIconButton
             icon="shopping-cart"
@@ -138,6 +143,21 @@ function FloatingButtons({ cartQuantity }: { cartQuantity: number }) {
         </View>
       </View>
     </View>
+  );
+}
+
+/** The page's heart: it watches only whether this product is a favourite. */
+function FavouriteButton({ product }: { product: Product }) {
+  const container = useContainer();
+  const selectIsFavourite = useMemo(() => isFavouriteSelector(product.id), [product.id]);
+  const favourite = useWatch(favouritesProvider, selectIsFavourite);
+  return (
+    <FloatingIconButton
+      icon={favourite ? 'favorite' : 'favorite-border'}
+      label={favourite ? 'Remove from favourites' : 'Add to favourites'}
+      color={favourite ? AppColors.error : ProductPageColors.floatingIcon}
+      onPress={() => void container.read(favouritesProvider.notifier).toggle(product)}
+    />
   );
 }
 
