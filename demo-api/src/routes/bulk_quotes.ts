@@ -227,6 +227,9 @@ async function readUpload(request: FastifyRequest): Promise<Upload> {
 
 async function readUploadParts(request: FastifyRequest): Promise<Upload> {
   const upload: Upload = { parts: [], files: [] };
+  // The size limit can surface from the part being read or from the parts stream itself,
+  // whichever notices first; either way the refusal names the file being read.
+  let reading = 'file';
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -240,6 +243,7 @@ async function readUploadParts(request: FastifyRequest): Promise<Upload> {
         throw new ApiError(400, `Files must be sent as "files", not "${part.fieldname}"`);
       }
       const fileName = part.filename || 'file';
+      reading = fileName;
       if (!acceptedTypes.has(part.mimetype)) {
         part.file.resume();
         throw new ApiError(400, `${fileName}: only JPG, PNG and PDF files are accepted`);
@@ -263,6 +267,8 @@ async function readUploadParts(request: FastifyRequest): Promise<Upload> {
     }
   } catch (error) {
     const code = (error as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE')
+      throw new ApiError(413, `${reading} is larger than 10 MB`);
     if (code === 'FST_FILES_LIMIT')
       throw new ApiError(413, `At most ${maxFiles} files per request`);
     if (code === 'FST_INVALID_MULTIPART_CONTENT_TYPE') {
