@@ -1,1 +1,6 @@
-export { EmailEntryScreen as default } from '@/features/auth/presentation/email_entry_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/auth/presentation/email_entry_screen'),
+  (m) => m.EmailEntryScreen,
+);

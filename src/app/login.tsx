@@ -1,1 +1,6 @@
-export { PhoneScreen as default } from '@/features/auth/presentation/phone_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/auth/presentation/phone_screen'),
+  (m) => m.PhoneScreen,
+);

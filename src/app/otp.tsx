@@ -1,1 +1,6 @@
-export { OtpScreen as default } from '@/features/auth/presentation/otp_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/auth/presentation/otp_screen'),
+  (m) => m.OtpScreen,
+);

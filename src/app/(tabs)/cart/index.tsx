@@ -1,1 +1,6 @@
-export { CartScreen as default } from '@/features/cart/presentation/cart_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
+
+export default lazyScreen(
+  () => import('@/features/cart/presentation/cart_screen'),
+  (m) => m.CartScreen,
+);
