@@ -59,6 +59,8 @@ export class ContainerEngine {
   private readonly elements = new Map<AnyProvider, AnyElement>();
   /** When a render last read each provider it has not committed a hold for yet. */
   private readonly renderLeases = new Map<AnyProvider, number>();
+  /** Elements a committed view has held: a later render never stretches their life. */
+  private readonly heldByView = new WeakSet<AnyElement>();
   private readonly leaseTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly overrides = new Map<AnyProvider, Override>();
   private readonly buildStack: AnyElement[] = [];
@@ -269,15 +271,19 @@ export class ContainerEngine {
    * build was disposed between two slices.
    */
   leaseForRender(provider: AnyProvider): void {
-    // State someone already holds needs no lease (a committed view rendering again).
-    if (this.elements.get(provider)?.hasSubscribers) return;
+    // State someone already holds needs no lease (a committed view rendering again), and
+    // state a view has held before is not kept past its last holder: a screen opened again
+    // after it closed must build afresh, not find the closed screen's value.
+    const element = this.elements.get(provider);
+    if (element && (element.hasSubscribers || this.heldByView.has(element))) return;
     this.renderLeases.set(provider, Date.now());
   }
 
   /** The render committed and holds `provider` itself now. */
   endRenderLease(provider: AnyProvider): void {
-    if (!this.renderLeases.delete(provider)) return;
     const element = this.elements.get(provider);
+    if (element) this.heldByView.add(element);
+    if (!this.renderLeases.delete(provider)) return;
     if (element) this.scheduleDisposeCheck(element);
   }
 

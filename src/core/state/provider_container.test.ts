@@ -326,6 +326,20 @@ describe('auto-dispose', () => {
       expect(disposed).toHaveBeenCalledTimes(1);
     });
 
+    it('is not stretched for a render after a committed view held it and left', async () => {
+      const { once, disposed, builds } = counted();
+      container[ENGINE].leaseForRender(once);
+      const hold = container.listen(once, () => undefined);
+      container[ENGINE].endRenderLease(once);
+      hold.close();
+      // A render that reads it again but never commits, as a leaving screen's may.
+      container[ENGINE].leaseForRender(once);
+      await settle();
+      expect(disposed).toHaveBeenCalledTimes(1);
+      expect(container.read(once)).toBe(2);
+      expect(builds()).toBe(2);
+    });
+
     it('needs no lease while someone holds it', async () => {
       const { once, disposed } = counted();
       const hold = container.listen(once, () => undefined);
