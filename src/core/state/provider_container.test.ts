@@ -1,4 +1,5 @@
 import { AsyncValue } from '@/core/state/async_value';
+import { RENDER_LEASE_MS } from '@/core/state/container_engine';
 import { ENGINE } from '@/core/state/internal_keys';
 import {
   AsyncNotifier,
@@ -293,7 +294,7 @@ describe('auto-dispose', () => {
       container[ENGINE].leaseForRender(once);
       container.read(once);
       await settle();
-      jest.advanceTimersByTime(500);
+      jest.advanceTimersByTime(RENDER_LEASE_MS / 2);
       await settle();
       container[ENGINE].leaseForRender(once);
       expect(container.read(once)).toBe(1);
@@ -301,12 +302,12 @@ describe('auto-dispose', () => {
       expect(disposed).not.toHaveBeenCalled();
     });
 
-    it('goes once a render that never commits has let it be for a second', async () => {
+    it('goes once a render that never commits has let it be for the lease', async () => {
       const { once, disposed } = counted();
       container[ENGINE].leaseForRender(once);
       container.read(once);
       await settle();
-      jest.advanceTimersByTime(999);
+      jest.advanceTimersByTime(RENDER_LEASE_MS - 1);
       await settle();
       expect(container.exists(once)).toBe(true);
       jest.advanceTimersByTime(1);
