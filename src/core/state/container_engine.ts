@@ -45,11 +45,11 @@ type AnyElement = ProviderElement<unknown>;
 
 /**
  * How long state that a render read stays up without a committed hold: long enough for the
- * render to commit after a few interrupted attempts (they follow within milliseconds), short
- * enough that a screen closed and opened again a moment later does not find the value a last
- * render of the closing screen read.
+ * render to commit after a few interrupted attempts (a lazily loaded screen's render can wait
+ * for its code), short enough that a render that never commits does not keep it long. A
+ * screen that must show the server's latest on opening refreshes what it finds.
  */
-export const RENDER_LEASE_MS = 150;
+export const RENDER_LEASE_MS = 1000;
 
 /**
  * Holds the elements of one container. Changes propagate in two steps: first everything

@@ -88,6 +88,16 @@ export function BulkQuoteDetailScreen({ id }: { id: string }) {
   }, []);
 
   const notifier = () => container.read(detail.notifier);
+  // A request opened again a moment after its page closed may find the value that page last
+  // read; the status may have moved since, so what is found is fetched again.
+  useEffect(() => {
+    if (container.read(detail).hasValue) {
+      void container
+        .read(detail.notifier)
+        .refresh()
+        .catch(() => undefined);
+    }
+  }, [container, detail]);
   // A failed refresh leaves the screen as it was; the error view stays until one succeeds.
   const refresh = () =>
     void notifier()
