@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
-import { useContainer, useNotifier, useWatch } from '@/core/state/react';
+import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
 import { categoriesProvider } from '@/features/home/home_public';
 import {
@@ -12,16 +12,12 @@ import {
   CategoryRailSkeleton,
   RAIL_WIDTH,
 } from '@/features/products/presentation/category_rail_item';
+import { useCategoryProductGrid } from '@/features/products/presentation/category_product_grid';
 import {
-  ProductGrid,
   ProductGridShimmer,
   type GridSpacing,
 } from '@/features/products/presentation/product_grid';
-import {
-  CategoryProductsParams,
-  categoryProductsProvider,
-} from '@/features/products/providers/category_products_notifier';
-import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { CategoryProductsParams } from '@/features/products/providers/category_products_notifier';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
 
@@ -31,6 +27,11 @@ export const NO_CATEGORIES = 'No categories found';
 export const NO_CATEGORY_PRODUCTS = 'No products in this category';
 
 const gridSpacing: GridSpacing = { gap: 12, padding: 12 };
+const emptyLook = {
+  text: NO_CATEGORY_PRODUCTS,
+  iconColor: CatalogueColors.emptyIcon,
+  textStyle: poppins(14, 400, CatalogueColors.emptyText),
+};
 
 /** The categories tab: every category in a rail, and the chosen one's products beside it. */
 export function CategoriesTabScreen() {
@@ -131,41 +132,10 @@ function CategoryProductsPanel({
   image: string | null;
 }) {
   const [params] = useState(() => new CategoryProductsParams(id));
-  const provider = categoryProductsProvider(params);
-  const state = useWatch(provider);
-  const notifier = useNotifier(provider);
-  const loadMore = useCallback(() => notifier.loadMore(), [notifier]);
-  const retry = useCallback(() => {
-    void notifier.loadPage(1);
-  }, [notifier]);
+  const { state, grid } = useCategoryProductGrid(params, gridSpacing, emptyLook);
 
   const loaded = !state.isLoading && state.currentPage > 0 && state.products.length > 0;
   const more = state.currentPage < state.totalPages ? '+' : '';
-
-  let grid;
-  if (state.isLoading) {
-    grid = <ProductGridShimmer spacing={gridSpacing} />;
-  } else if (state.products.length === 0 && state.error !== null) {
-    // A first page that failed is not an empty category: offer to ask again.
-    grid = <ErrorRetryView message={state.error} onRetry={retry} />;
-  } else if (state.products.length === 0) {
-    grid = (
-      <View style={styles.empty}>
-        <AppIcon name="basket-outline" size={64} color={CatalogueColors.emptyIcon} />
-        <Text style={styles.emptyText}>{NO_CATEGORY_PRODUCTS}</Text>
-      </View>
-    );
-  } else {
-    grid = (
-      <ProductGrid
-        products={state.products}
-        loadingMore={state.isLoadingMore}
-        onNearEnd={loadMore}
-        spacing={gridSpacing}
-        testID="category-products-grid"
-      />
-    );
-  }
 
   return (
     <View style={styles.panel}>
@@ -234,8 +204,6 @@ const styles = StyleSheet.create({
   headerName: poppins(15, 800, CatalogueColors.accent),
   count: poppins(11, 400, CatalogueColors.countText),
   grid: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyText: { ...poppins(14, 400, CatalogueColors.emptyText), textAlign: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centreText: { ...poppins(15, 500, AppColors.textSecondary), textAlign: 'center' },
 });

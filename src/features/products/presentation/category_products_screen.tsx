@@ -5,7 +5,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
-import { useContainer, useNotifier, useWatch } from '@/core/state/react';
+import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
 import { subCategoriesProvider } from '@/features/home/home_public';
 import {
@@ -13,17 +13,10 @@ import {
   CategoryRailSkeleton,
   RAIL_WIDTH,
 } from '@/features/products/presentation/category_rail_item';
-import {
-  ProductGrid,
-  ProductGridShimmer,
-  type GridSpacing,
-} from '@/features/products/presentation/product_grid';
-import {
-  CategoryProductsParams,
-  categoryProductsProvider,
-} from '@/features/products/providers/category_products_notifier';
+import { useCategoryProductGrid } from '@/features/products/presentation/category_product_grid';
+import { type GridSpacing } from '@/features/products/presentation/product_grid';
+import { CategoryProductsParams } from '@/features/products/providers/category_products_notifier';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
-import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
 
@@ -32,6 +25,11 @@ export const ALL_SUB_CATEGORIES = '__all__';
 export const NO_PRODUCTS_IN_CATEGORY = 'No products in this category';
 
 const gridSpacing: GridSpacing = { gap: 10, padding: 12 };
+const emptyLook = {
+  text: NO_PRODUCTS_IN_CATEGORY,
+  iconColor: CatalogueColors.emptyIconLight,
+  textStyle: poppins(16, 400, AppColors.textSecondary),
+};
 
 /** The category page as its route opens it: the id from the path, the title from the opener. */
 export function CategoryProductsRouteScreen() {
@@ -162,38 +160,8 @@ function CategoryProductArea({
     () => new CategoryProductsParams(categoryId, subCategoryId),
     [categoryId, subCategoryId],
   );
-  const provider = categoryProductsProvider(params);
-  const state = useWatch(provider);
-  const notifier = useNotifier(provider);
-  const loadMore = useCallback(() => notifier.loadMore(), [notifier]);
-  const retry = useCallback(() => {
-    void notifier.loadPage(1);
-  }, [notifier]);
-
-  let body;
-  if (state.isLoading) {
-    body = <ProductGridShimmer spacing={gridSpacing} />;
-  } else if (state.error !== null && state.products.length === 0) {
-    body = <ErrorRetryView message={state.error} onRetry={retry} />;
-  } else if (state.products.length === 0) {
-    body = (
-      <View style={styles.empty}>
-        <AppIcon name="basket-outline" size={64} color={CatalogueColors.emptyIconLight} />
-        <Text style={styles.emptyText}>{NO_PRODUCTS_IN_CATEGORY}</Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ProductGrid
-        products={state.products}
-        loadingMore={state.isLoadingMore}
-        onNearEnd={loadMore}
-        spacing={gridSpacing}
-        testID="category-products-grid"
-      />
-    );
-  }
-  return <View style={styles.area}>{body}</View>;
+  const { grid } = useCategoryProductGrid(params, gridSpacing, emptyLook);
+  return <View style={styles.area}>{grid}</View>;
 }
 
 const styles = StyleSheet.create({
@@ -213,6 +181,4 @@ const styles = StyleSheet.create({
   split: { flex: 1, flexDirection: 'row' },
   rail: { width: RAIL_WIDTH, flexGrow: 0, backgroundColor: CatalogueColors.listBackground },
   area: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
-  emptyText: { ...poppins(16, 400, AppColors.textSecondary), textAlign: 'center' },
 });
