@@ -1,4 +1,3 @@
-import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import { ProviderContainer, type Override } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
 import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
@@ -9,8 +8,8 @@ import {
 } from '@/features/auth/providers/auth_notifier';
 import { FakeGoogleSignIn } from '@/platform/google_sign_in/google_sign_in_fake';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
+import { DemoTestServer } from '@/test/demo_test_server';
 
-import { createDemoServer, type DemoServer } from '../../demo-api/src/server';
 import type { Fault } from '../../demo-api/src/test_controls';
 
 /** The demo accounts' phone numbers. */
@@ -24,28 +23,10 @@ export const DEMO_PHONES = {
  * store and a container per test, and sign-in and sign-out through the real account calls.
  * Used by tests only.
  */
-export class AccountTestServer {
-  private current: DemoServer | null = null;
-
-  get server(): DemoServer {
-    if (!this.current) throw new Error('The demo server is not started');
-    return this.current;
-  }
-
-  async start(): Promise<void> {
-    this.current = await createDemoServer({ testControls: true });
-  }
-
-  async stop(): Promise<void> {
-    await this.current?.close();
-    this.current = null;
-  }
-
+export class AccountTestServer extends DemoTestServer {
   /** Seed data back, no faults, an empty request log, a guest's empty store. */
   async reset(): Promise<void> {
-    this.server.store.reset();
-    this.server.controls?.clearFaults();
-    this.server.controls?.clearLog();
+    this.resetServer();
     await AppStorage.init({
       backend: new MemoryKeyValueBackend(),
       secureStore: new FakeSecureStore(),
@@ -53,10 +34,9 @@ export class AccountTestServer {
   }
 
   container(overrides: Override[] = []): ProviderContainer {
-    const baseUrl = `${this.server.url}/api/v1`;
     return new ProviderContainer({
       overrides: [
-        apiClientProvider.overrideWith((ref) => createApiClient(ref, { baseUrl })),
+        this.clientOverride(),
         googleSignInClientFactoryProvider.overrideWithValue(new FakeGoogleSignIn().factory),
         devBuildProvider.overrideWithValue(true),
         ...overrides,

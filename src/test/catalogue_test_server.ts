@@ -1,47 +1,22 @@
-import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import { ProviderContainer, type Override } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 
-import { createDemoServer, type DemoServer } from '../../demo-api/src/server';
+import { DemoTestServer } from '@/test/demo_test_server';
 
 /**
  * Test support for the catalogue's data tests: one in-process demo server per test file and
  * a fresh container per test whose HTTP client talks to it. Used by tests only.
  */
-export class CatalogueTestServer {
-  private current: DemoServer | null = null;
-
-  get server(): DemoServer {
-    if (!this.current) throw new Error('The demo server is not started');
-    return this.current;
-  }
-
-  async start(): Promise<void> {
-    this.current = await createDemoServer({ testControls: true });
-  }
-
-  async stop(): Promise<void> {
-    await this.current?.close();
-    this.current = null;
-  }
-
+export class CatalogueTestServer extends DemoTestServer {
   /** Seed data back, no faults, an empty request log, a guest's empty store. */
   async reset(): Promise<void> {
-    this.server.store.reset();
-    this.server.controls?.clearFaults();
-    this.server.controls?.clearLog();
+    this.resetServer();
     await AppStorage.init({ secureStore: new FakeSecureStore() });
   }
 
   container(overrides: Override[] = []): ProviderContainer {
-    const baseUrl = `${this.server.url}/api/v1`;
-    return new ProviderContainer({
-      overrides: [
-        apiClientProvider.overrideWith((ref) => createApiClient(ref, { baseUrl })),
-        ...overrides,
-      ],
-    });
+    return new ProviderContainer({ overrides: [this.clientOverride(), ...overrides] });
   }
 
   /** The next request of `path` (under /api/v1) answers `status` with `body`, after `delayMs`. */
