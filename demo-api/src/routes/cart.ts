@@ -5,14 +5,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requestOrigin, type DemoContext, type RouteModule } from '../demo_context';
 import { ApiError, ok } from '../envelope';
 import { imageUrl } from '../images';
-import type { CartLineRecord, DemoStore, ProductRecord, UserRecord, VariantRecord } from '../store';
+import { soldOf, unitPrice, type Sold } from '../pricing';
+import type { CartLineRecord, DemoStore, UserRecord } from '../store';
 import { bodyOf, requireUser } from './auth';
-
-/** What a line sells: the product itself, or one of its packs. */
-interface Sold {
-  product: ProductRecord;
-  variant: VariantRecord | null;
-}
 
 const paise = (rupees: number): number => Math.round(rupees * 100);
 
@@ -23,35 +18,6 @@ function linesOf(store: DemoStore, user: UserRecord): CartLineRecord[] {
     store.state.carts.set(user.id, lines);
   }
   return lines;
-}
-
-function soldBy(store: DemoStore, line: CartLineRecord): Sold | undefined {
-  const product = store.product(line.productId);
-  if (!product) return undefined;
-  if (line.variantId === null) return { product, variant: null };
-  const variant = product.variants.find((v) => v.id === line.variantId);
-  return variant ? { product, variant } : undefined;
-}
-
-function isApprovedWholesaleBuyer(user: UserRecord): boolean {
-  return user.role === 'WHOLESALE_BUYER' && user.isApproved === true;
-}
-
-/**
- * The price one unit of a line is charged at. Packs are never priced wholesale; a product
- * line of an approved wholesale buyer is, from the product's minimum quantity on.
- */
-function unitPrice(user: UserRecord, sold: Sold, quantity: number): number {
-  if (sold.variant) return sold.variant.sellingPrice;
-  const { product } = sold;
-  if (
-    isApprovedWholesaleBuyer(user) &&
-    product.wholesalePrice !== null &&
-    quantity >= (product.wholesaleMinQty ?? 1)
-  ) {
-    return product.wholesalePrice;
-  }
-  return product.sellingPrice;
 }
 
 function stockOf(sold: Sold): { stock: number; status: string } {
@@ -65,7 +31,7 @@ export function cartJson(store: DemoStore, user: UserRecord, origin: string): ob
   let itemCount = 0;
   const items: object[] = [];
   for (const line of linesOf(store, user)) {
-    const sold = soldBy(store, line);
+    const sold = soldOf(store, line.productId, line.variantId);
     // A product withdrawn from the catalogue leaves the cart with it.
     if (!sold) continue;
     const { product, variant } = sold;
@@ -165,7 +131,7 @@ function registerCartRoutes(api: FastifyInstance, { store }: DemoContext): void 
     const user = requireUser(store, request);
     const quantity = quantityField(bodyOf(request).quantity);
     const line = linesOf(store, user).find((l) => l.id === lineParam(request));
-    const sold = line && soldBy(store, line);
+    const sold = line && soldOf(store, line.productId, line.variantId);
     if (!line || !sold) throw new ApiError(404, 'Cart item not found');
     checkStock(sold, quantity);
     line.quantity = quantity;

@@ -7,7 +7,8 @@ import { ApiError, ok } from '../envelope';
 import { imageUrl } from '../images';
 import { demoGateway, newGatewayOrderId, signatureMatches } from '../payment_gateway';
 import { emitToOrder } from '../realtime';
-import type { DemoStore, OrderRecord, ProductRecord, UserRecord, VariantRecord } from '../store';
+import { soldOf, unitPrice } from '../pricing';
+import type { DemoStore, OrderRecord, UserRecord } from '../store';
 import { testPrefix } from '../test_controls';
 import { bodyOf, requireUser, textField } from './auth';
 import { couponDiscountPaise } from './coupons';
@@ -113,37 +114,6 @@ function positiveInt(value: unknown, key: string, fallback: number, max: number)
     throw new ApiError(400, `${key} must be a whole number from 1 to ${max}`);
   }
   return number;
-}
-
-interface Sold {
-  product: ProductRecord;
-  variant: VariantRecord | null;
-}
-
-function soldOf(store: DemoStore, productId: string, variantId: string | null): Sold | undefined {
-  const product = store.product(productId);
-  if (!product) return undefined;
-  if (variantId === null) return { product, variant: null };
-  const variant = product.variants.find((v) => v.id === variantId);
-  return variant ? { product, variant } : undefined;
-}
-
-function isApprovedWholesaleBuyer(user: UserRecord): boolean {
-  return user.role === 'WHOLESALE_BUYER' && user.isApproved === true;
-}
-
-// The same price rule as the cart's answers, so the order charges what the cart showed.
-function unitPrice(user: UserRecord, sold: Sold, quantity: number): number {
-  if (sold.variant) return sold.variant.sellingPrice;
-  const { product } = sold;
-  if (
-    isApprovedWholesaleBuyer(user) &&
-    product.wholesalePrice !== null &&
-    quantity >= (product.wholesaleMinQty ?? 1)
-  ) {
-    return product.wholesalePrice;
-  }
-  return product.sellingPrice;
 }
 
 function nextOrderNumber(store: DemoStore): string {
