@@ -199,7 +199,11 @@ describe('BulkQuoteDetailScreen', () => {
     repo.failure = null;
     fireEvent.press(screen.getByRole('button', { name: 'Remove a.jpg' }));
     fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
-    await waitFor(() => expect(screen.queryByText('Uploaded Files')).toBeNull());
+    // The red bar of the first attempt is still sliding on real timers, which slows every
+    // render of this screen: give the reload more than the default second.
+    await waitFor(() => expect(screen.queryByText('Uploaded Files')).toBeNull(), {
+      timeout: 4000,
+    });
     expect(repo.calls.filter((c) => c.startsWith('delete'))).toHaveLength(2);
   });
 
