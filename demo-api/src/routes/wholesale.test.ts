@@ -158,11 +158,11 @@ describe('POST /auth/wholesale/register', () => {
     ],
   ])('refuses a signed-in applicant with %s', async (_case, change, status, error) => {
     const { as, ...body } = { as: ASHA, ...change };
-    const phone = server.store.state.users.find((u) => u.id === as)?.phone ?? '';
-    const { token } = await verifyPhone(phone);
+    const accountPhone = server.store.state.users.find((u) => u.id === as)?.phone ?? '';
+    const { token } = await verifyPhone(accountPhone);
 
     const answer = await apply(
-      { phone, tempToken: '', businessName: 'Some Store', ...body },
+      { tempToken: '', businessName: 'Some Store', ...body },
       String(token),
     );
     expect(answer.status).toBe(status);
