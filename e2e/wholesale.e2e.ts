@@ -97,7 +97,10 @@ test('a shopper applies for wholesale, waits for approval, and then buys at whol
   await expect(price).toHaveCSS('color', wholesaleGreen);
 });
 
-test('a failed application says so and keeps what was entered', async ({ page, request }) => {
+test('a failed application says so and keeps what was entered; the wait can be left by signing out', async ({
+  page,
+  request,
+}) => {
   const token = await signInThroughApi(request);
   await signIn(page, token);
   await page.goto(`${demoUrl()}/wholesale/register`);
@@ -112,7 +115,12 @@ test('a failed application says so and keeps what was entered', async ({ page, r
   await expect(page.getByLabel('Business / Shop Name')).toHaveValue('Asha Provisions');
   await expect(page).toHaveURL(/\/wholesale\/register/);
 
-  // The next try goes through.
+  // The next try goes through; leaving the wait signs out.
   await page.getByRole('button', { name: 'Submit Application' }).click();
   await expect(page.getByText('Account Under Review')).toBeVisible();
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page).toHaveURL(/\/login/);
+  expect(
+    await page.evaluate(() => window.localStorage.getItem('quorvane_secure:auth_token')),
+  ).toBeNull();
 });
