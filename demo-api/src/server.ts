@@ -26,6 +26,7 @@ import { pushTokensRoutes } from './routes/push_tokens';
 import { reviewsRoutes } from './routes/reviews';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { usersRoutes } from './routes/users';
+import { registerWholesaleTestRoute, wholesaleRoutes } from './routes/wholesale';
 import { DemoStore, loadSeed } from './store';
 import { installTestControls, type TestControls } from './test_controls';
 import { registerCompression, registerWebRoot } from './web_root';
@@ -35,6 +36,7 @@ const routeModules: readonly RouteModule[] = [
   catalogueRoutes,
   bottomNavRoutes,
   authRoutes,
+  wholesaleRoutes,
   usersRoutes,
   serviceabilityRoutes,
   cartRoutes,
@@ -128,6 +130,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   registerPaymentGatewayRoutes(app, store);
   if (opts.testControls) registerBulkQuoteTestRoutes(app, store);
   if (opts.testControls) registerNotificationTestRoute(app, store);
+  if (opts.testControls) registerWholesaleTestRoute(app, store);
   registerImageRoutes(app, store);
   registerBulkQuoteFileRoutes(app, store);
   await app.register(

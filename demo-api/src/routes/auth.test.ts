@@ -218,26 +218,6 @@ describe('Google and registration', () => {
     expect(retried.data.user).toMatchObject({ phone: '9123456780', email: null });
   });
 
-  it('files a wholesale application without a session; its code sign-in is pending', async () => {
-    const first = await codeFor('phone', '9123456781');
-    const { data } = await post('/auth/verify-otp', { phone: '9123456781', otp: first });
-
-    const applied = await post('/auth/wholesale/register', {
-      phone: '9123456781',
-      tempToken: data.tempToken,
-      businessName: 'Kiran Stores',
-    });
-    expect(applied.status).toBe(201);
-    expect(applied.data).not.toHaveProperty('token');
-
-    const again = await codeFor('phone', '9123456781');
-    const signedIn = await post('/auth/verify-otp', { phone: '9123456781', otp: again });
-    expect(signedIn.data).toMatchObject({
-      isNewUser: false,
-      user: { role: 'WHOLESALE_BUYER', isApproved: false, businessName: 'Kiran Stores' },
-    });
-  });
-
   it.each([
     ['no token', undefined],
     ['an unknown token', 'not-a-session'],

@@ -140,7 +140,7 @@ function verified(
 }
 
 /** The registration token must have been issued for this identifier and still be fresh. */
-function checkRegistration(
+export function checkRegistration(
   store: DemoStore,
   tempToken: string,
   channel: 'phone' | 'email',
@@ -157,7 +157,10 @@ function checkRegistration(
   }
 }
 
-function newUser(store: DemoStore, fields: Partial<UserRecord> & { name: string }): UserRecord {
+export function newUser(
+  store: DemoStore,
+  fields: Partial<UserRecord> & { name: string },
+): UserRecord {
   const user: UserRecord = {
     id: `user-${randomBytes(6).toString('hex')}`,
     phone: null,
@@ -252,26 +255,6 @@ export const authRoutes: RouteModule = (api, { store }) => {
     store.state.registrations.delete(tempToken);
     const user = newUser(store, { name, email });
     return reply.code(201).send(ok({ token: issueToken(store, user.id), user: userJson(user) }));
-  });
-
-  api.post('/auth/wholesale/register', async (request, reply) => {
-    const body = bodyOf(request);
-    const phone = checkPhone(textField(body, 'phone', true));
-    const tempToken = textField(body, 'tempToken', true);
-    const businessName = checkName(textField(body, 'businessName', true), 'Business name');
-    checkRegistration(store, tempToken, 'phone', phone);
-    if (userByPhone(store, phone)) throw new ApiError(409, 'Phone number already in use');
-    store.state.registrations.delete(tempToken);
-    // Approval happens in the back office; the applicant signs in with a code later.
-    newUser(store, {
-      name: businessName,
-      phone,
-      phoneVerified: true,
-      role: 'WHOLESALE_BUYER',
-      isApproved: false,
-      businessName,
-    });
-    return reply.code(201).send(ok({ message: 'Application submitted for review' }));
   });
 
   api.get('/auth/me', async (request) => ok(userJson(requireUser(store, request))));

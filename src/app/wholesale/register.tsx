@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Wholesale registration');
+export default lazyScreen(
+  () => import('@/features/auth/presentation/wholesale_register_screen'),
+  (m) => m.WholesaleRegisterScreen,
+);

@@ -97,6 +97,7 @@ import basket from '@iconify/icons-mdi/basket';
 import basketOutline from '@iconify/icons-mdi/basket-outline';
 import shapeOutline from '@iconify/icons-mdi/shape-outline';
 import tagOutline from '@iconify/icons-mdi/tag-outline';
+import hourglassEmpty from '@iconify/icons-ic/baseline-hourglass-empty';
 
 /** One glyph as the icon packages ship it: SVG markup on a square grid. */
 export interface IconGlyph {
@@ -203,6 +204,7 @@ export const appIconGlyphs = {
   'basket-outline': basketOutline,
   'shape-outline': shapeOutline,
   'tag-outline': tagOutline,
+  'hourglass-empty': hourglassEmpty,
 } satisfies Record<string, IconGlyph>;
 
 export type AppIconName = keyof typeof appIconGlyphs;

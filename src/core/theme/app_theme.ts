@@ -466,3 +466,29 @@ export const ProductPageColors = {
   outOfStockButton: AppColors.surfaceMuted,
   heroDotIdle: withOpacity(AppColors.white, 0.7),
 } as const;
+
+// ---------------------------------------------------------------------------
+// Wholesale application and approval wait.
+// ---------------------------------------------------------------------------
+
+export const WholesaleColors = {
+  iconTile: AppColors.successTint,
+  numberBoxBorder: '#B6DEC0',
+  label: '#444444',
+  noteBackground: AppColors.amberTint,
+  noteBorder: AppColors.amberBorder,
+  noteIcon: AppColors.amber,
+  noteText: AppColors.stockLow,
+  /** The approval wait's hourglass circle. */
+  waitCircle: AppColors.amberTint,
+  waitCircleBorder: AppColors.amberBorder,
+  waitIcon: AppColors.amber,
+  /** The "What happens next?" card. */
+  stepsCard: '#F8FDF9',
+  stepsCardBorder: '#D1FAE5',
+  stepTile: AppColors.successTint,
+  stepIcon: AppColors.wholesale,
+  stepText: '#444444',
+  checkButton: AppColors.wholesale,
+  logout: AppColors.textMuted,
+} as const;

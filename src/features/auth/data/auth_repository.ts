@@ -106,16 +106,25 @@ export class AuthRepository {
     return this.createAccount(ApiConstants.registerEmail, { name, tempToken, email });
   }
 
-  /** Applies for a wholesale account; the answer is not read and nothing is stored. */
+  /**
+   * Applies for a wholesale account. An answer that carries a session (`token` and `user`)
+   * signs the applicant in, so the approval wait can ask for the account again; an answer
+   * without one stores nothing and answers null.
+   */
   async registerWholesale(
     businessName: string,
     gstNumber: string | null | undefined,
     phone: string,
     tempToken: string,
-  ): Promise<void> {
+  ): Promise<User | null> {
     const body: Body = { phone, tempToken, businessName };
     if (gstNumber) body.gstNumber = gstNumber;
-    await this.client.post(ApiConstants.wholesaleRegister, body);
+    const response = await this.client.post(ApiConstants.wholesaleRegister, body);
+    const payload = responseData(response);
+    if (!isJsonObject(payload) || payload.token === undefined) return null;
+    const { token, user } = readSession(payloadObject(payload, 'WholesaleRegistration'));
+    await AppStorage.saveToken(token);
+    return user;
   }
 
   private async sendCode(path: string, body: Body): Promise<string | null> {

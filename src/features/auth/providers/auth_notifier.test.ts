@@ -481,13 +481,78 @@ describe('registration', () => {
     expect(value().hasError).toBe(true);
     expect(AppStorage.getToken()).toBeNull();
   });
+});
 
-  it('applies for wholesale without a GST number: nothing stored, value unchanged', async () => {
-    const tempToken = await registrationToken('phone', '9123456781');
-    await auth().registerWholesale('Kiran Stores', '', '9123456781', tempToken);
+describe('applying for a wholesale account', () => {
+  const kiran = '9123456781';
+  const withoutSession = {
+    path: '/api/v1/auth/wholesale/register',
+    status: 201,
+    body: { data: { message: 'Application submitted for review' } },
+  };
+
+  it('signs the new applicant in, so a later refresh learns of the approval', async () => {
+    mountAccountStates();
+    const tempToken = await registrationToken('phone', kiran);
+    await auth().registerWholesale('Kiran Stores', '', kiran, tempToken);
 
     const sent = server.controls?.requests().find((r) => r.path.endsWith('/wholesale/register'));
-    expect(sent?.body).toEqual({ phone: '9123456781', tempToken, businessName: 'Kiran Stores' });
+    expect(sent?.body).toEqual({ phone: kiran, tempToken, businessName: 'Kiran Stores' });
+    expect(AppStorage.getToken()).not.toBeNull();
+    expect(value().value).toMatchObject({ phone: kiran, isWholesalePending: true });
+
+    const applicant = server.store.state.users.find((u) => u.phone === kiran);
+    if (applicant) applicant.isApproved = true;
+    await auth().refreshUser();
+    expect(value().value).toMatchObject({ isWholesaleBuyer: true, isWholesalePending: false });
+  });
+
+  it('sends the GST number when there is one', async () => {
+    const tempToken = await registrationToken('phone', kiran);
+    await auth().registerWholesale('Kiran Stores', '22ABCDE1234F1Z5', kiran, tempToken);
+
+    const sent = server.controls?.requests().find((r) => r.path.endsWith('/wholesale/register'));
+    expect(sent?.body).toMatchObject({ gstNumber: '22ABCDE1234F1Z5' });
+  });
+
+  it('stores nothing and leaves a guest a guest when the answer carries no session', async () => {
+    const tempToken = await registrationToken('phone', kiran);
+    await fault(withoutSession);
+    await auth().registerWholesale('Kiran Stores', null, kiran, tempToken);
+
+    expect(AppStorage.getToken()).toBeNull();
+    expect(value().value).toBeNull();
+  });
+
+  it('turns a signed-in shopper into a pending buyer of the same account', async () => {
+    await signedInAs('user-asha-verma');
+    await auth().registerWholesale('Asha Provisions', null, '9876500001', '');
+
+    expect(value().value).toMatchObject({
+      id: 'user-asha-verma',
+      businessName: 'Asha Provisions',
+      isWholesalePending: true,
+    });
+    // Still the same account: its orders and quotes were not thrown away.
+    expect(events).not.toContain('orders discarded');
+  });
+
+  it('reads a signed-in shopper’s account again when the answer carries no session', async () => {
+    await signedInAs('user-asha-verma');
+    await fault(withoutSession);
+    const asha = server.store.state.users.find((u) => u.id === 'user-asha-verma');
+    if (asha) Object.assign(asha, { role: 'WHOLESALE_BUYER', isApproved: false });
+
+    await auth().registerWholesale('Asha Provisions', null, '9876500001', '');
+
+    expect(apiPaths().slice(-1)).toEqual(['GET /api/v1/auth/me']);
+    expect(value().value).toMatchObject({ id: 'user-asha-verma', isWholesalePending: true });
+  });
+
+  it('hands a refused application to the caller and keeps the value', async () => {
+    await expect(
+      auth().registerWholesale('Kiran Stores', null, kiran, 'made-up'),
+    ).rejects.toMatchObject({ status: 400 });
     expect(AppStorage.getToken()).toBeNull();
     expect(value().value).toBeNull();
   });

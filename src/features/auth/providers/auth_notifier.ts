@@ -252,14 +252,31 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
     return this.createAccount((repository) => repository.registerEmail(name, tempToken, email));
   }
 
-  /** Applies for a wholesale account: nothing is stored and the value does not change. */
-  registerWholesale(
+  /**
+   * Applies for a wholesale account. The applicant must come out of it signed in to the
+   * account under review, or the approval wait could never learn of the approval: an answer
+   * with a session signs in with it, and a shopper who applied while signed in has the
+   * account read again (it is now a wholesale one). Only the application's own failure
+   * reaches the caller.
+   */
+  async registerWholesale(
     businessName: string,
     gstNumber: string | null | undefined,
     phone: string,
     tempToken: string,
   ): Promise<void> {
-    return this.repository.registerWholesale(businessName, gstNumber, phone, tempToken);
+    const ref = this.ref;
+    const user = await this.repository.registerWholesale(businessName, gstNumber, phone, tempToken);
+    if (user) {
+      this.signedIn(ref, user);
+      return;
+    }
+    if (!AppStorage.getToken()) return;
+    try {
+      await this.refreshUser();
+    } catch (error) {
+      debugLog(`[Auth] Reading the account after applying failed: ${describeFailure(error)}`);
+    }
   }
 
   /**
