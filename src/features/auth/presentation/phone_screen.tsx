@@ -43,7 +43,14 @@ export function PhoneScreen() {
   const signInWithGoogle = async () => {
     setBusy(true);
     setError(null);
-    const outcome = await auth.loginWithGoogle();
+    const outcome = await auth.loginWithGoogle({
+      // A new account leaves "/login" before it shows as signed in: the guard, re-run by
+      // that change, would otherwise take it from "/login" to "/home" first, and this page
+      // would be gone before it could send the account on to its details.
+      beforeSignedIn: ({ isNewUser }) => {
+        if (isNewUser && shown.current) router.go('/google-signup-details');
+      },
+    });
     if (!outcome.ok) {
       // Backing out of the account chooser is not a failure worth a line.
       const cancelled = outcome.cancelled || outcome.message.includes('cancelled');
@@ -51,8 +58,6 @@ export function PhoneScreen() {
         describeGoogleError(outcome.error);
         setError(GOOGLE_FAILED_LINE);
       }
-    } else if (outcome.isNewUser && shown.current) {
-      router.go('/google-signup-details');
     }
     if (shown.current) setBusy(false);
   };

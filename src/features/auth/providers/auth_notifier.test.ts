@@ -421,6 +421,46 @@ describe('Google sign-in', () => {
     expect(await signingIn).toMatchObject({ ok: true, user: { id: 'user-asha-verma' } });
   });
 
+  it("runs the caller's step once the server accepted a new account, before the user shows", async () => {
+    google.behaviour.idToken = 'demo-google:first.timer@example.com';
+    mountAccountStates();
+    const seen: string[] = [];
+    container.listen(authNotifierProvider, (_, next) => {
+      if (next.hasValue && !next.isLoading) seen.push(`user ${next.value?.email ?? 'none'}`);
+    });
+
+    const result = await auth().loginWithGoogle({
+      beforeSignedIn: ({ isNewUser, user }) => {
+        // The server's answer is in and its token stored, but nobody sees the user yet.
+        seen.push(`step isNewUser=${isNewUser} ${user.email} loading=${value().isLoading}`);
+        seen.push(`token ${AppStorage.getToken() === null ? 'missing' : 'stored'}`);
+      },
+    });
+
+    expect(result).toMatchObject({ ok: true, isNewUser: true });
+    expect(seen).toEqual([
+      'step isNewUser=true first.timer@example.com loading=true',
+      'token stored',
+      'user first.timer@example.com',
+    ]);
+  });
+
+  it("signs in even when the caller's step throws, and skips the step when sign-in fails", async () => {
+    google.behaviour.idToken = 'demo-google:first.timer@example.com';
+    const thrown = await auth().loginWithGoogle({
+      beforeSignedIn: () => {
+        throw new Error('navigation refused');
+      },
+    });
+    expect(thrown.ok).toBe(true);
+    expect(value().value?.email).toBe('first.timer@example.com');
+
+    google.behaviour.account = null;
+    const step = jest.fn();
+    expect((await auth().loginWithGoogle({ beforeSignedIn: step })).ok).toBe(false);
+    expect(step).not.toHaveBeenCalled();
+  });
+
   it('reports the server refusing the ID token', async () => {
     google.behaviour.idToken = 'not-a-demo-token';
     mountAccountStates();

@@ -15,6 +15,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import {
   authRepositoryProvider,
   type AuthRepository,
+  type GoogleLoginResult,
   type VerificationResult,
 } from '@/features/auth/data/auth_repository';
 import { discardAccountStates, resetCart } from '@/features/auth/providers/account_states';
@@ -62,6 +63,11 @@ export type SignInOutcome =
       readonly message: string;
       readonly error: unknown;
     };
+
+export interface GoogleSignInOptions {
+  /** Runs after the server accepted the sign-in, before the user value holds the user. */
+  readonly beforeSignedIn?: (result: GoogleLoginResult) => void;
+}
 
 export type RegistrationOutcome =
   | { readonly ok: true; readonly user: User }
@@ -203,8 +209,13 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
     return result;
   }
 
-  /** Never rejects: a failure is in the value's error and in the outcome. */
-  async loginWithGoogle(): Promise<SignInOutcome> {
+  /**
+   * Never rejects: a failure is in the value's error and in the outcome. `beforeSignedIn`
+   * runs once the server has accepted the sign-in and before the user value shows the
+   * user: the route guard re-runs on that change, so a screen that must lead a new account
+   * elsewhere navigates here, before the guard moves it from "/login" to "/home".
+   */
+  async loginWithGoogle(options: GoogleSignInOptions = {}): Promise<SignInOutcome> {
     const factory = this.ref.read(googleSignInClientFactoryProvider);
     let client: GoogleSignInClient | null = null;
     try {
@@ -228,6 +239,12 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
       const idToken = await withTimeout(account.getIdToken(), GOOGLE_TOKEN_LIMIT_MS, googleTimeout);
       if (!idToken) throw new GoogleSignInError('noIdToken', GOOGLE_NO_ID_TOKEN_MESSAGE);
       const result = await this.repository.googleLogin(idToken);
+      try {
+        options.beforeSignedIn?.(result);
+      } catch (error) {
+        // The account is signed in whatever the caller's step did.
+        debugLog(`[Auth] A step before the Google sign-in was shown failed: ${messageOf(error)}`);
+      }
       this.signedIn(ref, result.user);
       return { ok: true, isNewUser: result.isNewUser, user: result.user };
     } catch (error) {
