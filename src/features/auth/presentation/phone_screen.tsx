@@ -12,6 +12,7 @@ import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_h
 import { GoogleSignInButton } from '@/features/auth/presentation/google_sign_in_button';
 import { useEntranceAnimation } from '@/features/auth/presentation/use_entrance_animation';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
+import { waitForLocation } from '@/features/auth/presentation/wait_for_location';
 
 export const GOOGLE_FAILED_LINE = "Couldn't sign in with Google. Please try again.";
 
@@ -47,8 +48,10 @@ export function PhoneScreen() {
       // A new account leaves "/login" before it shows as signed in: the guard, re-run by
       // that change, would otherwise take it from "/login" to "/home" first, and this page
       // would be gone before it could send the account on to its details.
-      beforeSignedIn: ({ isNewUser }) => {
-        if (isNewUser && shown.current) router.go('/google-signup-details');
+      beforeSignedIn: async ({ isNewUser }) => {
+        if (!isNewUser || !shown.current) return;
+        router.go('/google-signup-details');
+        await waitForLocation(router, '/google-signup-details');
       },
     });
     if (!outcome.ok) {

@@ -33,6 +33,8 @@ export const GOOGLE_NO_ID_TOKEN_MESSAGE = 'Google did not return an ID token';
 
 export const GOOGLE_ACCOUNT_CHOICE_LIMIT_MS = 25_000;
 export const GOOGLE_TOKEN_LIMIT_MS = 15_000;
+/** How long a caller's step before a Google sign-in is shown may hold that sign-in back. */
+export const BEFORE_SIGNED_IN_LIMIT_MS = 3_000;
 /** Google's own sign-out may hang (no Play services, no network); sign-out goes on without it. */
 export const GOOGLE_SIGN_OUT_LIMIT_MS = 3_000;
 
@@ -65,8 +67,11 @@ export type SignInOutcome =
     };
 
 export interface GoogleSignInOptions {
-  /** Runs after the server accepted the sign-in, before the user value holds the user. */
-  readonly beforeSignedIn?: (result: GoogleLoginResult) => void;
+  /**
+   * Runs after the server accepted the sign-in, before the user value holds the user; the
+   * user is published when what it answers has settled (or after a short limit).
+   */
+  readonly beforeSignedIn?: (result: GoogleLoginResult) => void | Promise<void>;
 }
 
 export type RegistrationOutcome =
@@ -107,6 +112,7 @@ function withTimeout<T>(work: Promise<T>, limitMs: number, onTimeout: () => Erro
 }
 
 const googleTimeout = () => new GoogleSignInError('timeout', GOOGLE_TIMEOUT_MESSAGE);
+const beforeSignedInTimeout = () => new Error('The step before the sign-in was shown timed out');
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -240,7 +246,8 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
       if (!idToken) throw new GoogleSignInError('noIdToken', GOOGLE_NO_ID_TOKEN_MESSAGE);
       const result = await this.repository.googleLogin(idToken);
       try {
-        options.beforeSignedIn?.(result);
+        const step = options.beforeSignedIn?.(result);
+        if (step) await withTimeout(step, BEFORE_SIGNED_IN_LIMIT_MS, beforeSignedInTimeout);
       } catch (error) {
         // The account is signed in whatever the caller's step did.
         debugLog(`[Auth] A step before the Google sign-in was shown failed: ${messageOf(error)}`);
