@@ -13,6 +13,7 @@ import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_h
 import { AuthPillButton } from '@/features/auth/presentation/auth_pill_button';
 import { AuthTextField } from '@/features/auth/presentation/auth_text_field';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
+import { waitForLocation } from '@/features/auth/presentation/wait_for_location';
 import { validateName, validateOptionalEmail } from '@/features/auth/utils/signup_rules';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
@@ -62,7 +63,17 @@ export function RegisterScreen({ args: given }: RegisterScreenProps) {
     setBusy(true);
     setError(null);
     const outcome = isEmail
-      ? await auth.registerEmail(name.trim(), tempToken, identifier)
+      ? await auth.registerEmail(name.trim(), tempToken, identifier, {
+          // An e-mail account has no phone number yet, and checkout needs one. It leaves
+          // before it shows as signed in: "/login" lies beneath this page, and once the
+          // account shows, the guard would take it home as soon as "/login" came to the
+          // top on the way out.
+          beforeSignedIn: async () => {
+            if (!shown.current) return;
+            router.go('/google-signup-details');
+            await waitForLocation(router, '/google-signup-details');
+          },
+        })
       : await auth.register(name.trim(), tempToken, identifier, email.trim() || null);
     if (!shown.current) return;
     if (!outcome.ok) {
@@ -70,8 +81,7 @@ export function RegisterScreen({ args: given }: RegisterScreenProps) {
       setBusy(false);
       return;
     }
-    // An e-mail account has no phone number yet, and checkout needs one.
-    router.go(isEmail ? '/google-signup-details' : '/home');
+    if (!isEmail) router.go('/home');
     if (shown.current) setBusy(false);
   };
 

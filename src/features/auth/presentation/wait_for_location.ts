@@ -13,7 +13,8 @@ export function waitForLocation(router: AppRouter, path: string, limitMs = 2_000
     const started = Date.now();
     const check = () => {
       const here = router.location;
-      if ((here !== null && pathOnly(here) === path) || Date.now() - started >= limitMs) {
+      // A router not attached to any navigation (yet) has nothing to wait for.
+      if (here === null || pathOnly(here) === path || Date.now() - started >= limitMs) {
         resolve();
         return;
       }

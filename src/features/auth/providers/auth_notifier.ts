@@ -74,6 +74,14 @@ export interface GoogleSignInOptions {
   readonly beforeSignedIn?: (result: GoogleLoginResult) => void | Promise<void>;
 }
 
+export interface RegistrationOptions {
+  /**
+   * Runs after the server created the account, before the user value holds it; the user
+   * is published when what it answers has settled (or after a short limit).
+   */
+  readonly beforeSignedIn?: (user: User) => void | Promise<void>;
+}
+
 export type RegistrationOutcome =
   | { readonly ok: true; readonly user: User }
   | { readonly ok: false; readonly message: string; readonly error: unknown };
@@ -113,6 +121,17 @@ function withTimeout<T>(work: Promise<T>, limitMs: number, onTimeout: () => Erro
 
 const googleTimeout = () => new GoogleSignInError('timeout', GOOGLE_TIMEOUT_MESSAGE);
 const beforeSignedInTimeout = () => new Error('The step before the sign-in was shown timed out');
+
+/** A caller's step before a sign-in is shown: bounded, and never a reason to stop it. */
+async function runBeforeSignedIn(step: () => void | Promise<void>): Promise<void> {
+  try {
+    const running = step();
+    if (running) await withTimeout(running, BEFORE_SIGNED_IN_LIMIT_MS, beforeSignedInTimeout);
+  } catch (error) {
+    // The account is signed in whatever the caller's step did.
+    debugLog(`[Auth] A step before the sign-in was shown failed: ${messageOf(error)}`);
+  }
+}
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -245,13 +264,7 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
       const idToken = await withTimeout(account.getIdToken(), GOOGLE_TOKEN_LIMIT_MS, googleTimeout);
       if (!idToken) throw new GoogleSignInError('noIdToken', GOOGLE_NO_ID_TOKEN_MESSAGE);
       const result = await this.repository.googleLogin(idToken);
-      try {
-        const step = options.beforeSignedIn?.(result);
-        if (step) await withTimeout(step, BEFORE_SIGNED_IN_LIMIT_MS, beforeSignedInTimeout);
-      } catch (error) {
-        // The account is signed in whatever the caller's step did.
-        debugLog(`[Auth] A step before the Google sign-in was shown failed: ${messageOf(error)}`);
-      }
+      await runBeforeSignedIn(() => options.beforeSignedIn?.(result));
       this.signedIn(ref, result.user);
       return { ok: true, isNewUser: result.isNewUser, user: result.user };
     } catch (error) {
@@ -267,13 +280,25 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
     tempToken: string,
     phone: string,
     email?: string | null,
+    options: RegistrationOptions = {},
   ): Promise<RegistrationOutcome> {
-    return this.createAccount((repository) => repository.register(name, tempToken, phone, email));
+    return this.createAccount(
+      (repository) => repository.register(name, tempToken, phone, email),
+      options,
+    );
   }
 
   /** Never rejects: a failure is in the value's error and in the outcome. */
-  registerEmail(name: string, tempToken: string, email: string): Promise<RegistrationOutcome> {
-    return this.createAccount((repository) => repository.registerEmail(name, tempToken, email));
+  registerEmail(
+    name: string,
+    tempToken: string,
+    email: string,
+    options: RegistrationOptions = {},
+  ): Promise<RegistrationOutcome> {
+    return this.createAccount(
+      (repository) => repository.registerEmail(name, tempToken, email),
+      options,
+    );
   }
 
   /** Applies for a wholesale account: nothing is stored and the value does not change. */
@@ -356,11 +381,13 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
 
   private async createAccount(
     call: (repository: AuthRepository) => Promise<User>,
+    options: RegistrationOptions,
   ): Promise<RegistrationOutcome> {
     const ref = this.ref;
     this.state = AsyncValue.loading();
     try {
       const user = await call(this.repository);
+      await runBeforeSignedIn(() => options.beforeSignedIn?.(user));
       this.signedIn(ref, user);
       return { ok: true, user };
     } catch (error) {
