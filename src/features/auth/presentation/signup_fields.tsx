@@ -214,6 +214,9 @@ const styles = StyleSheet.create({
     minWidth: 0,
     paddingVertical: 14,
     marginLeft: 10,
+    // The outline around the entry shows focus; the browser's own ring would sit inside it
+    // (a ring drawn "auto" ignores its width, so its style is set too).
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   inputReadOnly: { color: SignupColors.readOnlyText },

@@ -11,6 +11,7 @@ import {
 } from '@/features/auth/providers/auth_notifier';
 import { GoogleSignupDetailsScreen } from '@/features/auth/presentation/google_signup_details_screen';
 import { PhoneScreen } from '@/features/auth/presentation/phone_screen';
+import { RegisterScreen } from '@/features/auth/presentation/register_screen';
 import { User } from '@/models/user';
 import { FakeGoogleSignIn } from '@/platform/google_sign_in/google_sign_in_fake';
 import { StubPage } from '@/test/render_app';
@@ -21,6 +22,10 @@ class GoogleServer extends AuthRepository {
   isNewUser = true;
   constructor() {
     super(createAxios());
+  }
+  override async registerEmail(name: string, _tempToken: string, email: string) {
+    await AppStorage.saveToken('session-for-registration');
+    return User.fromJson({ id: 'u-registered', name, email, role: 'CUSTOMER' });
   }
   override async googleLogin(idToken: string) {
     await AppStorage.saveToken(`session-for-${idToken}`);
@@ -38,14 +43,18 @@ class GoogleServer extends AuthRepository {
 
 let google: FakeGoogleSignIn;
 let backend: GoogleServer;
+let consoleLog: jest.SpyInstance;
 
 beforeEach(async () => {
+  // The shell's own requests (tab items, cart) find no server here.
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await openScreenStore();
   google = new FakeGoogleSignIn({ account: 'first.timer@example.com', idToken: 'id-token' });
   backend = new GoogleServer();
 });
 afterEach(() => {
   cleanUpScreens();
+  consoleLog.mockRestore();
   jest.useRealTimers();
 });
 
@@ -61,6 +70,7 @@ function openSignIn() {
       route: 'login',
       routes: {
         'google-signup-details': () => <GoogleSignupDetailsScreen />,
+        register: () => <RegisterScreen />,
         '(tabs)/home/index': () => <StubPage title="Home page" />,
       },
     },
@@ -91,5 +101,34 @@ describe('Google sign-in from "/login"', () => {
     await waitFor(() => expect(container.read(authNotifierProvider).value?.id).toBe('u-new'));
     expect(getPathname()).toBe('/home');
     expect(screen.getByText('Home page')).toBeOnTheScreen();
+  });
+});
+
+describe('registering a new e-mail address', () => {
+  it('on top of the sign-in pages goes on to the sign-up details, with nothing left beneath', async () => {
+    const { getPathname, container, router } = openSignIn();
+    act(() => {
+      void router.push('/email');
+    });
+    act(() => {
+      void router.push('/register', {
+        tempToken: 'reg-1',
+        identifier: 'neha@example.com',
+        channel: 'email',
+      });
+    });
+    expect(getPathname()).toBe('/register');
+
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Neha Shah');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sign up' })));
+
+    await waitFor(() =>
+      expect(container.read(authNotifierProvider).value?.id).toBe('u-registered'),
+    );
+    expect(getPathname()).toBe('/google-signup-details');
+    expect(screen.getByLabelText('Name').props.value).toBe('Neha Shah');
+    expect(screen.queryByText('Home page')).toBeNull();
+    // Nothing is left beneath the details page to go back to.
+    expect(router.canPop()).toBe(false);
   });
 });
