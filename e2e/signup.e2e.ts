@@ -157,10 +157,10 @@ test('a new e-mail address registers with a name, gives its number and lands hom
   // The code page stays mounted beneath, showing the same address.
   await expect(page.getByText('neha.new@example.com').filter({ visible: true })).toHaveCount(1);
   await expect(page.getByLabel('Email (optional)')).toHaveCount(0);
+  await page.screenshot({ path: 'docs/screenshots/register.png' });
   await page.getByRole('button', { name: 'Sign up' }).click();
   await expect(page.getByText('Name is required')).toBeVisible();
   await page.getByLabel('Name').fill('Neha Shah');
-  await page.screenshot({ path: 'docs/screenshots/register.png' });
   await page.getByRole('button', { name: 'Sign up' }).click();
 
   await expect(page).toHaveURL(/\/google-signup-details$/);
@@ -220,6 +220,7 @@ test('checkout without a phone number asks for it and returns to the cart', asyn
 
   await expect(page).toHaveURL(/\/complete-profile/);
   await expect(page.getByRole('heading', { name: 'Complete Your Profile' })).toBeVisible();
+  await page.screenshot({ path: 'docs/screenshots/complete_profile.png' });
   await page.getByLabel('Mobile Number').fill('5123456780');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Enter a valid 10-digit Indian mobile number')).toBeVisible();
@@ -230,7 +231,6 @@ test('checkout without a phone number asks for it and returns to the cart', asyn
     page.getByText('This phone number is already linked to another account.'),
   ).toBeVisible();
   await page.getByLabel('Mobile Number').fill('9123456782');
-  await page.screenshot({ path: 'docs/screenshots/complete_profile.png' });
   await page.getByRole('button', { name: 'Save' }).click();
 
   await expect(page).toHaveURL(/\/cart$/);
