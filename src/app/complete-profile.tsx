@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Complete profile');
+export default lazyScreen(
+  () => import('@/features/auth/presentation/complete_profile_screen'),
+  (m) => m.CompleteProfileScreen,
+);

@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Sign-up details');
+export default lazyScreen(
+  () => import('@/features/auth/presentation/google_signup_details_screen'),
+  (m) => m.GoogleSignupDetailsScreen,
+);

@@ -98,6 +98,8 @@ import basketOutline from '@iconify/icons-mdi/basket-outline';
 import shapeOutline from '@iconify/icons-mdi/shape-outline';
 import tagOutline from '@iconify/icons-mdi/tag-outline';
 import hourglassEmpty from '@iconify/icons-ic/baseline-hourglass-empty';
+import phoneAndroid from '@iconify/icons-ic/baseline-phone-android';
+import wavingHand from '@iconify/icons-ic/baseline-waving-hand';
 
 /** One glyph as the icon packages ship it: SVG markup on a square grid. */
 export interface IconGlyph {
@@ -205,6 +207,8 @@ export const appIconGlyphs = {
   'shape-outline': shapeOutline,
   'tag-outline': tagOutline,
   'hourglass-empty': hourglassEmpty,
+  'phone-android': phoneAndroid,
+  'waving-hand': wavingHand,
 } satisfies Record<string, IconGlyph>;
 
 export type AppIconName = keyof typeof appIconGlyphs;

@@ -492,3 +492,23 @@ export const WholesaleColors = {
   checkButton: AppColors.wholesale,
   logout: AppColors.textMuted,
 } as const;
+
+// ---------------------------------------------------------------------------
+// Registration, profile completion and sign-up details.
+// ---------------------------------------------------------------------------
+
+export const SignupColors = {
+  /** The verified e-mail or number on the registration page. */
+  identifierFill: AppColors.successTint,
+  identifierBorder: '#B6DEC0',
+  identifierText: AppColors.success,
+  /** The outlined fields of the profile-completion and details pages. */
+  fieldOutline: '#BDBDBD',
+  fieldFocused: AppColors.brand,
+  fieldLabel: AppColors.textSecondary,
+  /** A read-only field (the verified e-mail of a Google account). */
+  readOnlyFill: AppColors.surfaceMuted,
+  readOnlyText: AppColors.textMuted,
+  headingIcon: AppColors.brand,
+  note: AppColors.textSecondary,
+} as const;

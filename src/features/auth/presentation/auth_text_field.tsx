@@ -58,6 +58,10 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
 
 const fieldBase: TextStyle = {
   ...poppins(15, 400, AppColors.text),
+  // The border shows focus; the browser's own ring (drawn "auto", which ignores a width
+  // alone) would cover it.
+  outlineStyle: 'solid',
+  outlineWidth: 0,
   backgroundColor: AppColors.inputFill,
   borderRadius: 14,
 };

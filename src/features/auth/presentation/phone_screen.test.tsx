@@ -7,6 +7,7 @@ import {
   GOOGLE_CANCELLED_MESSAGE,
   GOOGLE_TIMEOUT_MESSAGE,
   GoogleSignInError,
+  type GoogleSignInOptions,
   type SignInOutcome,
 } from '@/features/auth/providers/auth_notifier';
 import { PhoneScreen } from '@/features/auth/presentation/phone_screen';
@@ -15,13 +16,14 @@ import { cleanUpScreens, renderScreen } from '@/test/render_screen';
 
 class FakeAuth extends AuthNotifier {
   calls = 0;
-  outcome: () => Promise<SignInOutcome> = () => new Promise(() => undefined);
+  outcome: (options: GoogleSignInOptions) => Promise<SignInOutcome> = () =>
+    new Promise(() => undefined);
   override build() {
     return null;
   }
-  override loginWithGoogle() {
+  override loginWithGoogle(options: GoogleSignInOptions = {}) {
     this.calls += 1;
-    return this.outcome();
+    return this.outcome(options);
   }
 }
 
@@ -116,16 +118,26 @@ describe('PhoneScreen', () => {
     expect(consoleLog.mock.calls.map(([line]) => String(line))).toEqual(logged);
   });
 
-  it('a new Google account goes on to the sign-up details', async () => {
+  it('a new Google account goes on to the sign-up details before it shows as signed in', async () => {
     open();
-    auth.outcome = async () => ({ ok: true, isNewUser: true, user: asha });
+    const wentBeforePublish: boolean[] = [];
+    auth.outcome = async ({ beforeSignedIn }) => {
+      beforeSignedIn?.({ isNewUser: true, user: asha });
+      wentBeforePublish.push(go.mock.calls.length > 0);
+      return { ok: true, isNewUser: true, user: asha };
+    };
     fireEvent.press(googleButton());
-    await waitFor(() => expect(go).toHaveBeenCalledWith('/google-signup-details'));
+    await waitFor(() => expect(googleButton()).toBeEnabled());
+    expect(go.mock.calls).toEqual([['/google-signup-details']]);
+    expect(wentBeforePublish).toEqual([true]);
   });
 
   it('an existing Google account is left to the route guard: the screen does not navigate', async () => {
     open();
-    auth.outcome = async () => ({ ok: true, isNewUser: false, user: asha });
+    auth.outcome = async ({ beforeSignedIn }) => {
+      beforeSignedIn?.({ isNewUser: false, user: asha });
+      return { ok: true, isNewUser: false, user: asha };
+    };
     fireEvent.press(googleButton());
     await waitFor(() => expect(googleButton()).toBeEnabled());
     expect(go).not.toHaveBeenCalled();

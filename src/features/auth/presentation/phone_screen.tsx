@@ -12,6 +12,7 @@ import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_h
 import { GoogleSignInButton } from '@/features/auth/presentation/google_sign_in_button';
 import { useEntranceAnimation } from '@/features/auth/presentation/use_entrance_animation';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
+import { waitForLocation } from '@/features/auth/presentation/wait_for_location';
 
 export const GOOGLE_FAILED_LINE = "Couldn't sign in with Google. Please try again.";
 
@@ -43,7 +44,16 @@ export function PhoneScreen() {
   const signInWithGoogle = async () => {
     setBusy(true);
     setError(null);
-    const outcome = await auth.loginWithGoogle();
+    const outcome = await auth.loginWithGoogle({
+      // A new account leaves "/login" before it shows as signed in: the guard, re-run by
+      // that change, would otherwise take it from "/login" to "/home" first, and this page
+      // would be gone before it could send the account on to its details.
+      beforeSignedIn: async ({ isNewUser }) => {
+        if (!isNewUser || !shown.current) return;
+        router.go('/google-signup-details');
+        await waitForLocation(router, '/google-signup-details');
+      },
+    });
     if (!outcome.ok) {
       // Backing out of the account chooser is not a failure worth a line.
       const cancelled = outcome.cancelled || outcome.message.includes('cancelled');
@@ -51,8 +61,6 @@ export function PhoneScreen() {
         describeGoogleError(outcome.error);
         setError(GOOGLE_FAILED_LINE);
       }
-    } else if (outcome.isNewUser && shown.current) {
-      router.go('/google-signup-details');
     }
     if (shown.current) setBusy(false);
   };

@@ -190,6 +190,12 @@ async function registrationToken(channel: 'phone' | 'email', identifier: string)
   return result.tempToken;
 }
 
+/** Waits on real timers until `ready` holds. */
+async function waitForValue(ready: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !ready(); i += 1) await new Promise((r) => setTimeout(r, 5));
+  expect(ready()).toBe(true);
+}
+
 const ashaJson = () => ({ ...server.store.state.users[0] });
 
 describe('restoring the signed-in user', () => {
@@ -419,6 +425,70 @@ describe('Google sign-in', () => {
     await jest.advanceTimersByTimeAsync(3_000);
 
     expect(await signingIn).toMatchObject({ ok: true, user: { id: 'user-asha-verma' } });
+  });
+
+  it("runs the caller's step once the server accepted a new account, before the user shows", async () => {
+    google.behaviour.idToken = 'demo-google:first.timer@example.com';
+    mountAccountStates();
+    const seen: string[] = [];
+    container.listen(authNotifierProvider, (_, next) => {
+      if (next.hasValue && !next.isLoading) seen.push(`user ${next.value?.email ?? 'none'}`);
+    });
+
+    const result = await auth().loginWithGoogle({
+      beforeSignedIn: ({ isNewUser, user }) => {
+        // The server's answer is in and its token stored, but nobody sees the user yet.
+        seen.push(`step isNewUser=${isNewUser} ${user.email} loading=${value().isLoading}`);
+        seen.push(`token ${AppStorage.getToken() === null ? 'missing' : 'stored'}`);
+      },
+    });
+
+    expect(result).toMatchObject({ ok: true, isNewUser: true });
+    expect(seen).toEqual([
+      'step isNewUser=true first.timer@example.com loading=true',
+      'token stored',
+      'user first.timer@example.com',
+    ]);
+  });
+
+  it("holds the user back while the caller's step runs, and for at most 3 s", async () => {
+    google.behaviour.idToken = 'demo-google:first.timer@example.com';
+    let finish: () => void = () => undefined;
+    const signingIn = auth().loginWithGoogle({
+      beforeSignedIn: () => new Promise<void>((resolve) => (finish = resolve)),
+    });
+    await waitForValue(() => AppStorage.getToken() !== null);
+    expect(value().isLoading).toBe(true);
+    finish();
+    expect((await signingIn).ok).toBe(true);
+    expect(value().value?.email).toBe('first.timer@example.com');
+
+    await AppStorage.clearToken();
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const hanging = auth().loginWithGoogle({ beforeSignedIn: () => new Promise(() => undefined) });
+    // The server's answer arrives in real time; the limit runs from then.
+    while (AppStorage.getToken() === null) await new Promise((r) => setImmediate(r));
+    await jest.advanceTimersByTimeAsync(2_999);
+    expect(value().isLoading).toBe(true);
+    await jest.advanceTimersByTimeAsync(1);
+    expect((await hanging).ok).toBe(true);
+    expect(value().isLoading).toBe(false);
+  });
+
+  it("signs in even when the caller's step throws, and skips the step when sign-in fails", async () => {
+    google.behaviour.idToken = 'demo-google:first.timer@example.com';
+    const thrown = await auth().loginWithGoogle({
+      beforeSignedIn: () => {
+        throw new Error('navigation refused');
+      },
+    });
+    expect(thrown.ok).toBe(true);
+    expect(value().value?.email).toBe('first.timer@example.com');
+
+    google.behaviour.account = null;
+    const step = jest.fn();
+    expect((await auth().loginWithGoogle({ beforeSignedIn: step })).ok).toBe(false);
+    expect(step).not.toHaveBeenCalled();
   });
 
   it('reports the server refusing the ID token', async () => {

@@ -15,6 +15,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import {
   authRepositoryProvider,
   type AuthRepository,
+  type GoogleLoginResult,
   type VerificationResult,
 } from '@/features/auth/data/auth_repository';
 import { discardAccountStates, resetCart } from '@/features/auth/providers/account_states';
@@ -32,6 +33,8 @@ export const GOOGLE_NO_ID_TOKEN_MESSAGE = 'Google did not return an ID token';
 
 export const GOOGLE_ACCOUNT_CHOICE_LIMIT_MS = 25_000;
 export const GOOGLE_TOKEN_LIMIT_MS = 15_000;
+/** How long a caller's step before a Google sign-in is shown may hold that sign-in back. */
+export const BEFORE_SIGNED_IN_LIMIT_MS = 3_000;
 /** Google's own sign-out may hang (no Play services, no network); sign-out goes on without it. */
 export const GOOGLE_SIGN_OUT_LIMIT_MS = 3_000;
 
@@ -62,6 +65,22 @@ export type SignInOutcome =
       readonly message: string;
       readonly error: unknown;
     };
+
+export interface GoogleSignInOptions {
+  /**
+   * Runs after the server accepted the sign-in, before the user value holds the user; the
+   * user is published when what it answers has settled (or after a short limit).
+   */
+  readonly beforeSignedIn?: (result: GoogleLoginResult) => void | Promise<void>;
+}
+
+export interface RegistrationOptions {
+  /**
+   * Runs after the server created the account, before the user value holds it; the user
+   * is published when what it answers has settled (or after a short limit).
+   */
+  readonly beforeSignedIn?: (user: User) => void | Promise<void>;
+}
 
 export type RegistrationOutcome =
   | { readonly ok: true; readonly user: User }
@@ -101,6 +120,18 @@ function withTimeout<T>(work: Promise<T>, limitMs: number, onTimeout: () => Erro
 }
 
 const googleTimeout = () => new GoogleSignInError('timeout', GOOGLE_TIMEOUT_MESSAGE);
+const beforeSignedInTimeout = () => new Error('The step before the sign-in was shown timed out');
+
+/** A caller's step before a sign-in is shown: bounded, and never a reason to stop it. */
+async function runBeforeSignedIn(step: () => void | Promise<void>): Promise<void> {
+  try {
+    const running = step();
+    if (running) await withTimeout(running, BEFORE_SIGNED_IN_LIMIT_MS, beforeSignedInTimeout);
+  } catch (error) {
+    // The account is signed in whatever the caller's step did.
+    debugLog(`[Auth] A step before the sign-in was shown failed: ${messageOf(error)}`);
+  }
+}
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -203,8 +234,13 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
     return result;
   }
 
-  /** Never rejects: a failure is in the value's error and in the outcome. */
-  async loginWithGoogle(): Promise<SignInOutcome> {
+  /**
+   * Never rejects: a failure is in the value's error and in the outcome. `beforeSignedIn`
+   * runs once the server has accepted the sign-in and before the user value shows the
+   * user: the route guard re-runs on that change, so a screen that must lead a new account
+   * elsewhere navigates here, before the guard moves it from "/login" to "/home".
+   */
+  async loginWithGoogle(options: GoogleSignInOptions = {}): Promise<SignInOutcome> {
     const factory = this.ref.read(googleSignInClientFactoryProvider);
     let client: GoogleSignInClient | null = null;
     try {
@@ -228,6 +264,7 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
       const idToken = await withTimeout(account.getIdToken(), GOOGLE_TOKEN_LIMIT_MS, googleTimeout);
       if (!idToken) throw new GoogleSignInError('noIdToken', GOOGLE_NO_ID_TOKEN_MESSAGE);
       const result = await this.repository.googleLogin(idToken);
+      await runBeforeSignedIn(() => options.beforeSignedIn?.(result));
       this.signedIn(ref, result.user);
       return { ok: true, isNewUser: result.isNewUser, user: result.user };
     } catch (error) {
@@ -243,13 +280,25 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
     tempToken: string,
     phone: string,
     email?: string | null,
+    options: RegistrationOptions = {},
   ): Promise<RegistrationOutcome> {
-    return this.createAccount((repository) => repository.register(name, tempToken, phone, email));
+    return this.createAccount(
+      (repository) => repository.register(name, tempToken, phone, email),
+      options,
+    );
   }
 
   /** Never rejects: a failure is in the value's error and in the outcome. */
-  registerEmail(name: string, tempToken: string, email: string): Promise<RegistrationOutcome> {
-    return this.createAccount((repository) => repository.registerEmail(name, tempToken, email));
+  registerEmail(
+    name: string,
+    tempToken: string,
+    email: string,
+    options: RegistrationOptions = {},
+  ): Promise<RegistrationOutcome> {
+    return this.createAccount(
+      (repository) => repository.registerEmail(name, tempToken, email),
+      options,
+    );
   }
 
   /**
@@ -349,11 +398,13 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
 
   private async createAccount(
     call: (repository: AuthRepository) => Promise<User>,
+    options: RegistrationOptions,
   ): Promise<RegistrationOutcome> {
     const ref = this.ref;
     this.state = AsyncValue.loading();
     try {
       const user = await call(this.repository);
+      await runBeforeSignedIn(() => options.beforeSignedIn?.(user));
       this.signedIn(ref, user);
       return { ok: true, user };
     } catch (error) {

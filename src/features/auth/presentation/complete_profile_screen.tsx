@@ -1,0 +1,103 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { appRouterProvider } from '@/core/router/app_router';
+import { useContainer, useWatch } from '@/core/state/react';
+import { AppIcon } from '@/core/theme/app_icon';
+import { AppColors, poppins, SignupColors } from '@/core/theme/app_theme';
+import { accountDetailsRepositoryProvider } from '@/features/auth/data/account_details_repository';
+import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
+import {
+  MobileNumberField,
+  SignupSubmitButton,
+  SignupTextButton,
+} from '@/features/auth/presentation/signup_fields';
+import { useStillShown } from '@/features/auth/presentation/use_still_shown';
+import { phoneSaveFailure, validateMobileNumber } from '@/features/auth/utils/signup_rules';
+import { AppToast } from '@/features/shared/widgets/app_toast';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+
+export const PHONE_SAVED_MESSAGE = 'Phone number saved!';
+
+/**
+ * "/complete-profile": the mobile number checkout needs. Opened from the cart it returns
+ * there; opened on its own it ends on the home tab.
+ */
+export function CompleteProfileScreen() {
+  const container = useContainer();
+  const router = useWatch(appRouterProvider);
+  const shown = useStillShown();
+  const [phone, setPhone] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const leave = () => {
+    if (router.canPop()) router.pop();
+    else router.go('/home');
+  };
+
+  const save = async () => {
+    if (busy) return;
+    const invalid = validateMobileNumber(phone);
+    setFieldError(invalid);
+    if (invalid !== null) return;
+    setBusy(true);
+    setError(null);
+    try {
+      await container.read(accountDetailsRepositoryProvider).updateMe({ phone: phone.trim() });
+      await container.read(authNotifierProvider.notifier).refreshUser();
+      if (!shown.current) return;
+      AppToast.success(PHONE_SAVED_MESSAGE);
+      leave();
+    } catch (failure) {
+      if (shown.current) setError(phoneSaveFailure(failure));
+    }
+    if (shown.current) setBusy(false);
+  };
+
+  return (
+    <ScreenScaffold
+      title="Complete Your Profile"
+      onBack={false}
+      scroll
+      contentStyle={styles.content}
+    >
+      <View style={styles.icon}>
+        <AppIcon name="phone-android" size={56} color={SignupColors.headingIcon} />
+      </View>
+      <Text style={styles.heading}>Add your mobile number</Text>
+      <Text style={styles.note}>
+        We&apos;ll use this to keep you updated about your orders and deliveries. You can skip this
+        for now and browse — it&apos;s only required before placing an order.
+      </Text>
+      <View style={styles.gap24} />
+      <MobileNumberField
+        value={phone}
+        onChangeText={setPhone}
+        error={fieldError}
+        onSubmitEditing={() => void save()}
+      />
+      {error !== null ? (
+        <View style={styles.gap16}>
+          <AuthErrorBox message={error} />
+        </View>
+      ) : null}
+      <View style={styles.gap24} />
+      <SignupSubmitButton label="Save" busy={busy} onPress={() => void save()} />
+      <View style={styles.gap8} />
+      <SignupTextButton label="Skip for now" busy={busy} onPress={leave} />
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, backgroundColor: AppColors.white },
+  icon: { alignItems: 'center', marginTop: 16, marginBottom: 16 },
+  heading: { ...poppins(20, 700, AppColors.text), textAlign: 'center' },
+  note: { ...poppins(13, 400, SignupColors.note, 1.5), textAlign: 'center', marginTop: 8 },
+  gap24: { height: 24 },
+  gap16: { marginTop: 16 },
+  gap8: { height: 8 },
+});
