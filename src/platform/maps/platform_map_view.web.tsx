@@ -1,11 +1,21 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { offsetFromCentre, zoomToFit } from './map_projection';
 import type { MapCamera, MapController, MapPoint, MapViewProps } from './map_view';
 
 const MARKER_SIZE = 18;
+/** A marker drawn from an image (a rider's badge) takes this many pixels a side. */
+const IMAGE_MARKER_SIZE = 40;
 const SETTLE_MS = 60;
 
 /** "12.97, 77.59" as a point; null for anything else. */
@@ -20,8 +30,9 @@ export function parsePoint(text: string): MapPoint | null {
 
 /**
  * Browsers get no map tiles in the demo: this plain stand-in draws the markers and lines
- * where a map would, and a small "Move map" control puts its centre on a typed point, moving
- * and then resting as a drag would, so the screens and the browser tests can use it.
+ * where a map would. For a screen that follows the camera (a picker), a small "Move map"
+ * control puts its centre on a typed point, moving and then resting as a drag would, so the
+ * screens and the browser tests can use it.
  */
 export function PlatformMapView({
   initialCamera,
@@ -124,6 +135,26 @@ export function PlatformMapView({
       )}
       {markers.map((marker) => {
         const at = place(marker.position);
+        const rotate = [{ rotate: `${marker.rotation ?? 0}deg` }];
+        if (marker.image !== undefined) {
+          const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+          return (
+            <Image
+              key={marker.id}
+              source={marker.image}
+              accessibilityLabel={marker.title ?? marker.id}
+              testID={`map-marker-${marker.id}`}
+              style={[
+                styles.imageMarker,
+                {
+                  left: at.x - IMAGE_MARKER_SIZE * anchor.x,
+                  top: at.y - IMAGE_MARKER_SIZE * anchor.y,
+                  transform: rotate,
+                },
+              ]}
+            />
+          );
+        }
         return (
           <View
             key={marker.id}
@@ -136,26 +167,28 @@ export function PlatformMapView({
                 left: at.x - MARKER_SIZE / 2,
                 top: at.y - MARKER_SIZE / 2,
                 backgroundColor: marker.tint ?? AppColors.error,
-                transform: [{ rotate: `${marker.rotation ?? 0}deg` }],
+                transform: rotate,
               },
             ]}
           />
         );
       })}
-      <View style={styles.control}>
-        <TextInput
-          accessibilityLabel="Map centre"
-          placeholder="lat, lng"
-          placeholderTextColor={AppColors.textPlaceholder}
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={submit}
-          style={styles.input}
-        />
-        <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
-          <Text style={styles.buttonLabel}>Move map</Text>
-        </Pressable>
-      </View>
+      {onCameraMove || onCameraIdle ? (
+        <View style={styles.control}>
+          <TextInput
+            accessibilityLabel="Map centre"
+            placeholder="lat, lng"
+            placeholderTextColor={AppColors.textPlaceholder}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={submit}
+            style={styles.input}
+          />
+          <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
+            <Text style={styles.buttonLabel}>Move map</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -170,6 +203,12 @@ const styles = StyleSheet.create({
     borderRadius: MARKER_SIZE / 2,
     borderWidth: 2,
     borderColor: AppColors.white,
+  },
+  imageMarker: {
+    position: 'absolute',
+    width: IMAGE_MARKER_SIZE,
+    height: IMAGE_MARKER_SIZE,
+    pointerEvents: 'none',
   },
   control: {
     position: 'absolute',
