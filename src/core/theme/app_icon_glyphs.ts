@@ -97,6 +97,8 @@ import basket from '@iconify/icons-mdi/basket';
 import basketOutline from '@iconify/icons-mdi/basket-outline';
 import shapeOutline from '@iconify/icons-mdi/shape-outline';
 import tagOutline from '@iconify/icons-mdi/tag-outline';
+import wifi from '@iconify/icons-ic/baseline-wifi';
+import route from '@iconify/icons-ic/baseline-route';
 
 /** One glyph as the icon packages ship it: SVG markup on a square grid. */
 export interface IconGlyph {
@@ -203,6 +205,8 @@ export const appIconGlyphs = {
   'basket-outline': basketOutline,
   'shape-outline': shapeOutline,
   'tag-outline': tagOutline,
+  wifi: wifi,
+  route: route,
 } satisfies Record<string, IconGlyph>;
 
 export type AppIconName = keyof typeof appIconGlyphs;
