@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { MapController } from './map_view';
 import { offsetFromCentre, zoomToFit } from './map_projection';
@@ -115,6 +116,39 @@ describe('web stand-in', () => {
       expect.arrayContaining([expect.objectContaining({ left: -20, top: -20 })]),
     );
     expect(screen.getByLabelText('Door')).toBeTruthy();
+  });
+
+  it('frames points asked for before its first layout once it has a size', () => {
+    let controller: MapController | null = null;
+    const door = { id: 'door', position: { latitude: 12.93, longitude: 77.62 } };
+    const store = { id: 'store', position: { latitude: 12.97, longitude: 77.59 } };
+    render(
+      <StandInMapView
+        initialCamera={{ ...camera, zoom: 0 }}
+        markers={[door, store]}
+        onMapCreated={(c: MapController) => (controller = c)}
+      />,
+    );
+    act(() => controller!.fitBounds([door.position, store.position], 80));
+    act(() => {
+      fireEvent(screen.getByLabelText('Map'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } },
+      });
+    });
+    const at = (id: string) => {
+      const style = StyleSheet.flatten(screen.getByTestId(`map-marker-${id}`).props.style);
+      return { x: Number(style.left) + 9, y: Number(style.top) + 9 };
+    };
+    const a = at('door');
+    const b = at('store');
+    // Both inside the view less the inset, and well apart: the zoom is the fitted one, not 0.
+    for (const p of [a, b]) {
+      expect(p.x).toBeGreaterThanOrEqual(80);
+      expect(p.x).toBeLessThanOrEqual(412 - 80);
+      expect(p.y).toBeGreaterThanOrEqual(80);
+      expect(p.y).toBeLessThanOrEqual(800 - 80);
+    }
+    expect(Math.hypot(a.x - b.x, a.y - b.y)).toBeGreaterThan(100);
   });
 
   it('offers its "Move map" control only to a screen that follows the camera', () => {

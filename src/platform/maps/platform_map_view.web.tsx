@@ -65,6 +65,20 @@ export function PlatformMapView({
   useLayoutEffect(() => {
     move.current = moveTo;
   });
+  const pendingFit = useRef<{ points: readonly MapPoint[]; insetPx: number } | null>(null);
+  const fitInto = (points: readonly MapPoint[], insetPx: number, width: number, height: number) => {
+    const fit = zoomToFit(points, width, height, insetPx);
+    if (fit) move.current({ ...latest.current.camera, target: fit.centre, zoom: fit.zoom });
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+    const waiting = pendingFit.current;
+    if (waiting && width > 0 && height > 0) {
+      pendingFit.current = null;
+      fitInto(waiting.points, waiting.insetPx, width, height);
+    }
+  };
 
   useEffect(() => {
     const controller: MapController = {
@@ -74,8 +88,12 @@ export function PlatformMapView({
       },
       fitBounds(points, insetPx) {
         const { width, height } = latest.current.size;
-        const fit = zoomToFit(points, width, height, insetPx);
-        if (fit) move.current({ ...latest.current.camera, target: fit.centre, zoom: fit.zoom });
+        // Before its first layout the view has no size to fit into: it fits once it has one.
+        if (width === 0 || height === 0) {
+          pendingFit.current = { points, insetPx };
+          return;
+        }
+        fitInto(points, insetPx, width, height);
       },
       zoomBy(step) {
         const current = latest.current.camera;
@@ -101,11 +119,7 @@ export function PlatformMapView({
   };
 
   return (
-    <View
-      style={[styles.map, style]}
-      onLayout={(event: LayoutChangeEvent) => setSize(event.nativeEvent.layout)}
-      accessibilityLabel="Map"
-    >
+    <View style={[styles.map, style]} onLayout={onLayout} accessibilityLabel="Map">
       {polylines.map((line) =>
         line.points.slice(1).map((to, index) => {
           const a = place(line.points[index]!);
