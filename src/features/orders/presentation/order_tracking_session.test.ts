@@ -285,6 +285,13 @@ describe('route and estimate', () => {
     ]);
   });
 
+  it('leaves no time limit running once the route has answered', async () => {
+    await startAtStore();
+    route.last!.answer([STORE, DOOR]);
+    await settle();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('gives up on a request that passed its time limit', async () => {
     await startAtStore();
     jest.advanceTimersByTime(15_000);

@@ -211,15 +211,19 @@ export class OrderTrackingSession {
   private withLimit<T>(ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
     const request = new AbortController();
     this.requests.add(request);
+    let timer: ReturnType<typeof setTimeout> | null = null;
     return new Promise<T>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.timers.delete(timer);
+      timer = setTimeout(() => {
         request.abort();
         reject(new TimeLimitError(`No answer within ${ms} ms`));
       }, ms);
       this.timers.add(timer);
       work(request.signal).then(resolve, reject);
     }).finally(() => {
+      if (timer !== null) {
+        clearTimeout(timer);
+        this.timers.delete(timer);
+      }
       this.requests.delete(request);
     });
   }
