@@ -1,73 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import {
-  demoRequests,
-  demoUrl,
-  injectFault,
-  resetDemo,
-  signInThroughApi,
-  type FaultSpec,
-} from './support/demo';
-
-interface ApiProduct {
-  id: string;
-  name: string;
-  stock: number;
-  status: string;
-  variants?: unknown[];
-}
-
-interface PlacedOrder {
-  id: string;
-  orderNumber: string;
-}
+import { demoRequests, demoUrl, injectFault, resetDemo, type FaultSpec } from './support/demo';
+import { placeOrder, signIn } from './support/orders';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
 });
-
-async function signIn(page: Page, request: APIRequestContext): Promise<string> {
-  const token = await signInThroughApi(request);
-  await page.goto(`${demoUrl()}/home`);
-  await page.evaluate((t) => window.localStorage.setItem('quorvane_secure:auth_token', t), token);
-  await page.reload();
-  return token;
-}
-
-/** Two products in the cart, an address, and a cash order placed through the checkout. */
-async function placeOrder(request: APIRequestContext, token: string): Promise<PlacedOrder> {
-  const api = `${demoUrl()}/api/v1`;
-  const headers = { Authorization: `Bearer ${token}` };
-  const featured = await request.get(`${api}/products/featured`);
-  const products = ((await featured.json()) as { data: ApiProduct[] }).data
-    .filter((p) => p.status === 'ACTIVE' && p.stock > 5 && (p.variants ?? []).length === 0)
-    .slice(0, 2);
-  for (const product of products) {
-    const added = await request.post(`${api}/cart/items`, {
-      headers,
-      data: { productId: product.id, quantity: 1 },
-    });
-    expect(added.ok()).toBe(true);
-  }
-  const address = await request.post(`${api}/addresses`, {
-    headers,
-    data: {
-      name: 'Asha',
-      phone: '9876543210',
-      addressLine1: '12 Lake Road',
-      city: 'Pune',
-      state: 'Maharashtra',
-      pincode: '411001',
-    },
-  });
-  const addressId = ((await address.json()) as { data: { id: string } }).data.id;
-  const checkout = await request.post(`${api}/orders/checkout`, {
-    headers,
-    data: { addressId, paymentMethod: 'COD' },
-  });
-  expect(checkout.ok()).toBe(true);
-  return ((await checkout.json()) as { data: { order: PlacedOrder } }).data.order;
-}
 
 test('a placed order shows in the orders tab and its detail; a refused cancel says so, then it cancels', async ({
   page,

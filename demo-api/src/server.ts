@@ -7,6 +7,7 @@ import type { DemoContext, RouteModule } from './demo_context';
 import { errorBody } from './envelope';
 import { registerImageRoutes } from './images';
 import { acceptEmptyJsonBodies } from './json_bodies';
+import { registerDirectionsRoutes } from './directions';
 import { registerPaymentGatewayRoutes } from './payment_gateway';
 import { installOrderChannel } from './realtime';
 import { addressesRoutes } from './routes/addresses';
@@ -128,6 +129,7 @@ export async function createDemoServer(opts: DemoServerOptions = {}): Promise<De
   const orderControls = opts.testControls ? registerOrderTestRoutes(app, ctx) : null;
   installOrderChannel(io, store);
   registerPaymentGatewayRoutes(app, store);
+  registerDirectionsRoutes(app);
   if (opts.testControls) registerBulkQuoteTestRoutes(app, store);
   if (opts.testControls) registerNotificationTestRoute(app, store);
   if (opts.testControls) registerWholesaleTestRoute(app, store);

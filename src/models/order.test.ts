@@ -308,14 +308,26 @@ describe('OrderTrackingData.fromJson', () => {
 
 describe('RiderLastLocation.fromJson', () => {
   it.each<[string, Record<string, unknown>, Partial<RiderLastLocation>]>([
-    ['without lat', { lng: 73.85 }, { lat: 0, lng: 73.85, heading: null, speed: null }],
-    ['with null lat and lng', { lat: null, lng: null }, { lat: 0, lng: 0 }],
-    ['with text coordinates', { lat: '18.5', lng: 'x' }, { lat: 18.5, lng: 0 }],
+    ['without lat', { lng: 73.85 }, { lat: null, lng: 73.85, heading: null, speed: null }],
+    ['without lng', { lat: 18.52 }, { lat: 18.52, lng: null }],
+    ['with null lat and lng', { lat: null, lng: null }, { lat: null, lng: null }],
+    ['with text coordinates', { lat: '18.5', lng: 'x' }, { lat: 18.5, lng: null }],
+    ['at latitude and longitude 0', { lat: 0, lng: '0' }, { lat: 0, lng: 0 }],
     ['with a null heading', { heading: null }, { heading: null }],
     ['with an unreadable heading', { heading: 'north' }, { heading: 0 }],
     ['with a text speed', { speed: '3.5' }, { speed: 3.5 }],
   ])('reads a position %s', (_, extra, expected) => {
     expect(RiderLastLocation.fromJson({ updatedAt: CREATED, ...extra })).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, { lat: number; lng: number } | null]>([
+    ['both coordinates', { lat: 18.52, lng: '73.85' }, { lat: 18.52, lng: 73.85 }],
+    ['the point 0, 0 itself', { lat: 0, lng: 0 }, { lat: 0, lng: 0 }],
+    ['no lat', { lng: 73.85 }, null],
+    ['no lng', { lat: 18.52 }, null],
+    ['an unreadable lng', { lat: 18.52, lng: 'east' }, null],
+  ])('knows the point from %s', (_, extra, point) => {
+    expect(RiderLastLocation.fromJson({ updatedAt: CREATED, ...extra }).point).toEqual(point);
   });
 
   it('exposes the money rule under its own name', () => {

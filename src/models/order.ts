@@ -1,6 +1,6 @@
 import { joinAddressLine } from '@/models/address';
 import { JsonReader } from '@/models/json_reader';
-import { toDouble } from '@/models/money';
+import { parseDecimal, toDouble } from '@/models/money';
 
 const DEFAULT_STATUS = 'PENDING';
 
@@ -321,17 +321,27 @@ export class RiderInfo implements RiderInfoProps {
 }
 
 export interface RiderLastLocationProps {
-  readonly lat: number;
-  readonly lng: number;
+  /** None when the server left it out or sent something that is no coordinate. */
+  readonly lat: number | null;
+  readonly lng: number | null;
   readonly heading: number | null;
   readonly speed: number | null;
   readonly updatedAt: Date;
 }
 
-/** The rider's last reported position. */
-export class RiderLastLocation implements RiderLastLocationProps {
+/** A rider's point in degrees, known only when both coordinates are. */
+export interface RiderPoint {
   readonly lat: number;
   readonly lng: number;
+}
+
+/**
+ * The rider's last reported position. A missing coordinate stays missing: read as 0 it would
+ * put the rider on the equator and route the delivery from there.
+ */
+export class RiderLastLocation implements RiderLastLocationProps {
+  readonly lat: number | null;
+  readonly lng: number | null;
   readonly heading: number | null;
   readonly speed: number | null;
   readonly updatedAt: Date;
@@ -344,7 +354,7 @@ export class RiderLastLocation implements RiderLastLocationProps {
     this.updatedAt = props.updatedAt;
   }
 
-  /** Positions arrive as numbers or numeric texts, read like money. */
+  /** Numbers that arrive as numeric texts, read like money (unreadable is 0). */
   static toDouble(value: unknown): number {
     return toDouble(value);
   }
@@ -352,12 +362,17 @@ export class RiderLastLocation implements RiderLastLocationProps {
   static fromJson(json: unknown): RiderLastLocation {
     const r = JsonReader.of(json, 'RiderLastLocation');
     return new RiderLastLocation({
-      lat: r.money('lat'),
-      lng: r.money('lng'),
+      lat: parseDecimal(r.value('lat')),
+      lng: parseDecimal(r.value('lng')),
       heading: r.moneyOrNone('heading'),
       speed: r.moneyOrNone('speed'),
       updatedAt: r.date('updatedAt'),
     });
+  }
+
+  /** Where the rider is; none unless both coordinates are known. */
+  get point(): RiderPoint | null {
+    return this.lat === null || this.lng === null ? null : { lat: this.lat, lng: this.lng };
   }
 }
 

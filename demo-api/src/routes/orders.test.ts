@@ -444,4 +444,56 @@ describe('the order channel', () => {
       [12.972, 77.592],
     ]);
   });
+
+  it('streams a rider along the demo road from where the rider is to a point', async () => {
+    const token = shopper(ASHA, [['prod-potato', 1]]);
+    const { order } = (await placed(token, ASHA)) as { order: Json };
+    const id = String(order.id);
+    await call('POST', `/__test__/orders/${id}/rider-location`, undefined, {
+      lat: 12.97,
+      lng: 77.59,
+    });
+    const owner = await follower(token);
+    await subscribe(owner, id);
+    const points: [number, number][] = [];
+    const done = new Promise<void>((resolve) =>
+      owner.on('rider_location', (e: Json) => {
+        points.push([Number(e.lat), Number(e.lng)]);
+        if (points.length === 4) resolve();
+      }),
+    );
+    const answer = await call('POST', `/__test__/orders/${id}/rider-route`, undefined, {
+      toward: { lat: 12.95, lng: 77.61 },
+      steps: 4,
+      intervalMs: 20,
+    });
+    expect(dataOf(answer)).toEqual({ points: 4 });
+    await done;
+    // East along the first street, then south: about 2.17 km and 2.22 km, split in four.
+    expect(points[0]![0]).toBe(12.97);
+    expect(points[0]![1]).toBeGreaterThan(77.59);
+    expect(points[1]![1]).toBeCloseTo(77.61, 3);
+    expect(points[1]![0]).toBeLessThan(12.97);
+    expect(points[3]).toEqual([12.95, 77.61]);
+    expect(server.store.state.orders.find((o) => o.id === id)?.riderPosition).toMatchObject({
+      lat: 12.95,
+      lng: 77.61,
+    });
+  });
+
+  it.each<[string, Json]>([
+    ['a toward point out of range', { toward: { lat: 95, lng: 77 } }],
+    ['a step count of 0', { toward: { lat: 12.9, lng: 77.6 }, steps: 0 }],
+    ['neither points nor toward', {}],
+  ])('refuses a rider route with %s', async (_, payload) => {
+    const token = shopper(ASHA, [['prod-potato', 1]]);
+    const { order } = (await placed(token, ASHA)) as { order: Json };
+    const answer = await call(
+      'POST',
+      `/__test__/orders/${String(order.id)}/rider-route`,
+      undefined,
+      payload,
+    );
+    expect(answer.status).toBe(400);
+  });
 });

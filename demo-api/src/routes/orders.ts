@@ -6,6 +6,7 @@ import { requestOrigin, type DemoContext, type RouteModule } from '../demo_conte
 import { ApiError, ok } from '../envelope';
 import { imageUrl } from '../images';
 import { demoGateway, newGatewayOrderId, signatureMatches } from '../payment_gateway';
+import { pointsAlong } from '../directions';
 import { emitToOrder } from '../realtime';
 import { soldOf, unitPrice } from '../pricing';
 import type { DemoStore, OrderRecord, UserRecord } from '../store';
@@ -308,6 +309,13 @@ function pointBody(value: unknown): Body {
   return value as Body;
 }
 
+function listedPoints(value: unknown): Point[] {
+  if (!Array.isArray(value) || value.length === 0) {
+    throw new ApiError(400, 'points must be a non-empty list');
+  }
+  return value.map((p) => readPoint(pointBody(p)));
+}
+
 function readPoint(body: Body): Point {
   return {
     lat: finiteNumber(body, 'lat', -90, 90),
@@ -359,6 +367,23 @@ export class OrderTestControls {
     return emitToOrder(this.ctx.io, id, 'rider_location', payload);
   }
 
+  /**
+   * `steps` points (10 unless said, at most 500) along the demo's road from where the rider
+   * is now (the store when no rider moved yet) to `to`, the last one `to` itself.
+   */
+  roadToward(id: string, to: Point, steps: unknown): Point[] {
+    const order = this.order(id);
+    const count = steps === undefined ? 10 : steps;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 500) {
+      throw new ApiError(400, 'steps must be a whole number from 1 to 500');
+    }
+    const from = order.riderPosition ?? { lat: shop.latitude, lng: shop.longitude };
+    return pointsAlong({ lat: from.lat, lng: from.lng }, to, count).map((p) => ({
+      ...p,
+      heading: to.heading,
+    }));
+  }
+
   /** Sends the points one by one, `intervalMs` apart, the first at once. */
   streamRoute(id: string, points: Point[], intervalMs: number): void {
     this.order(id);
@@ -386,8 +411,9 @@ export class OrderTestControls {
 
 /**
  * "/__test__/orders/:id/status" {"status", "note"?}, ".../rider-location" {"lat", "lng",
- * "heading"?} and ".../rider-route" {"points": [...], "intervalMs"?}; each answers
- * {"recipients"} (connections following the order) or {"points"}.
+ * "heading"?} and ".../rider-route" {"points": [...], "intervalMs"?}, or {"toward": {"lat",
+ * "lng", "heading"?}, "steps"?, "intervalMs"?} for points along the demo's road from the
+ * rider to there; each answers {"recipients"} (connections following the order) or {"points"}.
  */
 export function registerOrderTestRoutes(app: FastifyInstance, ctx: DemoContext): OrderTestControls {
   const controls = new OrderTestControls(ctx);
@@ -405,10 +431,14 @@ export function registerOrderTestRoutes(app: FastifyInstance, ctx: DemoContext):
       });
       t.post('/orders/:id/rider-route', async (request) => {
         const body = bodyOf(request);
-        if (!Array.isArray(body.points) || body.points.length === 0) {
-          throw new ApiError(400, 'points must be a non-empty list');
-        }
-        const points = (body.points as unknown[]).map((p) => readPoint(pointBody(p)));
+        const points =
+          body.toward !== undefined
+            ? controls.roadToward(
+                orderParam(request),
+                readPoint(pointBody(body.toward)),
+                body.steps,
+              )
+            : listedPoints(body.points);
         const intervalMs =
           body.intervalMs === undefined ? 1000 : finiteNumber(body, 'intervalMs', 16, 60_000);
         controls.streamRoute(orderParam(request), points, intervalMs);

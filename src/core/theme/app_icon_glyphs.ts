@@ -100,6 +100,8 @@ import tagOutline from '@iconify/icons-mdi/tag-outline';
 import hourglassEmpty from '@iconify/icons-ic/baseline-hourglass-empty';
 import phoneAndroid from '@iconify/icons-ic/baseline-phone-android';
 import wavingHand from '@iconify/icons-ic/baseline-waving-hand';
+import wifi from '@iconify/icons-ic/baseline-wifi';
+import route from '@iconify/icons-ic/baseline-route';
 
 /** One glyph as the icon packages ship it: SVG markup on a square grid. */
 export interface IconGlyph {
@@ -209,6 +211,8 @@ export const appIconGlyphs = {
   'hourglass-empty': hourglassEmpty,
   'phone-android': phoneAndroid,
   'waving-hand': wavingHand,
+  wifi: wifi,
+  route: route,
 } satisfies Record<string, IconGlyph>;
 
 export type AppIconName = keyof typeof appIconGlyphs;

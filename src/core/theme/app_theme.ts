@@ -512,3 +512,32 @@ export const SignupColors = {
   headingIcon: AppColors.brand,
   note: AppColors.textSecondary,
 } as const;
+
+// ---------------------------------------------------------------------------
+// Live tracking screen: map lines and pins, the floating bar, chip and banner, the bottom
+// card and the completion overlay.
+// ---------------------------------------------------------------------------
+
+export const TrackingColors = {
+  /** The road route and its straight fallback. */
+  route: '#1A73E8',
+  /** The map's own pin in green, where the rider's badge is missing. */
+  riderFallbackPin: '#00FF00',
+  accent: AppColors.success,
+  floating: AppColors.white,
+  icon: AppColors.text,
+  offline: '#FF9800',
+  reconnecting: '#F57C00',
+  onReconnecting: AppColors.white,
+  secondaryText: AppColors.textSecondary,
+  handle: AppColors.inert,
+  divider: AppColors.border,
+  shimmerStrong: AppColors.border,
+  shimmerLight: AppColors.surfaceMuted,
+  avatar: withOpacity(AppColors.success, 0.12),
+  waiting: withOpacity(AppColors.success, 0.06),
+  etaRow: '#F0FAF2',
+  onCall: AppColors.white,
+  scrim: withOpacity(AppColors.black, 0.55),
+  cancelled: AppColors.error,
+} as const;

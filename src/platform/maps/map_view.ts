@@ -36,6 +36,8 @@ export interface MapPolyline {
   readonly color: string;
   readonly width: number;
   readonly dashed?: boolean;
+  /** Dash and gap lengths in pixels of a dashed line (the platform's own pattern otherwise). */
+  readonly dashPattern?: readonly [dash: number, gap: number];
 }
 
 /** What a screen may do with a map once it exists. */
@@ -50,10 +52,13 @@ export interface MapController {
 
 /**
  * The map view every map screen draws. The map's own location, zoom and toolbar controls
- * are always off: screens draw their own. Gestures and the compass stay on.
+ * are always off: screens draw their own. Gestures stay on, and so does the compass unless
+ * the screen turns it off.
  */
 export interface MapViewProps {
   readonly initialCamera: MapCamera;
+  /** The map's compass (on by default). */
+  readonly showsCompass?: boolean;
   readonly markers?: readonly MapMarker[];
   readonly polylines?: readonly MapPolyline[];
   /** The device's location dot. */

@@ -22,6 +22,7 @@ function GoogleMap({
   markers = [],
   polylines = [],
   showsUserLocation = false,
+  showsCompass = true,
   onMapCreated,
   onCameraMove,
   onCameraIdle,
@@ -78,7 +79,7 @@ function GoogleMap({
       showsMyLocationButton={false}
       zoomControlEnabled={false}
       toolbarEnabled={false}
-      showsCompass
+      showsCompass={showsCompass}
       onMapReady={() => onMapCreated?.(controller)}
       onRegionChange={(region) =>
         onCameraMove?.({ latitude: region.latitude, longitude: region.longitude })
@@ -103,7 +104,7 @@ function GoogleMap({
           coordinates={[...line.points]}
           strokeColor={line.color}
           strokeWidth={line.width}
-          lineDashPattern={line.dashed ? DASH : undefined}
+          lineDashPattern={line.dashed ? [...(line.dashPattern ?? DASH)] : undefined}
         />
       ))}
     </MapView>

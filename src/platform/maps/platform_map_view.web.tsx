@@ -1,11 +1,21 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { offsetFromCentre, zoomToFit } from './map_projection';
 import type { MapCamera, MapController, MapPoint, MapViewProps } from './map_view';
 
 const MARKER_SIZE = 18;
+/** A marker drawn from an image (a rider's badge) takes this many pixels a side. */
+const IMAGE_MARKER_SIZE = 40;
 const SETTLE_MS = 60;
 
 /** "12.97, 77.59" as a point; null for anything else. */
@@ -20,8 +30,9 @@ export function parsePoint(text: string): MapPoint | null {
 
 /**
  * Browsers get no map tiles in the demo: this plain stand-in draws the markers and lines
- * where a map would, and a small "Move map" control puts its centre on a typed point, moving
- * and then resting as a drag would, so the screens and the browser tests can use it.
+ * where a map would. For a screen that follows the camera (a picker), a small "Move map"
+ * control puts its centre on a typed point, moving and then resting as a drag would, so the
+ * screens and the browser tests can use it.
  */
 export function PlatformMapView({
   initialCamera,
@@ -54,6 +65,20 @@ export function PlatformMapView({
   useLayoutEffect(() => {
     move.current = moveTo;
   });
+  const pendingFit = useRef<{ points: readonly MapPoint[]; insetPx: number } | null>(null);
+  const fitInto = (points: readonly MapPoint[], insetPx: number, width: number, height: number) => {
+    const fit = zoomToFit(points, width, height, insetPx);
+    if (fit) move.current({ ...latest.current.camera, target: fit.centre, zoom: fit.zoom });
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize({ width, height });
+    const waiting = pendingFit.current;
+    if (waiting && width > 0 && height > 0) {
+      pendingFit.current = null;
+      fitInto(waiting.points, waiting.insetPx, width, height);
+    }
+  };
 
   useEffect(() => {
     const controller: MapController = {
@@ -63,8 +88,12 @@ export function PlatformMapView({
       },
       fitBounds(points, insetPx) {
         const { width, height } = latest.current.size;
-        const fit = zoomToFit(points, width, height, insetPx);
-        if (fit) move.current({ ...latest.current.camera, target: fit.centre, zoom: fit.zoom });
+        // Before its first layout the view has no size to fit into: it fits once it has one.
+        if (width === 0 || height === 0) {
+          pendingFit.current = { points, insetPx };
+          return;
+        }
+        fitInto(points, insetPx, width, height);
       },
       zoomBy(step) {
         const current = latest.current.camera;
@@ -90,11 +119,7 @@ export function PlatformMapView({
   };
 
   return (
-    <View
-      style={[styles.map, style]}
-      onLayout={(event: LayoutChangeEvent) => setSize(event.nativeEvent.layout)}
-      accessibilityLabel="Map"
-    >
+    <View style={[styles.map, style]} onLayout={onLayout} accessibilityLabel="Map">
       {polylines.map((line) =>
         line.points.slice(1).map((to, index) => {
           const a = place(line.points[index]!);
@@ -124,6 +149,26 @@ export function PlatformMapView({
       )}
       {markers.map((marker) => {
         const at = place(marker.position);
+        const rotate = [{ rotate: `${marker.rotation ?? 0}deg` }];
+        if (marker.image !== undefined) {
+          const anchor = marker.anchor ?? { x: 0.5, y: 1 };
+          return (
+            <Image
+              key={marker.id}
+              source={marker.image}
+              accessibilityLabel={marker.title ?? marker.id}
+              testID={`map-marker-${marker.id}`}
+              style={[
+                styles.imageMarker,
+                {
+                  left: at.x - IMAGE_MARKER_SIZE * anchor.x,
+                  top: at.y - IMAGE_MARKER_SIZE * anchor.y,
+                  transform: rotate,
+                },
+              ]}
+            />
+          );
+        }
         return (
           <View
             key={marker.id}
@@ -136,26 +181,28 @@ export function PlatformMapView({
                 left: at.x - MARKER_SIZE / 2,
                 top: at.y - MARKER_SIZE / 2,
                 backgroundColor: marker.tint ?? AppColors.error,
-                transform: [{ rotate: `${marker.rotation ?? 0}deg` }],
+                transform: rotate,
               },
             ]}
           />
         );
       })}
-      <View style={styles.control}>
-        <TextInput
-          accessibilityLabel="Map centre"
-          placeholder="lat, lng"
-          placeholderTextColor={AppColors.textPlaceholder}
-          value={typed}
-          onChangeText={setTyped}
-          onSubmitEditing={submit}
-          style={styles.input}
-        />
-        <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
-          <Text style={styles.buttonLabel}>Move map</Text>
-        </Pressable>
-      </View>
+      {onCameraMove || onCameraIdle ? (
+        <View style={styles.control}>
+          <TextInput
+            accessibilityLabel="Map centre"
+            placeholder="lat, lng"
+            placeholderTextColor={AppColors.textPlaceholder}
+            value={typed}
+            onChangeText={setTyped}
+            onSubmitEditing={submit}
+            style={styles.input}
+          />
+          <Pressable accessibilityRole="button" onPress={submit} style={styles.button}>
+            <Text style={styles.buttonLabel}>Move map</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -170,6 +217,12 @@ const styles = StyleSheet.create({
     borderRadius: MARKER_SIZE / 2,
     borderWidth: 2,
     borderColor: AppColors.white,
+  },
+  imageMarker: {
+    position: 'absolute',
+    width: IMAGE_MARKER_SIZE,
+    height: IMAGE_MARKER_SIZE,
+    pointerEvents: 'none',
   },
   control: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import { lazyScreen } from '@/core/router/lazy_screen';
 
 export default lazyScreen(
-  () => import('@/features/orders/presentation/order_detail_screen'),
+  () => import('@/features/orders/presentation/order_routes'),
   (m) => m.OrderDetailRoute,
 );

@@ -1,3 +1,6 @@
-import { placeholderScreen } from '@/features/shell/presentation/placeholder_screen';
+import { lazyScreen } from '@/core/router/lazy_screen';
 
-export default placeholderScreen('Track order');
+export default lazyScreen(
+  () => import('@/features/orders/presentation/order_routes'),
+  (m) => m.OrderTrackingRoute,
+);

@@ -246,6 +246,40 @@ describe('the order screens’ realtime set-up', () => {
     expect(container.read(socketServiceProvider).isConnected).toBe(true);
   });
 
+  it('tells a screen whether the channel is up right after subscribing, then every change', async () => {
+    await signIn(ASHA);
+    orderOf(ASHA, 'ord-1');
+    const first: boolean[] = [];
+    const closeFirst = openOrderRealtime(
+      container,
+      'ord-1',
+      { onConnection: (c) => first.push(c) },
+      now,
+    );
+    expect(first).toEqual([false]);
+    await eventually(() => expect(first).toEqual([false, true]));
+
+    // Opened over a channel already up: it hears so at once, though no event follows.
+    const second: boolean[] = [];
+    const closeSecond = openOrderRealtime(
+      container,
+      'ord-1',
+      { onConnection: (c) => second.push(c) },
+      now,
+    );
+    expect(second).toEqual([true]);
+    closeSecond();
+    closeFirst();
+  });
+
+  it('without a stored token never tells a screen the channel is up', async () => {
+    const seen: boolean[] = [];
+    const close = openOrderRealtime(container, 'ord-1', { onConnection: (c) => seen.push(c) }, now);
+    await pause();
+    expect(seen).toEqual([]);
+    close();
+  });
+
   it('a sign-out ends the channel; a new account reconnects with its own identity', async () => {
     await signIn(ASHA);
     orderOf(ASHA, 'ord-1');

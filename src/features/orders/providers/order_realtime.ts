@@ -67,6 +67,7 @@ export interface OrderRealtimeHandlers {
   /** After the order detail state has taken the payment status (the screen's toast). */
   onPaymentConfirmed?: (paymentStatus: string) => void;
   onRiderLocation?: (position: RiderPosition) => void;
+  /** Whether the channel is up: once right after subscribing, then on every change. */
   onConnection?: (connected: boolean) => void;
 }
 
@@ -137,7 +138,11 @@ export function openOrderRealtime(
         }),
       );
     }
-    if (onConnection) stops.push(socket.connectionStream.listen(onConnection));
+    if (onConnection) {
+      stops.push(socket.connectionStream.listen(onConnection));
+      // A channel that came up before this screen opened sends no further news.
+      onConnection(socket.isConnected);
+    }
   });
 
   return () => {

@@ -1,0 +1,94 @@
+import { Fragment } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { AppIcon } from '@/core/theme/app_icon';
+import { AppColors, OrderProgressColors, poppins } from '@/core/theme/app_theme';
+import {
+  currentTimelineStep,
+  isTimelineConnectorDone,
+  isTimelineStepDone,
+  orderStatusLabel,
+  orderTimelineSteps,
+} from '@/features/orders/domain/order_status';
+
+/** The order's progress as one scrolling strip of small steps (the tracking screen's card). */
+export function OrderCompactTimeline({ status }: { status: string }) {
+  const current = currentTimelineStep(status);
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+      contentContainerStyle={styles.content}
+    >
+      {orderTimelineSteps.map((step, i) => {
+        const done = isTimelineStepDone(i, current);
+        const label = orderStatusLabel(step);
+        return (
+          <Fragment key={step}>
+            {i > 0 ? (
+              <View
+                style={[
+                  styles.connector,
+                  isTimelineConnectorDone(i - 1, current) && styles.connectorDone,
+                ]}
+              />
+            ) : null}
+            <View style={styles.step}>
+              <View
+                style={[styles.dot, done ? styles.dotDone : styles.dotPending]}
+                accessibilityLabel={done ? `${label} done` : undefined}
+              >
+                {done ? (
+                  <AppIcon name="check" size={12} color={OrderProgressColors.timelineCheck} />
+                ) : null}
+              </View>
+              <Text
+                numberOfLines={2}
+                style={[
+                  styles.label,
+                  i === current && styles.labelCurrent,
+                  done && styles.labelDone,
+                ]}
+              >
+                {label}
+              </Text>
+            </View>
+          </Fragment>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 58, flexGrow: 0 },
+  content: { alignItems: 'flex-start' },
+  step: { width: 54, alignItems: 'center', gap: 4 },
+  dot: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dotDone: {
+    backgroundColor: OrderProgressColors.compactTimelineDone,
+    borderColor: OrderProgressColors.compactTimelineDone,
+  },
+  dotPending: {
+    backgroundColor: AppColors.transparent,
+    borderColor: OrderProgressColors.timelinePendingRing,
+  },
+  connector: {
+    width: 18,
+    height: 2,
+    marginTop: 8,
+    backgroundColor: OrderProgressColors.timelinePendingConnector,
+  },
+  connectorDone: { backgroundColor: OrderProgressColors.compactTimelineDone },
+  label: { ...poppins(8, 400, OrderProgressColors.timelinePendingLabel, 1.4), textAlign: 'center' },
+  labelCurrent: poppins(8, 700),
+  labelDone: { color: OrderProgressColors.compactTimelineDone },
+});

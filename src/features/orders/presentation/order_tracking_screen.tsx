@@ -1,0 +1,151 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { geocoderProvider, GeocodingService } from '@/core/services/geocoding_service';
+import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
+import { useContainer, useWatch } from '@/core/state/react';
+import { orderStatusLabel } from '@/features/orders/domain/order_status';
+import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
+import { orderTrackingProvider } from '@/features/orders/providers/order_tracking_notifier';
+import { useOrderRealtime } from '@/features/orders/providers/use_order_realtime';
+import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
+import { AppToast } from '@/features/shared/widgets/app_toast';
+import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import { mapViewProvider } from '@/platform/maps/map_view_provider';
+import { roadRouteProvider } from '@/platform/road_route/road_route_provider';
+
+import { OrderTrackingSession } from './order_tracking_session';
+import {
+  CompletionOverlay,
+  TrackingBottomCard,
+  TrackingTopLayer,
+  type RiderCardState,
+} from './order_tracking_views';
+
+const riderBadge = require('./images/rider_marker.png') as number;
+
+/** The order id of the route; one text even when the path repeats the segment. */
+function useOrderId(): string {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return (Array.isArray(id) ? id[0] : id) ?? '';
+}
+
+/** The route's screen: the order of the path. */
+export function OrderTrackingRoute() {
+  return <OrderTrackingScreen orderId={useOrderId()} />;
+}
+
+/** Back to the screen that opened tracking; opened directly, to the order's detail. */
+function leaveTracking(router: AppRouter, orderId: string): void {
+  if (router.canPop()) router.pop();
+  else router.go(`/orders/${orderId}`);
+}
+
+/** A "tel:" link; the number is the link's path, so characters that would end it are escaped. */
+export function phoneLink(phone: string): string {
+  return `tel:${encodeURIComponent(phone).replace(/%2B/gi, '+')}`;
+}
+
+/**
+ * A delivery live on a full-screen map: the rider moving as positions arrive, the door, the
+ * road between them with distance and arrival, the rider's card and the order's progress.
+ * It leaves by itself 4 s after the order is delivered.
+ */
+export function OrderTrackingScreen({ orderId }: { orderId: string }) {
+  const container = useContainer();
+  const router = useWatch(appRouterProvider);
+  const MapView = useWatch(mapViewProvider);
+  const detail = useWatch(orderDetailProvider(orderId));
+  const tracking = useWatch(orderTrackingProvider(orderId));
+  const shown = useRef(true);
+
+  const leave = () => leaveTracking(router, orderId);
+
+  const [session] = useState(
+    () =>
+      new OrderTrackingSession({
+        roadRoute: container.read(roadRouteProvider),
+        geocode: (address) =>
+          GeocodingService.forwardGeocode(address, container.read(geocoderProvider)),
+        riderIcon: riderBadge,
+        close: () => leaveTracking(container.read(appRouterProvider), orderId),
+      }),
+  );
+  const view = useSyncExternalStore(session.subscribe, session.getState, session.getState);
+  const [initialCamera] = useState(() => session.initialCamera());
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      session.dispose();
+    };
+  }, [session]);
+
+  const trackingLoaded = !tracking.isLoading;
+  const trackingData = tracking.valueOrNull ?? null;
+  useEffect(() => {
+    if (trackingLoaded) session.start(trackingData);
+  }, [session, trackingLoaded, trackingData]);
+
+  useOrderRealtime(orderId, {
+    onStatus: (status) => session.statusChanged(status),
+    onRiderLocation: ({ lat, lng, heading }) => session.riderMoved(lat, lng, heading),
+    onConnection: (connected) => session.connectionChanged(connected),
+    onPaymentConfirmed: () => {
+      if (shown.current && !session.completed) AppToast.success('Payment received \u2713');
+    },
+  });
+
+  const callRider = async (phone: string) => {
+    const links = container.read(linkOpenerProvider);
+    const link = phoneLink(phone);
+    try {
+      if (await links.canOpen(link)) await links.open(link);
+    } catch {
+      // A device that cannot place the call simply does not; there is nothing to show.
+    }
+  };
+
+  const order = detail.isLoading || detail.hasError ? null : detail.valueOrNull;
+  const rider: RiderCardState = tracking.isLoading
+    ? { kind: 'loading' }
+    : trackingData?.rider
+      ? { kind: 'rider', rider: trackingData.rider }
+      : { kind: 'waiting' };
+
+  return (
+    <ScreenScaffold edges={[]} contentStyle={styles.page}>
+      {/* The map view is one component for the whole run, chosen by the platform. */}
+      {/* eslint-disable-next-line react-hooks/static-components */}
+      <MapView
+        initialCamera={initialCamera}
+        markers={view.markers}
+        polylines={view.polylines}
+        showsCompass={false}
+        onMapCreated={(controller) => session.mapCreated(controller)}
+        style={StyleSheet.absoluteFill}
+      />
+      <TrackingTopLayer
+        statusLabel={order ? orderStatusLabel(order.status) : null}
+        connected={view.connected}
+        distanceText={view.distanceText}
+        etaText={view.etaText}
+        onBack={leave}
+      />
+      <TrackingBottomCard
+        rider={rider}
+        distanceText={view.distanceText}
+        etaText={view.etaText}
+        status={order ? order.status : null}
+        onCall={(phone) => void callRider(phone)}
+      />
+      {view.completedStatus !== null ? <CompletionOverlay status={view.completedStatus} /> : null}
+    </ScreenScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});
