@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { demoRequests, demoUrl, resetDemo, signInThroughApi } from './support/demo';
+import { demoRequests, demoUrl, injectFault, resetDemo, signInThroughApi } from './support/demo';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -152,6 +152,26 @@ test('a cancelled gateway payment says so and leaves the summary usable', async 
   await expect(page.getByText('Payment was cancelled. You can try again.')).toBeVisible();
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('button', { name: 'Pay ₹328' })).toBeVisible();
+});
+
+test('an order placed as the connection drops still ends on the success page', async ({
+  page,
+  request,
+}) => {
+  const { token } = await shopper(page, request);
+  await toSummary(page);
+  await injectFault(request, { path: '/api/v1/orders/checkout', delayMs: 1500, times: 1 });
+
+  await page.getByRole('button', { name: 'Place Order' }).click();
+  await page.waitForTimeout(300);
+  await page.context().setOffline(true);
+  await page.waitForTimeout(2500);
+  await page.context().setOffline(false);
+
+  const [order] = await ordersOf(request, token);
+  await expect(
+    page.getByText(`Your order ${order!.orderNumber} has been placed successfully.`),
+  ).toBeVisible();
 });
 
 test("UPI places the order, shows the shop's UPI details and ends on I've Paid", async ({
