@@ -6,6 +6,7 @@ import {
   paymentGatewayFactoryProvider,
   shopNameProvider,
 } from '@/features/checkout/providers/checkout_providers';
+import { preloadOrderSuccessScreen } from '@/features/checkout/presentation/order_success_preload';
 import { OrderSummaryScreen } from '@/features/checkout/presentation/order_summary_screen';
 import {
   PAYMENT_CANCELLED,
@@ -22,6 +23,10 @@ import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_scr
 import { gatewaySignature } from '../../../../demo-api/src/payment_gateway';
 import { issueToken } from '../../../../demo-api/src/routes/auth';
 import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';
+
+jest.mock('@/features/checkout/presentation/order_success_preload', () => ({
+  preloadOrderSuccessScreen: jest.fn(),
+}));
 
 const ASHA = 'user-asha-verma';
 const ADDRESS = 'addr-home';
@@ -225,6 +230,14 @@ describe('the summary', () => {
     );
     fireEvent.press(card);
     expect(world.navigation.pop).toHaveBeenCalled();
+  });
+
+  it("fetches the success page's code as it opens, before any order is placed", async () => {
+    jest.mocked(preloadOrderSuccessScreen).mockClear();
+    await open();
+
+    expect(preloadOrderSuccessScreen).toHaveBeenCalledTimes(1);
+    expect(orders()).toEqual([]);
   });
 
   it('shows the empty body without a bar for an empty cart', async () => {

@@ -22,6 +22,7 @@ import {
   PaymentMethodCard,
   PlaceOrderBar,
 } from '@/features/checkout/presentation/order_summary_cards';
+import { preloadOrderSuccessScreen } from '@/features/checkout/presentation/order_success_preload';
 import { UpiPaymentSheet } from '@/features/checkout/presentation/upi_payment_sheet';
 import { usePlaceOrder } from '@/features/checkout/presentation/use_place_order';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
@@ -79,6 +80,10 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
       shown.current = false;
     };
   }, []);
+  // On the web the success page's code arrives when first shown. Fetched now, while the
+  // connection is known to work, a drop just after the order is placed cannot leave a
+  // placed order on a blank page.
+  useEffect(preloadOrderSuccessScreen, []);
 
   const placer = usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown });
 

@@ -1,6 +1,6 @@
 import type { AsyncValue } from '@/core/state/async_value';
 import type { ProviderContainer } from '@/core/state/provider_container';
-import { discardAccountStates } from '@/features/auth/auth_public';
+import { authNotifierProvider, discardAccountStates } from '@/features/auth/auth_public';
 import {
   notificationsProvider,
   unreadCountProvider,
@@ -76,6 +76,30 @@ describe('loading', () => {
     expect(value().hasError).toBe(true);
     expect(value().hasValue).toBe(false);
     expect(unread()).toBe(0);
+  });
+
+  it('shows no empty list while a stored session is still being restored', async () => {
+    await signedIn();
+    container.dispose();
+    // The app started again with the session's token kept: the account is not known yet.
+    container = demo.container();
+    demo.fault('GET', '/notifications', { delayMs: 100 });
+    const seen: AsyncValue<AppNotification[]>[] = [];
+    container.listen(notificationsProvider, (_, next) => seen.push(next), {
+      fireImmediately: true,
+    });
+
+    await container.read(authNotifierProvider.future);
+    for (let waited = 0; !value().hasValue || value().isLoading; waited += 10) {
+      if (waited > 3000) throw new Error('the list never arrived');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+
+    expect(value().value).toHaveLength(3);
+    const shownBefore = seen.slice(0, -1).map((v) => v.valueOrNull);
+    expect(shownBefore.length).toBeGreaterThan(0);
+    expect(shownBefore).toEqual(shownBefore.map(() => null));
+    expect(listRequests()).toHaveLength(2);
   });
 
   it('fails the load when the payload is not a list', async () => {

@@ -24,6 +24,13 @@ export class NotificationsNotifier extends AsyncNotifier<AppNotification[]> {
     const accountId = this.ref.watch(
       authNotifierProvider.select((value) => signedInUser(value)?.id ?? null),
     );
+    // While a kept session is being restored nobody is known yet. A guest's empty list would
+    // be carried into the account's first load and shown as "No notifications", so the list
+    // stays unloaded; the build runs again as soon as the restore settles either way.
+    const restoring = this.ref.watch(
+      authNotifierProvider.select((value) => value.isLoading && !value.hasValue),
+    );
+    if (restoring) return new Promise<AppNotification[]>(() => undefined);
     return accountId === null ? [] : this.load();
   }
 

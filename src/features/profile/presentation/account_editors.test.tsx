@@ -65,7 +65,7 @@ afterEach(() => {
   cleanUpScreens();
 });
 
-function show(ui: React.ReactElement, account: User | null = user()) {
+function show(ui: React.ReactElement, account: User | null | AsyncValue<User | null> = user()) {
   const world = renderScreen(ui, {
     user: account,
     overrides: [profileRepositoryProvider.overrideWithValue(repository)],
@@ -188,6 +188,39 @@ describe('EditProfileScreen', () => {
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeTruthy();
   });
 
+  it.each([
+    ['an e-mail account', user(), { name: 'Asha Verma', email: 'asha@example.com' }],
+    ['a Google account', user({ isGoogleAccount: true }), { name: 'Asha Verma' }],
+  ])(
+    'after a reload, waits for %s to be restored and starts from it',
+    async (_case, restored, sent) => {
+      const { container } = show(<EditProfileScreen />, AsyncValue.loading<User | null>());
+
+      expect(screen.queryByLabelText('Full Name')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
+      act(() => {
+        container.read(authNotifierProvider.notifier).state = AsyncValue.data(restored);
+      });
+
+      expect(screen.getByLabelText('Full Name').props.value).toBe('Asha Verma');
+      await press('Save Changes');
+      expect(repository.sent).toEqual([sent]);
+    },
+  );
+
+  it('keeps what was typed when the user is reloaded meanwhile', () => {
+    const { container } = show(<EditProfileScreen />);
+
+    fireEvent.changeText(screen.getByLabelText('Full Name'), 'Asha New');
+    act(() => {
+      container.read(authNotifierProvider.notifier).state = AsyncValue.data(
+        user({ name: 'Asha From Server' }),
+      );
+    });
+
+    expect(screen.getByLabelText('Full Name').props.value).toBe('Asha New');
+  });
+
   it('shows the phone tile by whether the account has a phone', () => {
     const { navigation } = show(<EditProfileScreen />, user({ phone: null }));
 
@@ -208,6 +241,17 @@ describe('EditPhoneScreen', () => {
     expect(refreshUser).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Phone number updated!')).toBeTruthy();
     expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('after a reload, waits for the account and starts from its number', () => {
+    const { container } = show(<EditPhoneScreen />, AsyncValue.loading<User | null>());
+
+    expect(screen.queryByLabelText('Mobile Number')).toBeNull();
+    act(() => {
+      container.read(authNotifierProvider.notifier).state = AsyncValue.data(user());
+    });
+
+    expect(screen.getByLabelText('Mobile Number').props.value).toBe('9876543210');
   });
 
   it('lets only digits be typed, ten at most', () => {

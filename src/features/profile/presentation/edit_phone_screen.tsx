@@ -17,18 +17,32 @@ import {
   RefusalBox,
   SubmitButton,
 } from '@/features/profile/presentation/profile_form_parts';
+import { useOpeningUser } from '@/features/profile/presentation/use_opening_user';
 import { AppToast } from '@/features/shared/widgets/app_toast';
+import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import type { User } from '@/models/user';
 
 /** Changes the account's Indian mobile number; a refusal stays on the page in a red box. */
 export function EditPhoneScreen() {
+  const opening = useOpeningUser();
+  // The field starts from the account's number, so it waits until the account is known.
+  if (opening === null) {
+    return (
+      <ScreenScaffold title="Edit Phone Number">
+        <LoadingView />
+      </ScreenScaffold>
+    );
+  }
+  return <EditPhoneForm opening={opening} />;
+}
+
+function EditPhoneForm({ opening }: { opening: User }) {
   const container = useContainer();
   const router = useWatch(appRouterProvider);
   const user = useWatch(authNotifierProvider, signedInUser);
   const shown = useStillShown();
-  const [phone, setPhone] = useState(
-    () => signedInUser(container.read(authNotifierProvider))?.phone ?? '',
-  );
+  const [phone, setPhone] = useState(opening.phone ?? '');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [refusal, setRefusal] = useState<string | null>(null);
   const [saving, setSaving] = useState(false);

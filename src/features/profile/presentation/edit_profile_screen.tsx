@@ -18,20 +18,35 @@ import {
   ProfileAvatar,
   SubmitButton,
 } from '@/features/profile/presentation/profile_form_parts';
+import { useOpeningUser } from '@/features/profile/presentation/use_opening_user';
 import { AppToast } from '@/features/shared/widgets/app_toast';
+import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import type { User } from '@/models/user';
 
 /** Changes the account's name and, unless Google manages it, its e-mail. */
 export function EditProfileScreen() {
+  const opening = useOpeningUser();
+  // Empty fields saved before the account is known would erase its name and e-mail.
+  if (opening === null) {
+    return (
+      <ScreenScaffold title="Edit Profile">
+        <LoadingView />
+      </ScreenScaffold>
+    );
+  }
+  return <EditProfileForm opening={opening} />;
+}
+
+function EditProfileForm({ opening }: { opening: User }) {
   const container = useContainer();
   const router = useWatch(appRouterProvider);
   const user = useWatch(authNotifierProvider, signedInUser);
   const shown = useStillShown();
   // The fields start from the user held when the page opened and are then the user's own.
-  const [opening] = useState(() => signedInUser(container.read(authNotifierProvider)));
-  const [name, setName] = useState(opening?.name ?? '');
-  const [email, setEmail] = useState(opening?.email ?? '');
-  const [isGoogleAccount] = useState(opening?.isGoogleAccount ?? false);
+  const [name, setName] = useState(opening.name);
+  const [email, setEmail] = useState(opening.email ?? '');
+  const [isGoogleAccount] = useState(opening.isGoogleAccount);
   const [errors, setErrors] = useState<{ name: string | null; email: string | null }>({
     name: null,
     email: null,
