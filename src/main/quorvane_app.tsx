@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { registerScreenLoadFailureView } from '@/core/router/lazy_screen';
 import { useContainer, useListen } from '@/core/state/react';
 import { AppTheme } from '@/core/theme/app_theme';
 import { signedInUser, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
@@ -10,6 +11,7 @@ import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { usePoppinsFonts } from '@/core/theme/use_poppins_fonts';
 import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
 import { ConnectivityGate } from '@/features/shared/widgets/connectivity_gate';
+import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
 import { startFcm } from '@/services/fcm_service';
 
@@ -17,6 +19,8 @@ import { isPushReady } from './app_entry';
 
 // The router's guard follows the signed-in user from the first navigation on.
 registerAuthWithRouter();
+// A page whose code did not arrive shows the app's own error view with "Retry".
+registerScreenLoadFailureView(ErrorRetryView);
 
 /**
  * The root view: the light theme's fonts, and every page inside the connectivity gate
