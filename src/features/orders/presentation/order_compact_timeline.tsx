@@ -1,4 +1,4 @@
-import { Fragment } from 'react';
+import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
@@ -14,8 +14,24 @@ import {
 /** The order's progress as one scrolling strip of small steps (the tracking screen's card). */
 export function OrderCompactTimeline({ status }: { status: string }) {
   const current = currentTimelineStep(status);
+  const strip = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const measure = useCallback(
+    (event: { nativeEvent: { layout: { width: number } } }) =>
+      setWidth(event.nativeEvent.layout.width),
+    [],
+  );
+  // The strip is wider than the card: keep the step the order is at in view, centred when
+  // it can be, so "Out for Delivery" is not scrolled off to the right.
+  useEffect(() => {
+    if (width === 0 || current < 0) return;
+    const x = current * (STEP_WIDTH + CONNECTOR_WIDTH) - (width - STEP_WIDTH) / 2;
+    strip.current?.scrollTo({ x: Math.max(0, x), animated: false });
+  }, [current, width]);
   return (
     <ScrollView
+      ref={strip}
+      onLayout={measure}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
@@ -61,10 +77,13 @@ export function OrderCompactTimeline({ status }: { status: string }) {
   );
 }
 
+const STEP_WIDTH = 54;
+const CONNECTOR_WIDTH = 18;
+
 const styles = StyleSheet.create({
   strip: { height: 58, flexGrow: 0 },
   content: { alignItems: 'flex-start' },
-  step: { width: 54, alignItems: 'center', gap: 4 },
+  step: { width: STEP_WIDTH, alignItems: 'center', gap: 4 },
   dot: {
     width: 20,
     height: 20,
@@ -82,7 +101,7 @@ const styles = StyleSheet.create({
     borderColor: OrderProgressColors.timelinePendingRing,
   },
   connector: {
-    width: 18,
+    width: CONNECTOR_WIDTH,
     height: 2,
     marginTop: 8,
     backgroundColor: OrderProgressColors.timelinePendingConnector,
