@@ -1,11 +1,4 @@
-import {
-  Component,
-  lazy,
-  useCallback,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Component, lazy, useCallback, useState, type ComponentType, type ReactNode } from 'react';
 
 export const SCREEN_LOAD_FAILED =
   'This page could not be loaded. Check your connection and try again.';
