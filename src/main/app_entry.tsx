@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_theme';
@@ -9,6 +9,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { platformPushMessaging } from '@/platform/push/platform_push_messaging';
 import type { PushMessaging } from '@/platform/push/push_messaging';
 
+import { removeBootShell } from './boot_shell';
 import { registerBackgroundPushHandler } from './firebase_background_handler';
 
 type StartState = 'starting' | 'ready' | 'storeFailed' | { configError: string };
@@ -70,12 +71,20 @@ export function AppEntry({
     if (!configOk) return;
     let live = true;
     void start().then((next) => {
-      if (live) setState(next);
+      // The first build of the whole app is the largest render it does: as a transition it
+      // is built in slices between frames, so a slow phone keeps answering while it runs.
+      if (live) startTransition(() => setState(next));
     });
     return () => {
       live = false;
     };
   }, [configOk, start]);
+
+  // The page's first screen stays until this view has something of its own to show.
+  const started = state !== 'starting';
+  useEffect(() => {
+    if (started) removeBootShell();
+  }, [started]);
 
   if (state === 'starting') return <View style={styles.page} />;
   if (typeof state === 'object') {

@@ -41,6 +41,7 @@ import {
   featuredProductsProvider,
   homeSectionsProvider,
 } from '@/features/home/providers/home_providers';
+import { useDeferredAsync } from '@/features/shared/widgets/deferred_rendering';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Address } from '@/models/address';
 import type { Category, CategorySection } from '@/models/category';
@@ -107,7 +108,7 @@ const rowKey = (row: HomeRow) => row.key;
 
 /** The rows: the fixed blocks, then one row per home section (or its placeholder or error). */
 function useHomeRows(): readonly HomeRow[] {
-  const sections = useWatch(homeSectionsProvider);
+  const sections = useDeferredAsync(useWatch(homeSectionsProvider));
   const tail = sections.when<readonly HomeRow[]>(
     {
       loading: () => [{ key: 'sections-loading' }],
@@ -245,7 +246,7 @@ function SearchBar() {
 }
 
 function Banners() {
-  const banners = useWatch(bannersProvider);
+  const banners = useDeferredAsync(useWatch(bannersProvider));
   const shown = banners.when(
     {
       loading: () => <BannerSliderShimmer />,
@@ -260,7 +261,7 @@ function Banners() {
 
 function CategoriesBlock() {
   const container = useContainer();
-  const categories = useWatch(categoriesProvider);
+  const categories = useDeferredAsync(useWatch(categoriesProvider));
   return (
     <View style={styles.block}>
       <SectionHeader
@@ -288,7 +289,7 @@ interface ProductRowBlockProps {
 /** A product row with its header; left out altogether when the list loaded empty. */
 function ProductRowBlock({ title, provider, seeAllPath }: ProductRowBlockProps) {
   const container = useContainer();
-  const products: AsyncValue<Product[]> = useWatch(provider);
+  const products: AsyncValue<Product[]> = useDeferredAsync(useWatch(provider));
   if (products.hasValue && (products.value ?? []).length === 0) return null;
   return (
     <View style={styles.block}>
