@@ -2,9 +2,11 @@
 // long tasks (over 50 ms) seen while loading and while scrolling. A hand tool, kept out of CI:
 // its figures depend on the machine.
 //   usage: node scripts/measure_scroll.mjs URL [--slowdown 4] [--steps 40] [--step-px 300]
-//          [--before-scroll "selector text to wait for"]
-// The URL is any page the demo serves (for instance /home, or /category/<id> after the demo
-// was started with --test-controls and filled through "/__test__/catalogue/fill").
+//          [--wait-text "a text the page shows once loaded"] [--runs 1]
+// The URL is any page the demo serves: /home, or a long grid such as /category/cat-milk after
+// the demo was started with --test-controls and filled, e.g.
+//   curl -X POST -H 'content-type: application/json' \
+//     -d '{"categoryId":"cat-milk","count":200}' http://127.0.0.1:8080/__test__/catalogue/fill
 import { createRequire } from 'node:module';
 import { parseArgs } from 'node:util';
 
@@ -25,7 +27,9 @@ const { values, positionals } = parseArgs({
 });
 const url = positionals[0];
 if (!url) {
-  console.error('usage: node scripts/measure_scroll.mjs URL [--slowdown 4] [--steps 40]');
+  console.error(
+    'usage: node scripts/measure_scroll.mjs URL [--slowdown 4] [--steps 40] [--wait-text T]',
+  );
   process.exit(2);
 }
 const slowdown = Number(values.slowdown);
