@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_theme';
@@ -71,9 +71,7 @@ export function AppEntry({
     if (!configOk) return;
     let live = true;
     void start().then((next) => {
-      // The first build of the whole app is the largest render it does: as a transition it
-      // is built in slices between frames, so a slow phone keeps answering while it runs.
-      if (live) startTransition(() => setState(next));
+      if (live) setState(next);
     });
     return () => {
       live = false;

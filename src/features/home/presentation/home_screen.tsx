@@ -246,7 +246,8 @@ function SearchBar() {
 }
 
 function Banners() {
-  const banners = useDeferredAsync(useWatch(bannersProvider));
+  // Not deferred: the first banner is the page's largest picture, drawn as soon as it can be.
+  const banners = useWatch(bannersProvider);
   const shown = banners.when(
     {
       loading: () => <BannerSliderShimmer />,
