@@ -175,7 +175,10 @@ export function HomeScreen() {
           ListHeaderComponent={HomeTop}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={1}
-          windowSize={3}
+          // Two screens ahead below: the rows right under the category grids are drawn
+          // whether or not the grids' answer came before the list measured itself, and a row
+          // costs little to mount (its cards past the first screenful follow later).
+          windowSize={5}
           onScroll={onScroll}
           scrollEventThrottle={tabBar.scrollEventThrottle}
           onScrollBeginDrag={tabBar.onScrollBeginDrag}
