@@ -24,6 +24,8 @@ async function settledHome(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   // Image fades and the last placeholder frames.
   await page.waitForTimeout(1000);
+  // The page's markup-only first screen is gone once the app has drawn its own.
+  await expect(page.locator('#boot-shell')).toHaveCount(0);
 }
 
 test('the idle home page commits nothing but its own timed parts', async ({ page }) => {

@@ -430,6 +430,45 @@ describe('web app files', () => {
   });
 });
 
+describe('catalogue fill', () => {
+  interface PageJson {
+    products: { id: string; name: string; categoryId: string }[];
+    totalPages: number;
+  }
+  const page = async (n: number) =>
+    dataOf<PageJson>(
+      await send(server, `/api/v1/categories/cat-milk/products?page=${n}&limit=100`),
+    );
+
+  it('fills a category to the count asked, each product its own, until the next reset', async () => {
+    const filled = await post(server, '/__test__/catalogue/fill', {
+      categoryId: 'cat-milk',
+      count: 200,
+    });
+    expect(dataOf(filled)).toEqual({ products: 200 });
+    const first = await page(1);
+    const second = await page(2);
+    const all = [...first.products, ...second.products];
+    expect(first.totalPages).toBe(2);
+    expect(all).toHaveLength(200);
+    expect(new Set(all.map((p) => p.id)).size).toBe(200);
+    expect(new Set(all.map((p) => p.name)).size).toBe(200);
+
+    await post(server, '/__test__/reset');
+    expect((await page(1)).products.length).toBeLessThan(10);
+  });
+
+  it.each([
+    [{ categoryId: 'cat-none', count: 10 }, '"categoryId" must name a category'],
+    [{ categoryId: 'cat-milk', count: 0 }, '"count" must be an integer from 1 to 2000'],
+    [{ categoryId: 'cat-milk', count: 2.5 }, '"count" must be an integer from 1 to 2000'],
+  ])('refuses %j', async (body, message) => {
+    const answer = await post(server, '/__test__/catalogue/fill', body);
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(answer.json)).toContain(message.replace(/"/g, '\\"'));
+  });
+});
+
 describe('realtime', () => {
   it('emits a pushed event to connected clients', async () => {
     const socket = connectSocket(server.url, {

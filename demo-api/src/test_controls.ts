@@ -197,6 +197,35 @@ export function installTestControls(app: FastifyInstance, ctx: DemoContext): Tes
         return ok(null);
       });
       t.get('/requests', async () => ok(controls.requests()));
+      // Fills a category up to `count` products (copies of products of the catalogue, each
+      // with an id and name of its own), for measuring and testing long grids. A reset puts the
+      // seed catalogue back.
+      t.post('/catalogue/fill', async (request) => {
+        const body = request.body as Record<string, unknown> | null | undefined;
+        const categoryId = body?.categoryId;
+        const count = body?.count;
+        if (typeof categoryId !== 'string' || !ctx.store.category(categoryId)) {
+          throw new ApiError(400, '"categoryId" must name a category');
+        }
+        if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 2000) {
+          throw new ApiError(400, '"count" must be an integer from 1 to 2000');
+        }
+        const products = ctx.store.state.products;
+        const sources = products.filter((p) => p.variants.length === 0);
+        const inCategory = products.filter((p) => p.categoryId === categoryId).length;
+        for (let n = inCategory; n < count; n += 1) {
+          const source = sources[n % sources.length]!;
+          products.push({
+            ...structuredClone(source),
+            id: `fill-${categoryId}-${n + 1}`,
+            name: `${source.name} ${n + 1}`,
+            categoryId,
+            isFeatured: false,
+            isBestseller: false,
+          });
+        }
+        return ok({ products: Math.max(count, inCategory) });
+      });
       t.post('/realtime', async (request) => {
         const body = request.body as Record<string, unknown> | null | undefined;
         const event = body?.event;

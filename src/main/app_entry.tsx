@@ -9,6 +9,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { platformPushMessaging } from '@/platform/push/platform_push_messaging';
 import type { PushMessaging } from '@/platform/push/push_messaging';
 
+import { removeBootShell } from './boot_shell';
 import { registerBackgroundPushHandler } from './firebase_background_handler';
 
 type StartState = 'starting' | 'ready' | 'storeFailed' | { configError: string };
@@ -76,6 +77,12 @@ export function AppEntry({
       live = false;
     };
   }, [configOk, start]);
+
+  // The page's first screen stays until this view has something of its own to show.
+  const started = state !== 'starting';
+  useEffect(() => {
+    if (started) removeBootShell();
+  }, [started]);
 
   if (state === 'starting') return <View style={styles.page} />;
   if (typeof state === 'object') {

@@ -1,4 +1,7 @@
+import { lazyScreen } from '@/core/router/lazy_screen';
 import { AppRouteTable } from '@/core/router/route_table';
-import { allProductsRoute } from '@/features/products/presentation/all_products_screen';
 
-export default allProductsRoute(AppRouteTable.featuredProducts);
+export default lazyScreen(
+  () => import('@/features/products/presentation/all_products_screen'),
+  (m) => m.allProductsRoute(AppRouteTable.featuredProducts),
+);

@@ -149,7 +149,7 @@ export function BannerSlider({ banners }: { banners: readonly AppBanner[] }) {
       >
         {banners.map((banner, index) => (
           <View key={`${banner.id}-${index}`} style={[styles.page, { width, height }]}>
-            <BannerCard banner={banner} />
+            <BannerCard banner={banner} first={index === 0} />
           </View>
         ))}
       </ScrollView>
@@ -197,7 +197,7 @@ function Dot({ active }: { active: boolean }) {
 
 type LoadState = 'loading' | 'loaded' | 'failed';
 
-function BannerCard({ banner }: { banner: AppBanner }) {
+function BannerCard({ banner, first }: { banner: AppBanner; first: boolean }) {
   const container = useContainer();
   const [state, setState] = useState<LoadState>('loading');
   const gradientId = `bannerShade${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
@@ -226,6 +226,9 @@ function BannerCard({ banner }: { banner: AppBanner }) {
           contentFit="cover"
           cachePolicy="memory-disk"
           transition={200}
+          // The first banner is the largest picture of the first screen: fetched ahead of the
+          // product pictures.
+          priority={first ? 'high' : 'normal'}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           // The card's own label already names the banner.

@@ -41,6 +41,7 @@ import {
   featuredProductsProvider,
   homeSectionsProvider,
 } from '@/features/home/providers/home_providers';
+import { useDeferredAsync } from '@/features/shared/widgets/deferred_rendering';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Address } from '@/models/address';
 import type { Category, CategorySection } from '@/models/category';
@@ -107,7 +108,7 @@ const rowKey = (row: HomeRow) => row.key;
 
 /** The rows: the fixed blocks, then one row per home section (or its placeholder or error). */
 function useHomeRows(): readonly HomeRow[] {
-  const sections = useWatch(homeSectionsProvider);
+  const sections = useDeferredAsync(useWatch(homeSectionsProvider));
   const tail = sections.when<readonly HomeRow[]>(
     {
       loading: () => [{ key: 'sections-loading' }],
@@ -174,7 +175,10 @@ export function HomeScreen() {
           ListHeaderComponent={HomeTop}
           initialNumToRender={FIRST_ROWS}
           maxToRenderPerBatch={1}
-          windowSize={3}
+          // Two screens ahead below: the rows right under the category grids are drawn
+          // whether or not the grids' answer came before the list measured itself, and a row
+          // costs little to mount (its cards past the first screenful follow later).
+          windowSize={5}
           onScroll={onScroll}
           scrollEventThrottle={tabBar.scrollEventThrottle}
           onScrollBeginDrag={tabBar.onScrollBeginDrag}
@@ -245,6 +249,7 @@ function SearchBar() {
 }
 
 function Banners() {
+  // Not deferred: the first banner is the page's largest picture, drawn as soon as it can be.
   const banners = useWatch(bannersProvider);
   const shown = banners.when(
     {
@@ -260,7 +265,7 @@ function Banners() {
 
 function CategoriesBlock() {
   const container = useContainer();
-  const categories = useWatch(categoriesProvider);
+  const categories = useDeferredAsync(useWatch(categoriesProvider));
   return (
     <View style={styles.block}>
       <SectionHeader
@@ -288,7 +293,7 @@ interface ProductRowBlockProps {
 /** A product row with its header; left out altogether when the list loaded empty. */
 function ProductRowBlock({ title, provider, seeAllPath }: ProductRowBlockProps) {
   const container = useContainer();
-  const products: AsyncValue<Product[]> = useWatch(provider);
+  const products: AsyncValue<Product[]> = useDeferredAsync(useWatch(provider));
   if (products.hasValue && (products.value ?? []).length === 0) return null;
   return (
     <View style={styles.block}>

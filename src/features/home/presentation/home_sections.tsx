@@ -1,4 +1,4 @@
-import { FlashList } from '@shopify/flash-list';
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
@@ -7,12 +7,15 @@ import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { ProductCard, ProductCardShimmer } from '@/features/products/products_public';
+import { useRevealCount } from '@/features/shared/widgets/deferred_rendering';
 import type { CategorySection } from '@/models/category';
 import type { Product } from '@/models/product';
 
 export const ROW_HEIGHT = 220;
 const CARD_GAP = 12;
 const SHIMMER_CARDS = 4;
+/** The cards a phone's width shows at once, and one more for the first swipe. */
+const FIRST_CARDS = 3;
 
 export const SEE_ALL = 'See all ›';
 export const FAILED_TO_LOAD = 'Failed to load';
@@ -37,30 +40,34 @@ export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll: ()
   );
 }
 
-function CardSeparator() {
-  return <View style={styles.separator} />;
-}
-
-/** A horizontal row of product cards. */
-export function HorizontalProductList({ products }: { products: readonly Product[] }) {
+/**
+ * A horizontal row of product cards. A row holds a handful of products (a home section is
+ * capped by the server), so a plain scroll view holds them all: a virtualised list
+ * here would measure and re-render each row several times while it settles, which is what
+ * made scrolling home stall on slow phones. The cards past the first screenful follow in the
+ * next frames.
+ */
+export const HorizontalProductList = memo(function HorizontalProductList({
+  products,
+}: {
+  products: readonly Product[];
+}) {
+  const shown = useRevealCount(products.length, FIRST_CARDS);
   return (
-    <View style={styles.row}>
-      <FlashList
-        horizontal
-        data={products}
-        keyExtractor={(product) => product.id}
-        renderItem={({ item }) => (
-          <View style={styles.rowItem}>
-            <ProductCard product={item} />
-          </View>
-        )}
-        ItemSeparatorComponent={CardSeparator}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.rowContent}
-      />
-    </View>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={[styles.rowContent, styles.rowGap]}
+    >
+      {products.slice(0, shown).map((product) => (
+        <View key={product.id} style={styles.rowItem}>
+          <ProductCard product={product} />
+        </View>
+      ))}
+    </ScrollView>
   );
-}
+});
 
 const shimmerKeys = Array.from({ length: SHIMMER_CARDS }, (_, i) => i);
 
@@ -72,7 +79,7 @@ export function HorizontalShimmerList() {
       scrollEnabled={false}
       showsHorizontalScrollIndicator={false}
       style={styles.row}
-      contentContainerStyle={[styles.rowContent, styles.shimmerContent]}
+      contentContainerStyle={[styles.rowContent, styles.rowGap]}
     >
       {shimmerKeys.map((key) => (
         <View key={key} style={styles.rowItem}>
@@ -134,9 +141,8 @@ const styles = StyleSheet.create({
   seeAll: poppins(13, 500, AppColors.brand),
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16 },
-  shimmerContent: { gap: CARD_GAP },
+  rowGap: { gap: CARD_GAP },
   rowItem: { height: ROW_HEIGHT },
-  separator: { width: CARD_GAP },
   block: { gap: 0, marginTop: 20 },
   error: {
     flexDirection: 'row',

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_theme';
@@ -16,7 +17,7 @@ export const PRODUCT_CARD_WIDTH = 160;
  * The fixed-width card of horizontal rows; its height comes from the row. A tap outside the
  * add control opens the product's page.
  */
-export function ProductCard({ product }: { product: Product }) {
+export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
   const open = useOpenProduct(product);
   return (
     <Pressable
@@ -37,7 +38,7 @@ export function ProductCard({ product }: { product: Product }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -31,6 +31,10 @@ const cellKey = (cell: Cell, index: number) =>
 
 const cellType = (cell: Cell) => cell.kind;
 
+// Pages only ever join at the end, below what is on screen: there is no position to hold, and
+// holding it costs a measuring pass over the drawn cells on every page that arrives.
+const keepNoAnchor = { disabled: true } as const;
+
 /** True when a scroll has come within `LOAD_MORE_DISTANCE` of the farthest it can go. */
 export function nearEndOfScroll(event: NativeScrollEvent): boolean {
   const farthest = event.contentSize.height - event.layoutMeasurement.height;
@@ -106,6 +110,7 @@ export function ProductGrid({
       getItemType={cellType}
       renderItem={renderCell}
       onScroll={onScroll}
+      maintainVisibleContentPosition={keepNoAnchor}
       contentContainerStyle={{
         paddingHorizontal: spacing.padding - half,
         paddingTop: spacing.padding,

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_theme';
@@ -16,7 +17,7 @@ export const GRID_CARD_IMAGE_HEIGHT = 128;
  * The card of two-column grids; it takes its width from the grid cell. A tap outside the
  * add control opens the product's page.
  */
-export function ProductGridCard({ product }: { product: Product }) {
+export const ProductGridCard = memo(function ProductGridCard({ product }: { product: Product }) {
   const open = useOpenProduct(product);
   return (
     <Pressable
@@ -37,7 +38,7 @@ export function ProductGridCard({ product }: { product: Product }) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -31,13 +31,27 @@ export function PulsingBox({ style, color = PulseColors.low }: PulsingBoxProps) 
   );
 }
 
+/**
+ * Every half-breath as a step of one keyframe list run once, rather than one half-breath
+ * repeated: the browser then reports a box's start and end only, where a repeated animation
+ * dispatches an iteration event per box per half-breath through React's root listener — a
+ * screenful of placeholders made that a long task on slow phones.
+ */
+export function pulseKeyframes(halves: number): Record<string, { opacity: number }> {
+  const frames: Record<string, { opacity: number }> = {};
+  for (let step = 0; step <= halves; step += 1) {
+    frames[`${+((step / halves) * 100).toFixed(3)}%`] = { opacity: step % 2 };
+  }
+  return frames;
+}
+
 // React Native Web turns these into a CSS animation; React Native's style type lacks them.
+// The timing function applies to each step, so every half-breath eases in and out.
 const pulseAnimation = {
   opacity: 0,
-  animationKeyframes: [{ '0%': { opacity: 0 }, '100%': { opacity: 1 } }],
-  animationDuration: `${PULSE_HALF_MS}ms`,
-  animationDirection: 'alternate',
-  animationIterationCount: PULSE_HALVES,
+  animationKeyframes: [pulseKeyframes(PULSE_HALVES)],
+  animationDuration: `${PULSE_HALF_MS * PULSE_HALVES}ms`,
+  animationIterationCount: 1,
   animationTimingFunction: 'ease-in-out',
 } as unknown as ViewStyle;
 

@@ -1,0 +1,32 @@
+import { startTransition, useDeferredValue, useEffect, useState } from 'react';
+
+import { AsyncValue } from '@/core/state/async_value';
+
+// Both hooks move rendering that follows an answer or a mount into React's background lanes,
+// which render in short slices between frames: a slow phone keeps scrolling and painting while
+// a block of cards is built, instead of stalling for the whole block at once.
+
+/**
+ * How many of `total` items to draw: `first` in the frame that mounts the list, all of them
+ * right after, in a transition. A row that comes into view while scrolling then costs a few
+ * cards at once, and what is on screen first is drawn first.
+ */
+export function useRevealCount(total: number, first: number): number {
+  const [revealed, setRevealed] = useState(first);
+  useEffect(() => {
+    if (revealed >= total) return;
+    startTransition(() => setRevealed(total));
+  }, [revealed, total]);
+  return Math.min(total, revealed);
+}
+
+const stillLoading: AsyncValue<never> = AsyncValue.loading();
+
+/**
+ * A watched async value as a block should draw it: what it drew before (its placeholder, on
+ * the first frame) until the view of the new value has been built in the background. The
+ * value itself is never held back longer than that build takes.
+ */
+export function useDeferredAsync<T>(value: AsyncValue<T>): AsyncValue<T> {
+  return useDeferredValue(value, stillLoading as AsyncValue<T>);
+}
