@@ -1,5 +1,5 @@
 import { Tabs } from 'expo-router/js-tabs';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState, useSyncExternalStore } from 'react';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { shellTabs } from '@/core/router/route_table';
@@ -29,17 +29,9 @@ export function ScaffoldWithBottomNav() {
     return byKey;
   }, [configs]);
 
-  const [navVisible, setNavVisible] = useState(true);
-  const visibleRef = useRef(navVisible);
-  const setVisible = useCallback((visible: boolean) => {
-    visibleRef.current = visible;
-    setNavVisible(visible);
-  }, []);
-  const visibility = useMemo<TabBarVisibility>(
-    () => ({ visible: () => visibleRef.current, setVisible }),
-    [setVisible],
-  );
-
+  // Shown or hidden lives outside React state here: a scroll that hides the bar redraws the
+  // bar alone, not the navigator with every tab's page.
+  const [visibility] = useState(createVisibilityStore);
   return (
     <TabBarVisibilityContext.Provider value={visibility}>
       <Tabs
@@ -48,7 +40,7 @@ export function ScaffoldWithBottomNav() {
         tabBar={({ state, insets }) => (
           <ShellTabBar
             currentIndex={state.index}
-            visible={navVisible}
+            visibility={visibility}
             configsByKey={configsByKey}
             bottomInset={insets.bottom}
           />
@@ -62,9 +54,32 @@ export function ScaffoldWithBottomNav() {
   );
 }
 
+interface VisibilityStore extends TabBarVisibility {
+  subscribe(listener: () => void): () => void;
+}
+
+function createVisibilityStore(): VisibilityStore {
+  let shown = true;
+  const listeners = new Set<() => void>();
+  return {
+    visible: () => shown,
+    setVisible(visible: boolean) {
+      if (visible === shown) return;
+      shown = visible;
+      for (const listener of [...listeners]) listener();
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
 interface ShellTabBarProps {
   currentIndex: number;
-  visible: boolean;
+  visibility: VisibilityStore;
   configsByKey: ReadonlyMap<string, BottomNavItemConfig>;
   bottomInset: number;
 }
@@ -73,7 +88,12 @@ interface ShellTabBarProps {
  * The bar with the cart count. The count is watched here, below the navigator, so a cart
  * change redraws the bar (and, of its buttons, the cart's) rather than the whole shell.
  */
-function ShellTabBar({ currentIndex, visible, configsByKey, bottomInset }: ShellTabBarProps) {
+function ShellTabBar({ currentIndex, visibility, configsByKey, bottomInset }: ShellTabBarProps) {
+  const visible = useSyncExternalStore(
+    visibility.subscribe,
+    visibility.visible,
+    visibility.visible,
+  );
   const router = useWatch(appRouterProvider);
   // Watching the count builds the cart state as soon as the shell shows, for guests too.
   const cartCount = useWatch(cartItemCountProvider);
