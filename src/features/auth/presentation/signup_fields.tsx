@@ -1,13 +1,5 @@
 import { forwardRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, poppins, SignupColors } from '@/core/theme/app_theme';
@@ -108,33 +100,8 @@ export function MobileNumberField({ value, onChangeText, ...rest }: MobileNumber
   );
 }
 
-/** The full-width main action of the profile pages; while busy a white spinner and no action. */
-export function SignupSubmitButton({
-  label,
-  busy,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={({ pressed }) => [styles.submit, pressed && !busy && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={AppColors.white} />
-      ) : (
-        <Text style={styles.submitLabel}>{label}</Text>
-      )}
-    </Pressable>
-  );
-}
+/** The full-width main action of the profile pages. */
+export { SubmitButton as SignupSubmitButton } from '@/features/shared/widgets/submit_button';
 
 /** A quiet text action under the main one; inert while the page is busy. */
 export function SignupTextButton({
@@ -164,14 +131,6 @@ export function SignupTextButton({
 }
 
 const styles = StyleSheet.create({
-  submit: {
-    height: 56,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.brand,
-  },
-  submitLabel: poppins(16, 700, AppColors.white),
   pressed: { opacity: 0.85 },
   textButton: {
     flexDirection: 'row',

@@ -1,14 +1,6 @@
 import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import {
   AccountColors,
@@ -18,6 +10,7 @@ import {
   shadow,
   withOpacity,
 } from '@/core/theme/app_theme';
+import { SubmitButton as SharedSubmitButton } from '@/features/shared/widgets/submit_button';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { profileInitial } from '@/features/profile/domain/profile_texts';
 
@@ -106,30 +99,8 @@ export function FormField({
 }
 
 /** The form's full-width action; while busy it shows a spinner and does nothing. */
-export function SubmitButton({
-  label,
-  busy,
-  onPress,
-}: {
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      onPress={busy ? undefined : onPress}
-      style={({ pressed }) => [styles.submit, pressed && !busy && styles.pressed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={AppColors.white} />
-      ) : (
-        <Text style={AppTheme.lightTheme.filledButton.label}>{label}</Text>
-      )}
-    </Pressable>
-  );
+export function SubmitButton(props: { label: string; busy: boolean; onPress: () => void }) {
+  return <SharedSubmitButton {...props} labelStyle={AppTheme.lightTheme.filledButton.label} />;
 }
 
 /** A refusal from the server, in a red box. */
@@ -181,14 +152,6 @@ const styles = StyleSheet.create({
   inputDisabled: { color: AppColors.textMuted },
   note: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 6 },
   error: { ...poppins(12, 400, AppColors.errorBright), marginTop: 6 },
-  submit: {
-    height: 56,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.brand,
-  },
-  pressed: { opacity: 0.85 },
   refusal: {
     flexDirection: 'row',
     alignItems: 'center',
