@@ -14,4 +14,10 @@ export {
 export { isWholesaleBuyerProvider } from '@/features/auth/providers/wholesale_buyer_provider';
 export { useStillShown } from '@/features/auth/presentation/use_still_shown';
 export { useEntranceAnimation } from '@/features/auth/presentation/use_entrance_animation';
-export { digitsOnly, validateMobileNumber, validateName } from '@/features/auth/utils/signup_rules';
+export {
+  digitsOnly,
+  MOBILE_INVALID,
+  MOBILE_REQUIRED,
+  validateMobileNumber,
+  validateName,
+} from '@/features/auth/utils/signup_rules';

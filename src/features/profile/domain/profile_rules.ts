@@ -1,15 +1,19 @@
 import { apiErrorMessage } from '@/core/network/api_error';
+import { digitsOnly } from '@/features/auth/auth_public';
 
 export const NAME_REQUIRED = 'Name is required';
 export const NAME_TOO_SHORT = 'Name is too short';
 export const EMAIL_INVALID = 'Enter a valid email address';
-export const PHONE_REQUIRED = 'Enter your phone number';
-export const PHONE_INVALID = 'Enter a valid 10-digit Indian mobile number';
+// One mobile-number rule for sign-up and the phone editing alike.
+export {
+  MOBILE_INVALID as PHONE_INVALID,
+  MOBILE_REQUIRED as PHONE_REQUIRED,
+  validateMobileNumber as validateMobile,
+} from '@/features/auth/auth_public';
 export const PHONE_IN_USE = 'This phone number is already linked to another account.';
 export const PHONE_UPDATE_FAILED = 'Could not update phone number. Please try again.';
 
 const EMAIL_PATTERN = /^[^@]+@[^@]+\.[^@]+$/;
-const MOBILE_PATTERN = /^[6-9]\d{9}$/;
 
 /** The name field's error, or null when the trimmed name may be sent. */
 export function validateName(value: string): string | null {
@@ -25,16 +29,9 @@ export function validateOptionalEmail(value: string): string | null {
   return EMAIL_PATTERN.test(email) ? null : EMAIL_INVALID;
 }
 
-/** The mobile-number field's error, or null for ten digits starting 6 to 9. */
-export function validateMobile(value: string): string | null {
-  const phone = value.trim();
-  if (phone === '') return PHONE_REQUIRED;
-  return MOBILE_PATTERN.test(phone) ? null : PHONE_INVALID;
-}
-
 /** Only digits reach the mobile-number field, at most ten of them. */
 export function mobileDigitsOnly(value: string): string {
-  return value.replace(/\D/g, '').slice(0, 10);
+  return digitsOnly(value, 10);
 }
 
 /** The body of a profile save: the e-mail only when the account manages it here. */
