@@ -21,3 +21,8 @@ export {
   validateMobileNumber,
   validateName,
 } from '@/features/auth/utils/signup_rules';
+export {
+  AccountDetailsRepository,
+  accountDetailsRepositoryProvider,
+  type AccountDetails,
+} from '@/features/auth/data/account_details_repository';
