@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
@@ -18,6 +17,7 @@ import {
   type GridSpacing,
 } from '@/features/products/presentation/product_grid';
 import { CategoryProductsParams } from '@/features/products/providers/category_products_notifier';
+import { SearchAction } from '@/features/products/presentation/search_action';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
 
@@ -37,25 +37,12 @@ const emptyLook = {
 export function CategoriesTabScreen() {
   const container = useContainer();
   const goHome = useCallback(() => container.read(appRouterProvider).go('/home'), [container]);
-  const openSearch = useCallback(() => {
-    void container.read(appRouterProvider).push('/search');
-  }, [container]);
 
   return (
     <ScreenScaffold
       title={CATEGORIES_TITLE}
       onBack={goHome}
-      actions={
-        <Pressable
-          onPress={openSearch}
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          hitSlop={8}
-          style={styles.action}
-        >
-          <AppIcon name="search" size={24} color={AppColors.text} />
-        </Pressable>
-      }
+      actions={<SearchAction />}
       contentStyle={styles.page}
     >
       <CategoriesBody />
@@ -184,7 +171,6 @@ function CentredText({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: CatalogueColors.listBackground },
-  action: { padding: 12 },
   split: { flex: 1, flexDirection: 'row' },
   rail: { width: RAIL_WIDTH, flexGrow: 0, backgroundColor: CatalogueColors.rail },
   panel: { flex: 1 },

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
@@ -17,6 +17,7 @@ import { useCategoryProductGrid } from '@/features/products/presentation/categor
 import { type GridSpacing } from '@/features/products/presentation/product_grid';
 import { CategoryProductsParams } from '@/features/products/providers/category_products_notifier';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { SearchAction } from '@/features/products/presentation/search_action';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
 
@@ -40,9 +41,6 @@ export function CategoryProductsRouteScreen() {
 /** One category's products, paged, with its sub-categories in a rail to narrow them. */
 export function CategoryProductsScreen({ id, name }: { id: string; name: string }) {
   const container = useContainer();
-  const openSearch = useCallback(() => {
-    void container.read(appRouterProvider).push('/search');
-  }, [container]);
   // Opened from a link or after a reload there is no page beneath: back leads home.
   const back = useCallback(() => {
     const router = container.read(appRouterProvider);
@@ -70,15 +68,7 @@ export function CategoryProductsScreen({ id, name }: { id: string; name: string 
             {name}
           </Text>
         </View>
-        <Pressable
-          onPress={openSearch}
-          accessibilityRole="button"
-          accessibilityLabel="Search"
-          hitSlop={8}
-          style={styles.action}
-        >
-          <AppIcon name="search" size={24} color={AppColors.text} />
-        </Pressable>
+        <SearchAction />
       </View>
       <View style={styles.split}>
         <SubCategoryRail categoryId={id} selectedId={subCategoryId} onSelect={select} />
@@ -177,7 +167,6 @@ const styles = StyleSheet.create({
   promise: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   promiseText: poppins(13, 500, AppColors.text),
   name: poppins(16, 700, AppColors.text),
-  action: { padding: 12 },
   split: { flex: 1, flexDirection: 'row' },
   rail: { width: RAIL_WIDTH, flexGrow: 0, backgroundColor: CatalogueColors.listBackground },
   area: { flex: 1 },
