@@ -1,47 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import { appRouterProvider } from '@/core/router/app_router';
-import { AppStorage } from '@/core/storage/app_storage';
-import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { CompleteProfileScreen } from '@/features/auth/presentation/complete_profile_screen';
 import { AppToast } from '@/features/shared/widgets/app_toast';
-import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_screen';
-
-import { issueToken } from '../../../../demo-api/src/routes/auth';
-import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
+import { ScreenTestServer } from '@/test/screen_test_server';
 
 const NEHA = 'user-neha';
 
-let server: DemoServer;
+const demo = new ScreenTestServer();
 let consoleLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await createDemoServer({ testControls: true });
-});
-afterAll(() => server.close());
+beforeAll(() => demo.start());
+afterAll(() => demo.stop());
 
 beforeEach(async () => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.store.reset();
-  server.controls?.clearFaults();
-  server.controls?.clearLog();
+  await demo.reset();
   // An e-mail account that has not given its number yet.
-  server.store.state.users.push({
-    id: NEHA,
-    name: 'Neha Shah',
-    phone: null,
-    phoneVerified: false,
-    email: 'neha@example.com',
-    avatar: null,
-    role: 'CUSTOMER',
-    isActive: true,
-    isApproved: null,
-    businessName: null,
-    isGoogleAccount: false,
-  });
-  await openScreenStore();
-  await AppStorage.saveToken(issueToken(server.store, NEHA));
+  demo.addUser({ id: NEHA, name: 'Neha Shah', email: 'neha@example.com' });
+  await demo.signInAs(NEHA);
 });
 
 afterEach(() => {
@@ -53,30 +32,22 @@ afterEach(() => {
 /** The page signed in as Neha; `below` says whether a page (the cart) lies beneath it. */
 async function open({ below = false } = {}) {
   const world = renderScreen(<CompleteProfileScreen />, {
-    overrides: [
-      apiClientProvider.overrideWith((ref) =>
-        createApiClient(ref, { baseUrl: `${server.url}/api/v1` }),
-      ),
-      authNotifierProvider.overrideWith(() => new AuthNotifier()),
-    ],
+    overrides: demo.overrides(),
   });
   jest.spyOn(world.container.read(appRouterProvider), 'canPop').mockReturnValue(below);
   await waitFor(() => expect(world.container.read(authNotifierProvider).value?.id).toBe(NEHA));
-  server.controls?.clearLog();
+  demo.server.controls?.clearLog();
   return world;
 }
 
-const patches = () =>
-  (server.controls?.requests() ?? []).filter(
-    (r) => r.method === 'PATCH' && r.path === '/api/v1/users/me',
-  );
+const patches = () => demo.requestsOf('PATCH', '/users/me');
 const save = () => screen.getByRole('button', { name: 'Save' });
 const skip = () => screen.getByRole('button', { name: 'Skip for now' });
 const typeNumber = (text: string) =>
   fireEvent.changeText(screen.getByLabelText('Mobile Number'), text);
 
 function refuse(status: number, error: string) {
-  server.controls?.addFault({
+  demo.server.controls?.addFault({
     path: '/api/v1/users/me',
     method: 'PATCH',
     status,
@@ -118,7 +89,7 @@ describe('CompleteProfileScreen', () => {
       else expect(navigation.go).not.toHaveBeenCalled();
       expect(patches().map((r) => r.body)).toEqual([{ phone: '9876543210' }]);
       // The user comes from the reload, not from the answer of the change.
-      expect(server.controls?.requests().at(-1)?.path).toBe('/api/v1/auth/me');
+      expect(demo.server.controls?.requests().at(-1)?.path).toBe('/api/v1/auth/me');
       expect(container.read(authNotifierProvider).value?.phone).toBe('9876543210');
       expect(screen.getByText('Phone number saved!')).toBeOnTheScreen();
     },
@@ -181,7 +152,7 @@ describe('CompleteProfileScreen', () => {
   );
 
   it('while saving, the buttons take no tap', async () => {
-    server.controls?.addFault({
+    demo.server.controls?.addFault({
       path: '/api/v1/users/me',
       method: 'PATCH',
       status: null,

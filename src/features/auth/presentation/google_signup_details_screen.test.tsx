@@ -1,32 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClientProvider, createApiClient } from '@/core/network/api_client';
-import { AppStorage } from '@/core/storage/app_storage';
 import { addressesProvider } from '@/features/addresses/addresses_public';
-import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { GoogleSignupDetailsScreen } from '@/features/auth/presentation/google_signup_details_screen';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { DetectedAddress } from '@/models/address';
-import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_screen';
-
-import { issueToken } from '../../../../demo-api/src/routes/auth';
-import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
+import { ScreenTestServer } from '@/test/screen_test_server';
 
 const NEW_USER = 'user-new-google';
 
-let server: DemoServer;
+const demo = new ScreenTestServer();
 let consoleLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await createDemoServer({ testControls: true });
-});
-afterAll(() => server.close());
+beforeAll(() => demo.start());
+afterAll(() => demo.stop());
 
 beforeEach(async () => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.store.reset();
-  server.controls?.clearFaults();
-  server.controls?.clearLog();
+  await demo.reset();
 });
 
 afterEach(() => {
@@ -37,42 +29,25 @@ afterEach(() => {
 
 /** Signs in a new account (as the Google sign-in made it) and opens the page for it. */
 async function open(account: { name?: string; email?: string | null } = {}) {
-  server.store.state.users.push({
+  demo.addUser({
     id: NEW_USER,
     name: account.name ?? 'First Timer',
-    phone: null,
-    phoneVerified: false,
     email: account.email === undefined ? 'first.timer@example.com' : account.email,
-    avatar: null,
-    role: 'CUSTOMER',
-    isActive: true,
-    isApproved: null,
-    businessName: null,
     isGoogleAccount: true,
   });
-  await openScreenStore();
-  await AppStorage.saveToken(issueToken(server.store, NEW_USER));
+  await demo.signInAs(NEW_USER);
   const world = renderScreen(<GoogleSignupDetailsScreen />, {
-    overrides: [
-      apiClientProvider.overrideWith((ref) =>
-        createApiClient(ref, { baseUrl: `${server.url}/api/v1` }),
-      ),
-      authNotifierProvider.overrideWith(() => new AuthNotifier()),
-    ],
+    overrides: demo.overrides(),
   });
   await waitFor(() => expect(world.container.read(authNotifierProvider).value?.id).toBe(NEW_USER));
-  server.controls?.clearLog();
+  demo.server.controls?.clearLog();
   return world;
 }
 
-function requests(method: string, path: string) {
-  return (server.controls?.requests() ?? []).filter(
-    (r) => r.method === method && r.path === `/api/v1${path}`,
-  );
-}
+const requests = (method: string, path: string) => demo.requestsOf(method, path);
 
 function fault(method: string, path: string, status: number, error: string, remaining = 1) {
-  server.controls?.addFault({
+  demo.server.controls?.addFault({
     path: `/api/v1${path}`,
     method,
     status,
@@ -208,7 +183,7 @@ describe('GoogleSignupDetailsScreen', () => {
         messages.filter((m) => m === message).length,
       );
     }
-    expect(server.controls?.requests()).toEqual([]);
+    expect(demo.server.controls?.requests()).toEqual([]);
     expect(navigation.go).not.toHaveBeenCalled();
   });
 
@@ -252,13 +227,13 @@ describe('GoogleSignupDetailsScreen', () => {
     expect(screen.getByText('Welcome aboard!')).toBeOnTheScreen();
     expect(requests('PATCH', '/users/me')).toHaveLength(2);
     expect(requests('POST', '/addresses')).toHaveLength(2);
-    expect(server.store.state.addresses.filter((a) => a.userId === NEW_USER)).toHaveLength(1);
+    expect(demo.server.store.state.addresses.filter((a) => a.userId === NEW_USER)).toHaveLength(1);
   });
 
   it('does not save the same address twice when a later step failed after it', async () => {
     const { navigation } = await open();
     // The reload of the user answers something that is not a user, once.
-    server.controls?.addFault({
+    demo.server.controls?.addFault({
       path: '/api/v1/auth/me',
       method: 'GET',
       status: 200,
@@ -357,11 +332,11 @@ describe('GoogleSignupDetailsScreen', () => {
     const { navigation } = await open();
     fireEvent.press(screen.getByRole('button', { name: 'Skip for now' }));
     expect(navigation.go).toHaveBeenCalledWith('/home');
-    expect(server.controls?.requests()).toEqual([]);
+    expect(demo.server.controls?.requests()).toEqual([]);
   });
 
   it('while saving, nothing else can be started', async () => {
-    server.controls?.addFault({
+    demo.server.controls?.addFault({
       path: '/api/v1/users/me',
       method: 'PATCH',
       status: null,

@@ -1,28 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import type { RegisterArgs } from '@/core/router/route_table';
 import { AppStorage } from '@/core/storage/app_storage';
-import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
+import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { RegisterScreen } from '@/features/auth/presentation/register_screen';
-import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_screen';
+import { cleanUpScreens, renderScreen } from '@/test/render_screen';
+import { ScreenTestServer } from '@/test/screen_test_server';
 
-import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';
-
-let server: DemoServer;
+const demo = new ScreenTestServer();
 let consoleLog: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await createDemoServer({ testControls: true });
-});
-afterAll(() => server.close());
+beforeAll(() => demo.start());
+afterAll(() => demo.stop());
 
 beforeEach(async () => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  server.store.reset();
-  server.controls?.clearFaults();
-  server.controls?.clearLog();
-  await openScreenStore();
+  await demo.reset();
 });
 
 afterEach(() => {
@@ -33,7 +26,7 @@ afterEach(() => {
 /** A registration token the demo backend issued for a verified identifier. */
 function pendingRegistration(channel: 'phone' | 'email', identifier: string): string {
   const tempToken = `reg-${channel}`;
-  server.store.state.registrations.set(tempToken, {
+  demo.server.store.state.registrations.set(tempToken, {
     channel,
     identifier,
     expiresAt: Date.now() + 60_000,
@@ -43,18 +36,12 @@ function pendingRegistration(channel: 'phone' | 'email', identifier: string): st
 
 function open(args: RegisterArgs) {
   const world = renderScreen(<RegisterScreen args={args} />, {
-    overrides: [
-      apiClientProvider.overrideWith((ref) =>
-        createApiClient(ref, { baseUrl: `${server.url}/api/v1` }),
-      ),
-      authNotifierProvider.overrideWith(() => new AuthNotifier()),
-    ],
+    overrides: demo.overrides(),
   });
   return { ...world, go: world.navigation.go };
 }
 
-const arrived = (path: string) =>
-  (server.controls?.requests() ?? []).filter((r) => r.path === `/api/v1${path}`);
+const arrived = (path: string) => demo.requestsOf(null, path);
 const signUp = () => screen.getByRole('button', { name: 'Sign up' });
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -137,9 +124,9 @@ describe('RegisterScreen', () => {
   });
 
   it.each([
-    ['a server fault', () => server.controls?.addFault(fault(500))],
+    ['a server fault', () => demo.server.controls?.addFault(fault(500))],
     // The registration token expired while the user typed.
-    ['a refused token', () => server.store.state.registrations.clear()],
+    ['a refused token', () => demo.server.store.state.registrations.clear()],
   ])('stays with "Registration failed. Please try again." after %s', async (_, arrange) => {
     const { go, container } = open(emailArgs());
     arrange();
@@ -154,7 +141,7 @@ describe('RegisterScreen', () => {
   });
 
   it('takes one registration for a double tap', async () => {
-    server.controls?.addFault({ ...fault(0), status: null, delayMs: 200 });
+    demo.server.controls?.addFault({ ...fault(0), status: null, delayMs: 200 });
     const { go } = open(emailArgs());
     type('Name', 'Neha Shah');
     fireEvent.press(signUp());
@@ -175,7 +162,7 @@ describe('RegisterScreen', () => {
     expect(go).toHaveBeenCalledWith('/login');
     type('Name', 'Kiran Rao');
     await act(async () => fireEvent.press(signUp()));
-    expect(server.controls?.requests()).toEqual([]);
+    expect(demo.server.controls?.requests()).toEqual([]);
   });
 });
 
