@@ -45,6 +45,13 @@ const imperativeNavigation = {
   message: "Navigate through the app's router (src/core/router), which runs the sign-in guard.",
 };
 
+// The package root re-exports every function: a bundle that imports it carries them all.
+const wholeDateFns = {
+  name: 'date-fns',
+  message:
+    "Import each function from its own module, as in import { format } from 'date-fns/format'.",
+};
+
 // The state container is used through its public face; its parts are its own.
 const stateContainerParts = {
   regex: '^@/core/state/(?!(provider_container|react|async_value)$)',
@@ -77,7 +84,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [imperativeNavigation], patterns: [stateContainerParts] },
+        { paths: [imperativeNavigation, wholeDateFns], patterns: [stateContainerParts] },
       ],
     },
   },
@@ -85,7 +92,10 @@ module.exports = defineConfig([
     // The router's own files may navigate, but they too use the container by its public face.
     files: ['src/core/router/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [stateContainerParts] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [wholeDateFns], patterns: [stateContainerParts] },
+      ],
     },
   },
   {

@@ -1,4 +1,6 @@
-import { format, isSameDay, subDays } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isSameDay } from 'date-fns/isSameDay';
+import { subDays } from 'date-fns/subDays';
 
 /** The placed time of an order card, in local time, relative to `now` for the two last days. */
 export function orderCardDate(createdAt: Date, now: Date = new Date()): string {
