@@ -51,6 +51,12 @@ const stateContainerParts = {
   message: 'Use the state container through provider_container, react and async_value only.',
 };
 
+// Pictures are drawn through the image seam: expo-image on Android, a light <img> on the web.
+const expoImage = {
+  name: 'expo-image',
+  message: 'Draw pictures with AppImage from src/platform/image/app_image.',
+};
+
 const noColourLiteral = require('./eslint/no_colour_literal');
 
 module.exports = defineConfig([
@@ -73,11 +79,11 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/router/**', 'src/core/state/**'],
+    ignores: ['src/core/router/**', 'src/core/state/**', 'src/platform/image/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [imperativeNavigation], patterns: [stateContainerParts] },
+        { paths: [imperativeNavigation, expoImage], patterns: [stateContainerParts] },
       ],
     },
   },
@@ -85,7 +91,17 @@ module.exports = defineConfig([
     // The router's own files may navigate, but they too use the container by its public face.
     files: ['src/core/router/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [stateContainerParts] }],
+      'no-restricted-imports': ['error', { paths: [expoImage], patterns: [stateContainerParts] }],
+    },
+  },
+  {
+    // The image seam is the one place that draws with expo-image.
+    files: ['src/platform/image/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [imperativeNavigation], patterns: [stateContainerParts] },
+      ],
     },
   },
   {
