@@ -58,6 +58,12 @@ const stateContainerParts = {
   message: 'Use the state container through provider_container, react and async_value only.',
 };
 
+// Pictures are drawn through the image seam: expo-image on Android, a light <img> on the web.
+const expoImage = {
+  name: 'expo-image',
+  message: 'Draw pictures with AppImage from src/platform/image/app_image.',
+};
+
 const noColourLiteral = require('./eslint/no_colour_literal');
 
 module.exports = defineConfig([
@@ -80,11 +86,14 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/router/**', 'src/core/state/**'],
+    ignores: ['src/core/router/**', 'src/core/state/**', 'src/platform/image/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [imperativeNavigation, wholeDateFns], patterns: [stateContainerParts] },
+        {
+          paths: [imperativeNavigation, wholeDateFns, expoImage],
+          patterns: [stateContainerParts],
+        },
       ],
     },
   },
@@ -94,7 +103,17 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [wholeDateFns], patterns: [stateContainerParts] },
+        { paths: [wholeDateFns, expoImage], patterns: [stateContainerParts] },
+      ],
+    },
+  },
+  {
+    // The image seam is the one place that draws with expo-image.
+    files: ['src/platform/image/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [imperativeNavigation, wholeDateFns], patterns: [stateContainerParts] },
       ],
     },
   },

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -48,6 +47,7 @@ import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
+import { AppImage } from '@/platform/image/app_image';
 
 export const ACCEPTED_TEXT = 'Quotation accepted! Your order has been placed.';
 
@@ -350,7 +350,11 @@ function FilesCard({
                   </Text>
                 </View>
               ) : (
-                <Image source={{ uri: file.fileUrl }} contentFit="cover" style={styles.fileFill} />
+                <AppImage
+                  source={{ uri: file.fileUrl }}
+                  contentFit="cover"
+                  style={styles.fileFill}
+                />
               )}
             </Pressable>
             {removable ? (

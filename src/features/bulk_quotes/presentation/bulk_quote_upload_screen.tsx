@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -43,6 +42,7 @@ import {
 } from '@/features/bulk_quotes/presentation/quote_bar';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { PickedFile } from '@/platform/image_picker/picked_file';
+import { AppImage } from '@/platform/image/app_image';
 
 export const UPLOAD_SUCCESS_TEXT = "Request submitted! We'll prepare a quotation shortly.";
 const PICKER_FAILURE_TEXT = 'Could not open the picker. Please try again.';
@@ -265,7 +265,7 @@ function FileTile({ file, onRemove }: { file: PickedFile; onRemove: () => void }
           ) : null}
         </View>
       ) : (
-        <Image
+        <AppImage
           source={{ uri: file.uri }}
           contentFit="cover"
           style={styles.tileFill}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { moneyText, toPaise } from '@/models/money';
 import { isWholesaleBuyerProvider } from '@/features/auth/auth_public';
 import type { Cart } from '@/models/cart';
+import { AppImage } from '@/platform/image/app_image';
 
 /**
  * One cart line, redrawn only when its own line (or whether the user buys wholesale)
@@ -72,7 +72,7 @@ function LineImage({ uri, alt }: { uri: string | null; alt: string }) {
     <View style={styles.image}>
       <AppIcon name="shopping-bag" size={28} color={AppColors.brand} />
       {showImage ? (
-        <Image
+        <AppImage
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

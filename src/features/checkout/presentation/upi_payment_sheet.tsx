@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -20,6 +19,7 @@ import type { PaymentSettings } from '@/features/checkout/domain/payment_setting
 import { upiAmountText, upiPayLink } from '@/features/checkout/domain/upi_link';
 import { shopNameProvider } from '@/features/checkout/providers/checkout_providers';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
+import { AppImage } from '@/platform/image/app_image';
 
 export const UPI_ID_COPIED = 'UPI ID copied';
 export const NO_UPI_APP = 'No UPI app found. Please scan the QR code.';
@@ -129,7 +129,7 @@ export function UpiPaymentSheet({
                     </View>
                   ) : (
                     <>
-                      <Image
+                      <AppImage
                         accessibilityLabel="UPI QR code"
                         source={{ uri: qrUrl }}
                         style={styles.qrImage}

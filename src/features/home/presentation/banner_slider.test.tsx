@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
 import { Dimensions, ScrollView } from 'react-native';
 
@@ -10,6 +9,7 @@ import {
 } from '@/features/home/presentation/banner_slider';
 import { cardWorld, type CardWorld } from '@/test/product_test_fixtures';
 import { AppBanner } from '@/models/home_content';
+import { AppImage } from '@/platform/image/app_image';
 
 const banner = (id: string, fields: Record<string, unknown> = {}) =>
   AppBanner.fromJson({
@@ -130,7 +130,7 @@ describe('BannerSlider', () => {
   it('shows the grocery panel with the title when the picture fails', () => {
     render(world.wrap(<BannerSlider banners={[banner('a', { title: 'Mango Week' })]} />));
     expect(screen.queryByTestId('banner-image-fallback')).toBeNull();
-    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
+    act(() => screen.UNSAFE_getByType(AppImage).props.onError({ error: 'gone' }));
     expect(screen.getByTestId('banner-image-fallback')).toBeOnTheScreen();
     expect(screen.getAllByText('Mango Week').length).toBeGreaterThan(0);
   });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useId, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,6 +20,7 @@ import { useContainer } from '@/core/state/react';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { PulsingBox } from '@/features/products/products_public';
 import type { AppBanner } from '@/models/home_content';
+import { AppImage } from '@/platform/image/app_image';
 
 /** Pager height over width. */
 export const BANNER_ASPECT = 6.2 / 16;
@@ -220,7 +220,7 @@ function BannerCard({ banner, first }: { banner: AppBanner; first: boolean }) {
           </Text>
         </View>
       ) : (
-        <Image
+        <AppImage
           source={{ uri: banner.imageUrl }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_theme';
+import { AppImage } from '@/platform/image/app_image';
 
 /**
  * A category picture filling its box (cover), or the grocery icon in brand green when there
@@ -36,7 +36,7 @@ export function CategoryImage({
     );
   }
   return (
-    <Image
+    <AppImage
       source={{ uri }}
       style={StyleSheet.absoluteFill}
       contentFit="cover"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { act, render, screen } from '@testing-library/react-native';
 
 import type { ProviderContainer } from '@/core/state/provider_container';
@@ -9,6 +8,7 @@ import {
 } from '@/features/home/presentation/grouped_category_section';
 import { cardWorld, type CardWorld } from '@/test/product_test_fixtures';
 import { Category } from '@/models/category';
+import { AppImage } from '@/platform/image/app_image';
 
 const cat = (id: string, fields: Record<string, unknown> = {}) =>
   Category.fromJson({ id, name: id.toUpperCase(), ...fields });
@@ -71,7 +71,7 @@ describe('category views', () => {
       ),
     );
     expect(screen.getAllByTestId('category-image-fallback')).toHaveLength(2);
-    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'gone' }));
+    act(() => screen.UNSAFE_getByType(AppImage).props.onError({ error: 'gone' }));
     expect(screen.getAllByTestId('category-image-fallback')).toHaveLength(3);
   });
 });

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
@@ -6,6 +5,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
+import { AppImage } from '@/platform/image/app_image';
 
 const SIZE = 34;
 
@@ -45,7 +45,7 @@ export function ProfileButton() {
       {face.kind === 'guest' ? (
         <AppIcon name="person-outline" size={20} color={AppColors.brand} />
       ) : face.kind === 'avatar' ? (
-        <Image
+        <AppImage
           source={{ uri: face.uri }}
           style={styles.avatar}
           contentFit="cover"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -42,6 +41,7 @@ import {
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { Order } from '@/models/order';
 import { moneyText } from '@/models/money';
+import { AppImage } from '@/platform/image/app_image';
 
 type IconName = AppIconName;
 
@@ -62,7 +62,7 @@ function OrderImage({ uri }: { uri: string | null }) {
         </View>
       ) : null}
       {shows ? (
-        <Image
+        <AppImage
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

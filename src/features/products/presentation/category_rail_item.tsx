@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
+import { AppImage } from '@/platform/image/app_image';
 
 export const RAIL_WIDTH = 88;
 const SELECTION_MS = 150;
@@ -44,7 +44,7 @@ export function CategoryPicture({
     );
   }
   return (
-    <Image
+    <AppImage
       source={{ uri }}
       style={[styles.picture, box]}
       contentFit="cover"

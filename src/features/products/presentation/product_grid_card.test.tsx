@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text, View } from 'react-native';
@@ -16,6 +15,7 @@ import { cardWorld, makeCart, makeProduct, makeUser } from '@/test/product_test_
 import { openScreenStore } from '@/test/render_screen';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { User } from '@/models/user';
+import { AppImage } from '@/platform/image/app_image';
 
 let live: ProviderContainer | null = null;
 
@@ -229,7 +229,7 @@ describe('card contents and taps', () => {
       ),
     );
     expect(screen.getAllByTestId('product-image-fallback')).toHaveLength(1);
-    const image = screen.UNSAFE_getByType(Image);
+    const image = screen.UNSAFE_getByType(AppImage);
     expect(image.props.source).toEqual({ uri: 'https://cdn.example/x.png' });
     act(() => image.props.onError({ error: 'not found' }));
     expect(screen.getAllByTestId('product-image-fallback')).toHaveLength(2);

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_theme';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';
+import { AppImage } from '@/platform/image/app_image';
 
 export const ProductImageColors = {
   fallbackIcon: AppColors.success,
@@ -39,7 +39,7 @@ function NetworkImage({ uri, alt }: { uri: string; alt: string }) {
   if (state === 'failed') return <BasketFallback />;
   return (
     <>
-      <Image
+      <AppImage
         source={{ uri }}
         style={StyleSheet.absoluteFill}
         contentFit="cover"

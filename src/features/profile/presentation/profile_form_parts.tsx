@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
@@ -13,6 +12,7 @@ import {
 import { SubmitButton as SharedSubmitButton } from '@/features/shared/widgets/submit_button';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { profileInitial } from '@/features/profile/domain/profile_texts';
+import { AppImage } from '@/platform/image/app_image';
 
 type IconName = AppIconName;
 
@@ -33,7 +33,7 @@ export function ProfileAvatar({
   return (
     <View style={[styles.avatar, circle]}>
       {avatar ? (
-        <Image
+        <AppImage
           source={{ uri: avatar }}
           style={circle}
           cachePolicy="memory-disk"

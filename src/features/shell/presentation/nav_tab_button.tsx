@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import type { NavTab } from '@/features/shell/presentation/nav_tabs';
+import { AppImage } from '@/platform/image/app_image';
 
 export const TAB_SELECTED_COLOR = AppColors.brand;
 export const TAB_UNSELECTED_COLOR = AppColors.textMuted;
@@ -88,7 +88,7 @@ function ServerIcon({
   if (failedUrl === url) return <BuiltInIcon tab={tab} selected={selected} color={color} />;
   return (
     <Animated.View style={[styles.icon, { opacity }]}>
-      <Image
+      <AppImage
         source={{ uri: url }}
         style={styles.icon}
         contentFit="contain"

@@ -1,5 +1,4 @@
 import { create as createAxios, type AxiosAdapter } from 'axios';
-import { Image } from 'expo-image';
 import { render } from '@testing-library/react-native';
 import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { ScrollView, Text, View } from 'react-native';
@@ -19,6 +18,7 @@ import {
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import { bottomNavItemsProvider } from '@/features/shell/providers/bottom_nav_items_provider';
 import { User } from '@/models/user';
+import { AppImage } from '@/platform/image/app_image';
 
 const builtInLabels = ['Home', 'Categories', 'Cart', 'Orders', 'Profile'];
 
@@ -49,7 +49,7 @@ function renderShell(payload: unknown, routes: RouteFiles = {}) {
 const tabs = () => screen.getAllByRole('tab');
 const labelsOf = () => tabs().map((tab) => tab.props.accessibilityLabel as string);
 const serverImages = (tab: ReturnType<typeof tabs>[number]) =>
-  within(tab).UNSAFE_queryAllByType(Image);
+  within(tab).UNSAFE_queryAllByType(AppImage);
 const builtInIcon = (tab: ReturnType<typeof tabs>[number]) =>
   within(tab).UNSAFE_getByType(AppIcon).props.name as string;
 
