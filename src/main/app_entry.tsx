@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_theme';
@@ -71,7 +71,9 @@ export function AppEntry({
     if (!configOk) return;
     let live = true;
     void start().then((next) => {
-      if (live) setState(next);
+      // The whole app's first render: as a transition React builds it in slices, and the
+      // page (still showing its first screen) keeps answering meanwhile.
+      if (live) startTransition(() => setState(next));
     });
     return () => {
       live = false;

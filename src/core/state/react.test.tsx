@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Component, Profiler, StrictMode, useState, type ReactNode } from 'react';
+import { Component, Profiler, StrictMode, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { create, type ReactTestRenderer } from 'react-test-renderer';
 
@@ -209,6 +209,30 @@ describe('useWatch', () => {
     spy.mockRestore();
 
     expect(screen.getByText('cannot build')).toBeOnTheScreen();
+  });
+
+  it('catches a change made between its render and its subscription', () => {
+    const label = stateProvider(() => 'first');
+    // A sibling's layout effect runs before the later sibling subscribes.
+    function ChangesEarly() {
+      const scope = useContainer();
+      useLayoutEffect(() => scope.set(label, 'second'), [scope]);
+      return null;
+    }
+    const seen: string[] = [];
+    function Label() {
+      const value = useWatch(label);
+      seen.push(value);
+      return <Text>{value}</Text>;
+    }
+    renderIn(
+      <>
+        <ChangesEarly />
+        <Label />
+      </>,
+    );
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    expect(seen).toEqual(['first', 'second']);
   });
 
   it('keeps the state built during render until the passive subscription arrives', async () => {

@@ -1,12 +1,11 @@
 import {
   createContext,
-  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
   type ReactNode,
 } from 'react';
 
@@ -18,6 +17,7 @@ import {
   type ListenOptions,
   type Override,
 } from '@/core/state/provider_container';
+import { scheduleRender } from '@/core/state/schedule_render';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 
@@ -61,9 +61,9 @@ export function useContainer(): ProviderContainer {
 const noop = (): void => undefined;
 
 /**
- * Holds the provider from commit to unmount. The store subscription of useSyncExternalStore
- * comes later, in a passive effect that may run after the deferred auto-dispose check of the
- * read made during render; without this the state would be built twice.
+ * Holds the provider from commit to unmount, before any later effect of the view can run the
+ * deferred auto-dispose check of the read made during render; without this the state would
+ * be built twice.
  */
 function useHold(container: ProviderContainer, origin: AnyProvider): void {
   // The render reads the state before it commits; the lease keeps that state up if the render
@@ -83,13 +83,62 @@ interface Snapshot {
   value: unknown;
 }
 
+interface Reading<T> {
+  listenable: Listenable<T>;
+  selector: ((value: unknown) => unknown) | undefined;
+  equals: ((a: unknown, b: unknown) => boolean) | undefined;
+}
+
+/**
+ * One view's last reading of a provider. While the provider's version and the reading are the
+ * same it answers the same object, and an equal selection keeps the earlier object, so the
+ * view sees no change. Reading twice in a row is the same as reading once.
+ */
+class WatchedValue {
+  private snapshot: Snapshot | null = null;
+
+  read<T>(container: ProviderContainer, reading: Reading<T>): unknown {
+    const version = container[ENGINE].version(reading.listenable[ORIGIN]);
+    const held = this.snapshot;
+    const { selector: select } = reading;
+    if (
+      held &&
+      held.version === version &&
+      held.listenable === reading.listenable &&
+      held.selector === select
+    ) {
+      return held.value;
+    }
+    const raw = container.read(reading.listenable);
+    const value: unknown = select ? select(raw) : raw;
+    const same =
+      held !== null &&
+      (Object.is(held.value, value) ||
+        (select
+          ? (reading.equals?.(held.value, value) ?? false)
+          : reading.listenable[EQUALS](held.value as T, value as T)));
+    const kept = same ? held.value : value;
+    this.snapshot = { version, listenable: reading.listenable, selector: select, value: kept };
+    return kept;
+  }
+}
+
 export function useWatch<T>(listenable: Listenable<T>): T;
 export function useWatch<T, R>(
   listenable: Listenable<T>,
   selector: (value: T) => R,
   equals?: (a: R, b: R) => boolean,
 ): R;
-/** Reads and subscribes; re-renders only when the (selected) value changes. */
+/**
+ * Reads and subscribes; re-renders only when the (selected) value changes.
+ *
+ * The re-render is asked for through `scheduleRender`, not through useSyncExternalStore: a
+ * store update always renders in one blocking task, and answers that change much of a screen
+ * at once (a list arriving) then freeze it for hundreds of milliseconds on a slow phone. Where
+ * the platform lets us tell a user's input apart, the other changes render in React's
+ * interruptible background lanes instead. A change that lands between the render and the
+ * subscription is caught when the subscription starts.
+ */
 export function useWatch<T, R>(
   listenable: Listenable<T>,
   selector?: (value: T) => R,
@@ -98,44 +147,42 @@ export function useWatch<T, R>(
   const container = useContainer();
   const origin = listenable[ORIGIN];
   useHold(container, origin);
-  const snapshot = useRef<Snapshot | null>(null);
+  const [watched] = useState(() => new WatchedValue());
+  const [, rerender] = useReducer(bump, 0);
 
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const sub = container.listen(origin, onChange, { onError: onChange });
-      return () => sub.close();
-    },
-    [container, origin],
-  );
-
-  const getSnapshot = (): T | R => {
-    const version = container[ENGINE].version(origin);
-    const held = snapshot.current;
-    const select = selector as ((value: unknown) => unknown) | undefined;
-    if (
-      held &&
-      held.version === version &&
-      held.listenable === listenable &&
-      held.selector === select
-    ) {
-      return held.value as T | R;
-    }
-    const raw = container.read(listenable);
-    const value: unknown = select ? select(raw) : raw;
-    // An equal selection keeps the earlier object so React sees no change.
-    const same =
-      held !== null &&
-      (Object.is(held.value, value) ||
-        (select
-          ? (equals?.(held.value as R, value as R) ?? false)
-          : listenable[EQUALS](held.value as T, value as T)));
-    const kept = same ? held.value : value;
-    snapshot.current = { version, listenable, selector: select, value: kept };
-    return kept as T | R;
+  const reading: Reading<T> = {
+    listenable,
+    selector: selector as ((value: unknown) => unknown) | undefined,
+    equals: equals as ((a: unknown, b: unknown) => boolean) | undefined,
   };
+  const value = watched.read(container, reading);
+  const latest = useRef({ reading, value });
+  useLayoutEffect(() => {
+    latest.current = { reading, value };
+  });
 
-  return useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  useLayoutEffect(() => {
+    const onChange = (): void => {
+      const now = latest.current;
+      let next: unknown;
+      try {
+        next = watched.read(container, now.reading);
+      } catch {
+        // A failing read is the render's to throw, where the error boundary takes it.
+        scheduleRender(rerender);
+        return;
+      }
+      if (!Object.is(next, now.value)) scheduleRender(rerender);
+    };
+    const sub = container.listen(origin, onChange, { onError: onChange });
+    onChange();
+    return () => sub.close();
+  }, [container, origin, watched]);
+
+  return value as T | R;
 }
+
+const bump = (count: number): number => count + 1;
 
 /**
  * Calls `listener` on each change while mounted. The latest listener and options are used, so a
