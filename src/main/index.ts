@@ -3,6 +3,12 @@
 // background handler must be registered here, at module load, not by a view.
 import { registerBackgroundPushHandler } from './firebase_background_handler';
 
-import 'expo-router/entry';
+if (process.env.EXPO_OS === 'web') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('./web_start').startWebApp();
+} else {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('expo-router/entry');
+}
 
 registerBackgroundPushHandler();
