@@ -19,7 +19,10 @@ test.beforeEach(async ({ request }) => {
 });
 
 function tab(page: Page, label: string) {
-  return page.getByRole('tab', { name: label }).or(page.getByRole('button', { name: label }));
+  // Exact: a product card's "Add … to cart" button is a button whose name holds "Cart" too.
+  return page
+    .getByRole('tab', { name: label, exact: true })
+    .or(page.getByRole('button', { name: label, exact: true }));
 }
 
 test('the app opens on "/" and reaches the five-tab shell', async ({ page }) => {

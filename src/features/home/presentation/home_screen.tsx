@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   Animated,
   Platform,
@@ -64,8 +64,11 @@ const fixedRows: readonly HomeRow[] = [{ key: 'featured' }, { key: 'bestsellers'
 // The featured and bestseller rows and the first section: the first screens below the top.
 const FIRST_ROWS = 3;
 
-/** The blocks above the product rows, always drawn: they fill the first screen. */
-function HomeTop() {
+/**
+ * The blocks above the product rows, always drawn: they fill the first screen. Memoised: the
+ * list draws its header anew each time it adds rows, and the banners would be drawn with it.
+ */
+const HomeTop = memo(function HomeTop() {
   return (
     <>
       <SearchBar />
@@ -76,7 +79,7 @@ function HomeTop() {
       <CategoriesBlock />
     </>
   );
-}
+});
 
 function HomeRowView({ row }: { row: HomeRow }) {
   if ('section' in row) return <CategorySectionRow section={row.section} />;
