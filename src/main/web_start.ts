@@ -141,7 +141,15 @@ export function runInSlices(
   slice();
 }
 
+/** The router reads every route file before its first render: one step each. */
+function routeFiles(): (() => unknown)[] {
+  const { ctx } = require('expo-router/_ctx') as {
+    ctx: { keys(): string[]; (key: string): unknown };
+  };
+  return ctx.keys().map((key) => () => ctx(key));
+}
+
 /** Runs the modules slice by slice, then starts the router. */
 export function startWebApp(): void {
-  runInSlices(modules, () => require('expo-router/entry'));
+  runInSlices([...modules, ...routeFiles()], () => require('expo-router/entry'));
 }

@@ -7,6 +7,7 @@ import {
   featuredProductsProvider,
   homeMessagesProvider,
   homeSectionsProvider,
+  imagePrefetchProvider,
   subCategoriesProvider,
 } from '@/features/home/providers/home_providers';
 import { CatalogueTestServer } from '@/test/catalogue_test_server';
@@ -63,6 +64,23 @@ describe('home providers', () => {
     const again = await watchUntilDone<unknown>(p);
     expect(again.value.hasValue).toBe(true);
     expect(demo.requested().filter((r) => r === `GET /api/v1${path}`)).toHaveLength(kept ? 1 : 2);
+  });
+
+  it.each([
+    ['the first banner of a list', null, 1],
+    ['nothing for an empty list', { success: true, data: [] }, 0],
+    ['nothing for a failed list', { success: false, error: 'Down' }, 0],
+  ] as const)('fetches ahead the picture of %s', async (_, answer, fetches) => {
+    if (answer)
+      demo.answerOnce('/admin/banners/active', answer, answer.success ? {} : { status: 503 });
+    const prefetch = jest.fn();
+    container.dispose();
+    container = demo.container([imagePrefetchProvider.overrideWithValue(prefetch)]);
+
+    const { value, stop } = await watchUntilDone(bannersProvider);
+    stop();
+    expect(prefetch).toHaveBeenCalledTimes(fetches);
+    if (fetches > 0) expect(prefetch).toHaveBeenCalledWith(value.value![0]!.imageUrl);
   });
 
   it('keys the sub-categories by the category id', () => {
