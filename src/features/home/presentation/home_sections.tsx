@@ -17,6 +17,8 @@ const SHIMMER_CARDS = 4;
 /** The cards a phone's width shows at once, and one more for the first swipe. */
 const FIRST_CARDS = 3;
 
+const shimmerKeys = Array.from({ length: SHIMMER_CARDS }, (_, i) => i);
+
 export const SEE_ALL = 'See all ›';
 export const FAILED_TO_LOAD = 'Failed to load';
 export const RETRY = 'Retry';
@@ -44,15 +46,17 @@ export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll: ()
  * A horizontal row of product cards. A row holds a handful of products (a home section is
  * capped by the server), so a plain scroll view holds them all: a virtualised list
  * here would measure and re-render each row several times while it settles, which is what
- * made scrolling home stall on slow phones. The cards past the first screenful follow in the
- * next frames.
+ * made scrolling home stall on slow phones. A row mounts with card placeholders, which cost
+ * next to nothing, and its cards follow a screenful at a time in the frames after: the row
+ * list mounts rows in one blocking render as they come into view.
  */
 export const HorizontalProductList = memo(function HorizontalProductList({
   products,
 }: {
   products: readonly Product[];
 }) {
-  const shown = useRevealCount(products.length, FIRST_CARDS);
+  const shown = useRevealCount(products.length, 0, FIRST_CARDS);
+  const waiting = shown === 0 ? shimmerKeys.slice(0, Math.min(products.length, FIRST_CARDS)) : [];
   return (
     <ScrollView
       horizontal
@@ -65,11 +69,14 @@ export const HorizontalProductList = memo(function HorizontalProductList({
           <ProductCard product={product} />
         </View>
       ))}
+      {waiting.map((key) => (
+        <View key={key} style={styles.rowItem}>
+          <ProductCardShimmer />
+        </View>
+      ))}
     </ScrollView>
   );
 });
-
-const shimmerKeys = Array.from({ length: SHIMMER_CARDS }, (_, i) => i);
 
 /** Four card placeholders where a row is loading. */
 export function HorizontalShimmerList() {

@@ -5,8 +5,18 @@ import { Text } from 'react-native';
 import { AsyncValue } from '@/core/state/async_value';
 import { useDeferredAsync, useRevealCount } from '@/features/shared/widgets/deferred_rendering';
 
-function Row({ total, first, frames }: { total: number; first: number; frames?: number[] }) {
-  const shown = useRevealCount(total, first);
+function Row({
+  total,
+  first,
+  step,
+  frames,
+}: {
+  total: number;
+  first: number;
+  step?: number;
+  frames?: number[];
+}) {
+  const shown = useRevealCount(total, first, step);
   frames?.push(shown);
   return (
     <>
@@ -32,6 +42,22 @@ describe('useRevealCount', () => {
       expect(frames[0]).toBe(firstFrame);
       expect(frames.at(-1)).toBe(total);
       expect(screen.queryAllByText(/^item /)).toHaveLength(total);
+    },
+  );
+
+  it.each([
+    [8, 3, undefined, [3, 6, 8]],
+    [9, 3, undefined, [3, 6, 9]],
+    [5, 0, undefined, [0, 1, 2, 3, 4, 5]],
+    [8, 0, 3, [0, 3, 6, 8]],
+  ])(
+    'of %i items with %i first and steps of %s, draws them a step at a time',
+    async (total, first, step, steps) => {
+      const frames: number[] = [];
+      render(<Row total={total} first={first} step={step} frames={frames} />);
+      await act(async () => undefined);
+      // Each step commits before the next starts (a frame may be drawn twice).
+      expect([...new Set(frames)]).toEqual(steps);
     },
   );
 

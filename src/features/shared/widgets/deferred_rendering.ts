@@ -7,16 +7,19 @@ import { AsyncValue } from '@/core/state/async_value';
 // a block of cards is built, instead of stalling for the whole block at once.
 
 /**
- * How many of `total` items to draw: `first` in the frame that mounts the list, all of them
- * right after, in a transition. A row that comes into view while scrolling then costs a few
- * cards at once, and what is on screen first is drawn first.
+ * How many of `total` items to draw: `first` in the frame that mounts the list, then `step`
+ * more at a time, each in a transition of its own, until all are drawn. With `first` 0 a list
+ * that comes into view while scrolling costs nothing in the frame that mounts it, and what is
+ * on screen first is drawn first. Small steps matter: a transition is thrown away whenever
+ * something more urgent renders, and one for a whole row kept being restarted while the page
+ * scrolled, until React stopped waiting and drew every pending card in one long blocking task.
  */
-export function useRevealCount(total: number, first: number): number {
+export function useRevealCount(total: number, first: number, step = Math.max(1, first)): number {
   const [revealed, setRevealed] = useState(first);
   useEffect(() => {
     if (revealed >= total) return;
-    startTransition(() => setRevealed(total));
-  }, [revealed, total]);
+    startTransition(() => setRevealed((count) => Math.min(total, count + step)));
+  }, [revealed, total, step]);
   return Math.min(total, revealed);
 }
 
