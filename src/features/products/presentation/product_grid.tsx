@@ -4,6 +4,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import { ProductGridCardShimmer } from '@/features/products/presentation/product_card_shimmer';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
+import { useRevealCount } from '@/features/shared/widgets/deferred_rendering';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Product } from '@/models/product';
 
@@ -89,7 +90,7 @@ export function ProductGrid({
       <View style={[styles.cell, { paddingHorizontal: half, paddingBottom: spacing.gap }]}>
         <View style={styles.cellBody}>
           {item.kind === 'product' ? (
-            <ProductGridCard product={item.product} />
+            <ProductCell product={item.product} />
           ) : (
             <ProductGridCardShimmer />
           )}
@@ -160,3 +161,13 @@ const styles = StyleSheet.create({
   half: { flexBasis: '50%', flexGrow: 0, flexShrink: 0, width: '50%' },
   shimmer: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
 });
+
+/**
+ * A new cell shows the card's placeholder in the frame that mounts it and the card right after,
+ * in a transition. The grid mounts new cells in one blocking render (a page of them when the
+ * next page arrives); a cell it reuses for another product keeps showing cards.
+ */
+function ProductCell({ product }: { product: Product }) {
+  const shown = useRevealCount(1, 0);
+  return shown === 0 ? <ProductGridCardShimmer /> : <ProductGridCard product={product} />;
+}
