@@ -2,9 +2,9 @@ import { startTransition } from 'react';
 
 /**
  * Asks React for a view's re-render after a state change. A change made while the browser
- * dispatches the user's input (a tap, a key, a scroll) renders at once, with the input's urgency; any
- * other (an answer from the network, a timer) renders as a transition, in slices that leave
- * the page free to scroll and answer taps in between.
+ * dispatches the user's input (a tap, a key, typing) renders at once, with the input's
+ * urgency; any other (an answer from the network, a timer, a scroll position) renders as a
+ * transition, in slices that leave the page free to scroll and answer taps in between.
  */
 export function scheduleRender(rerender: () => void): void {
   if (duringUserInput()) rerender();
