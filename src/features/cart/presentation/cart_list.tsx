@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CartItemTile } from '@/features/cart/presentation/cart_item_tile';
 import { PriceBreakdown } from '@/features/cart/presentation/price_breakdown';
+import { useListDataInStep } from '@/features/shared/widgets/list_data_in_step';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Cart, CartItem } from '@/models/cart';
 
@@ -21,11 +22,12 @@ function LineGap() {
  */
 export function CartList({ cart }: { cart: Cart }) {
   const scroll = useTabBarScrollHandler();
+  const lines = useListDataInStep(cart.items);
   return (
     <View style={styles.scroll}>
       <FlashList
         {...scroll}
-        data={cart.items}
+        data={lines}
         keyExtractor={lineKey}
         renderItem={renderLine}
         ItemSeparatorComponent={LineGap}

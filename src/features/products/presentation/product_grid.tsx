@@ -4,7 +4,8 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 
 import { ProductGridCardShimmer } from '@/features/products/presentation/product_card_shimmer';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
-import { useRevealCount } from '@/features/shared/widgets/deferred_rendering';
+import { useRevealedKey } from '@/features/shared/widgets/deferred_rendering';
+import { useListDataInStep } from '@/features/shared/widgets/list_data_in_step';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Product } from '@/models/product';
 
@@ -74,6 +75,7 @@ export function ProductGrid({
     }
     return list;
   }, [products, loadingMore]);
+  const data = useListDataInStep(cells);
 
   const { onScroll: moveTabBar } = tabBar;
   const onScroll = useCallback(
@@ -85,6 +87,14 @@ export function ProductGrid({
   );
 
   const half = spacing.gap / 2;
+  const contentContainerStyle = useMemo(
+    () => ({
+      paddingHorizontal: spacing.padding - half,
+      paddingTop: spacing.padding,
+      paddingBottom: spacing.padding - spacing.gap,
+    }),
+    [spacing.padding, spacing.gap, half],
+  );
   const renderCell = useCallback(
     ({ item }: { item: Cell }) => (
       <View style={[styles.cell, { paddingHorizontal: half, paddingBottom: spacing.gap }]}>
@@ -105,18 +115,14 @@ export function ProductGrid({
       {...tabBar}
       ref={listRef}
       testID={testID}
-      data={cells}
+      data={data}
       numColumns={2}
       keyExtractor={cellKey}
       getItemType={cellType}
       renderItem={renderCell}
       onScroll={onScroll}
       maintainVisibleContentPosition={keepNoAnchor}
-      contentContainerStyle={{
-        paddingHorizontal: spacing.padding - half,
-        paddingTop: spacing.padding,
-        paddingBottom: spacing.padding - spacing.gap,
-      }}
+      contentContainerStyle={contentContainerStyle}
     />
   );
 }
@@ -163,11 +169,12 @@ const styles = StyleSheet.create({
 });
 
 /**
- * A new cell shows the card's placeholder in the frame that mounts it and the card right after,
- * in a transition. The grid mounts new cells in one blocking render (a page of them when the
- * next page arrives); a cell it reuses for another product keeps showing cards.
+ * A cell shows the card's placeholder in the frame that mounts it or hands it another product,
+ * and the card right after, in a render of its own. The grid mounts and reuses cells in blocking
+ * renders: a page of new cells when the next page arrives, a row or two of reused ones on every
+ * scroll step.
  */
 function ProductCell({ product }: { product: Product }) {
-  const shown = useRevealCount(1, 0);
-  return shown === 0 ? <ProductGridCardShimmer /> : <ProductGridCard product={product} />;
+  const shown = useRevealedKey(product.id);
+  return shown ? <ProductGridCard product={product} /> : <ProductGridCardShimmer />;
 }

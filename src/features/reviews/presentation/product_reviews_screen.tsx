@@ -35,11 +35,14 @@ import {
 import { StarRow } from '@/features/reviews/presentation/star_row';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { useListDataInStep } from '@/features/shared/widgets/list_data_in_step';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { ProductReview, ReviewSummary } from '@/models/review';
 
 /** How near the end of the list the next page is asked for. */
 const LOAD_MORE_WITHIN = 200;
+
+const NO_REVIEWS: readonly ProductReview[] = [];
 
 export const ALL_REVIEWS_LOADED = 'All reviews loaded';
 
@@ -94,6 +97,7 @@ export function ProductReviewsScreen({
   };
 
   const showList = !state.isLoading && state.error === null && state.reviews.length > 0;
+  const reviews = useListDataInStep(showList ? state.reviews : NO_REVIEWS);
   let status = null;
   if (state.isLoading) {
     status = <ActivityIndicator style={styles.spinner} color={AppColors.brand} />;
@@ -133,7 +137,7 @@ export function ProductReviewsScreen({
       }
     >
       <FlashList
-        data={showList ? state.reviews : []}
+        data={reviews}
         keyExtractor={(review) => review.id}
         renderItem={({ item }) => <ReviewCard review={item} />}
         ItemSeparatorComponent={ReviewGap}

@@ -3,7 +3,11 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { AsyncValue } from '@/core/state/async_value';
-import { useDeferredAsync, useRevealCount } from '@/features/shared/widgets/deferred_rendering';
+import {
+  useDeferredAsync,
+  useRevealCount,
+  useRevealedKey,
+} from '@/features/shared/widgets/deferred_rendering';
 
 function Row({
   total,
@@ -76,6 +80,30 @@ describe('useRevealCount', () => {
     expect(screen.queryAllByText(/^item /)).toHaveLength(4);
     await act(async () => screen.getByText('grow').props.onPress());
     expect(screen.queryAllByText(/^item /)).toHaveLength(9);
+  });
+});
+
+describe('useRevealedKey', () => {
+  function Cell({ id, frames }: { id: string; frames: string[] }) {
+    const shown = useRevealedKey(id);
+    frames.push(shown ? id : 'placeholder');
+    return <Text>{shown ? id : 'placeholder'}</Text>;
+  }
+
+  it('draws the placeholder for a new key first and its content right after', async () => {
+    const frames: string[] = [];
+    const { rerender } = render(<Cell id="milk" frames={frames} />);
+    await act(async () => undefined);
+    rerender(<Cell id="bread" frames={frames} />);
+    await act(async () => undefined);
+    rerender(<Cell id="bread" frames={frames} />);
+    await act(async () => undefined);
+
+    // Frames without repeats: a new key waits one frame; the same key again does not.
+    const changes = frames.filter((frame, i) => frame !== frames[i - 1]);
+    expect(changes).toEqual(['placeholder', 'milk', 'placeholder', 'bread']);
+    expect(frames.at(-1)).toBe('bread');
+    expect(screen.getByText('bread')).toBeTruthy();
   });
 });
 
