@@ -47,16 +47,16 @@ export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll: ()
  * capped by the server), so a plain scroll view holds them all: a virtualised list
  * here would measure and re-render each row several times while it settles, which is what
  * made scrolling home stall on slow phones. A row mounts with card placeholders, which cost
- * next to nothing, and its cards follow a screenful at a time in the frames after: the row
- * list mounts rows in one blocking render as they come into view.
+ * next to nothing, and its cards follow one at a time in the frames after, each taking a
+ * placeholder's place: the row list mounts rows in one blocking render as they come into view.
  */
 export const HorizontalProductList = memo(function HorizontalProductList({
   products,
 }: {
   products: readonly Product[];
 }) {
-  const shown = useRevealCount(products.length, 0, FIRST_CARDS);
-  const waiting = shown === 0 ? shimmerKeys.slice(0, Math.min(products.length, FIRST_CARDS)) : [];
+  const shown = useRevealCount(products.length, 0, 1);
+  const waiting = shimmerKeys.slice(0, Math.max(0, Math.min(products.length, FIRST_CARDS) - shown));
   return (
     <ScrollView
       horizontal
@@ -71,7 +71,7 @@ export const HorizontalProductList = memo(function HorizontalProductList({
       ))}
       {waiting.map((key) => (
         <View key={key} style={styles.rowItem}>
-          <ProductCardShimmer />
+          <ProductCardShimmer still />
         </View>
       ))}
     </ScrollView>

@@ -5,31 +5,37 @@ import { PRODUCT_CARD_WIDTH } from '@/features/products/presentation/product_car
 import { GRID_CARD_IMAGE_HEIGHT } from '@/features/products/presentation/product_grid_card';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';
 
-/** The row card's shape while its list loads: a blank picture and three bars. */
-export function ProductCardShimmer() {
+/**
+ * The row card's shape while its list loads: a blank picture and three bars. `still` for a
+ * place whose card follows in the next frame or two, where a pulse would only cost.
+ */
+export function ProductCardShimmer({ still = false }: { still?: boolean }) {
   return (
     <View style={[styles.card, styles.rowCard]} testID="product-card-shimmer">
-      <PulsingBox style={styles.rowImage} />
+      <PulsingBox style={styles.rowImage} still={still} />
       <View style={styles.rowBody}>
-        <PulsingBox style={[styles.bar, styles.nameBar]} />
-        <PulsingBox style={[styles.bar, styles.weightBar]} />
-        <PulsingBox style={[styles.bar, styles.priceBar]} />
+        <PulsingBox style={[styles.bar, styles.nameBar]} still={still} />
+        <PulsingBox style={[styles.bar, styles.weightBar]} still={still} />
+        <PulsingBox style={[styles.bar, styles.priceBar]} still={still} />
       </View>
     </View>
   );
 }
 
-/** The grid card's shape: a blank picture, three bars, and a square where the "+" stands. */
-export function ProductGridCardShimmer() {
+/**
+ * The grid card's shape: a blank picture, three bars, and a square where the "+" stands.
+ * `still` for a cell whose card follows in the next frame or two, where a pulse would only cost.
+ */
+export function ProductGridCardShimmer({ still = false }: { still?: boolean }) {
   return (
     <View style={[styles.card, styles.gridCard]} testID="product-grid-card-shimmer">
-      <PulsingBox style={styles.gridImage} />
+      <PulsingBox style={styles.gridImage} still={still} />
       <View style={styles.gridBody}>
-        <PulsingBox style={[styles.bar, styles.nameBar]} />
-        <PulsingBox style={[styles.bar, styles.weightBar]} />
+        <PulsingBox style={[styles.bar, styles.nameBar]} still={still} />
+        <PulsingBox style={[styles.bar, styles.weightBar]} still={still} />
         <View style={styles.lastLine}>
-          <PulsingBox style={[styles.bar, styles.shortBar]} />
-          <PulsingBox style={styles.addSquare} />
+          <PulsingBox style={[styles.bar, styles.shortBar]} still={still} />
+          <PulsingBox style={styles.addSquare} still={still} />
         </View>
       </View>
     </View>

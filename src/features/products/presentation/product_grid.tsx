@@ -33,6 +33,22 @@ const cellKey = (cell: Cell, index: number) =>
 
 const cellType = (cell: Cell) => cell.kind;
 
+// A product keeps its cell object from page to page, so the cells already drawn are not drawn
+// again when the next page joins the list.
+const productCells = new WeakMap<Product, Cell>();
+function productCell(product: Product): Cell {
+  let cell = productCells.get(product);
+  if (cell === undefined) {
+    cell = { kind: 'product', product };
+    productCells.set(product, cell);
+  }
+  return cell;
+}
+const loadingMoreCells: readonly Cell[] = Array.from({ length: LOADING_MORE_CELLS }, (_, slot) => ({
+  kind: 'placeholder',
+  slot,
+}));
+
 // Pages only ever join at the end, below what is on screen: there is no position to hold, and
 // holding it costs a measuring pass over the drawn cells on every page that arrives.
 const keepNoAnchor = { disabled: true } as const;
@@ -68,12 +84,8 @@ export function ProductGrid({
 }: ProductGridProps) {
   const tabBar = useTabBarScrollHandler();
   const cells = useMemo<Cell[]>(() => {
-    const list: Cell[] = products.map((product) => ({ kind: 'product', product }));
-    if (loadingMore) {
-      for (let slot = 0; slot < LOADING_MORE_CELLS; slot += 1)
-        list.push({ kind: 'placeholder', slot });
-    }
-    return list;
+    const list = products.map(productCell);
+    return loadingMore ? list.concat(loadingMoreCells) : list;
   }, [products, loadingMore]);
   const data = useListDataInStep(cells);
 
@@ -176,5 +188,5 @@ const styles = StyleSheet.create({
  */
 function ProductCell({ product }: { product: Product }) {
   const shown = useRevealedKey(product.id);
-  return shown ? <ProductGridCard product={product} /> : <ProductGridCardShimmer />;
+  return shown ? <ProductGridCard product={product} /> : <ProductGridCardShimmer still />;
 }

@@ -48,18 +48,22 @@ export interface PulsingBoxProps {
   style?: StyleProp<ViewStyle>;
   /** The colour it pulses from; the lighter one is laid over it. */
   color?: string;
+  /** Shown for a frame or two only: the low grey, without a pulse. */
+  still?: boolean;
 }
 
 /** A blank block that pulses between two light greys while content loads. */
-export function PulsingBox({ style, color = PulseColors.low }: PulsingBoxProps) {
-  useEffect(() => hold(), []);
+export function PulsingBox({ style, color = PulseColors.low, still = false }: PulsingBoxProps) {
+  useEffect(() => (still ? undefined : hold()), [still]);
   return (
     <View
       style={[styles.base, { backgroundColor: color }, style]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <Animated.View style={[StyleSheet.absoluteFill, styles.light, { opacity: pulse }]} />
+      {still ? null : (
+        <Animated.View style={[StyleSheet.absoluteFill, styles.light, { opacity: pulse }]} />
+      )}
     </View>
   );
 }

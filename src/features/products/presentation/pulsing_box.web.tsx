@@ -12,21 +12,25 @@ export interface PulsingBoxProps {
   style?: StyleProp<ViewStyle>;
   /** The colour it pulses from; the lighter one is laid over it. */
   color?: string;
+  /** Shown for a frame or two only: the low grey, without a pulse. */
+  still?: boolean;
 }
 
 /**
  * A blank block that pulses between two light greys while content loads. On the web the
  * pulse is a CSS animation of the overlay's opacity: the browser runs it on the compositor,
- * skips it for boxes that are not displayed, and React renders nothing per frame.
+ * skips it for boxes that are not displayed, and React renders nothing per frame. Starting an
+ * animation still costs the browser a style pass and an event through React's root listener
+ * at each end, so a box that is shown for a frame or two while a list scrolls is `still`.
  */
-export function PulsingBox({ style, color = PulseColors.low }: PulsingBoxProps) {
+export function PulsingBox({ style, color = PulseColors.low, still = false }: PulsingBoxProps) {
   return (
     <View
       style={[styles.base, { backgroundColor: color }, style]}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
     >
-      <View style={[StyleSheet.absoluteFill, styles.light]} />
+      {still ? null : <View style={[StyleSheet.absoluteFill, styles.light]} />}
     </View>
   );
 }

@@ -1,73 +1,59 @@
-import { createRevealQueue, type RevealTiming } from './reveal_scheduler.web';
+import { createRevealScheduler } from './reveal_scheduler.web';
 
-/** A clock that each reveal moves on by `costMs`, and tasks that run only when asked. */
-function fakeTasks(costMs: number) {
-  let clock = 0;
-  const tasks: (() => void)[] = [];
-  const timing: RevealTiming = {
-    sliceMs: 8,
-    now: () => clock,
-    defer: (next) => tasks.push(next),
-  };
-  const runTask = () => tasks.shift()?.();
-  const spend = () => {
-    clock += costMs;
-  };
-  return { timing, tasks, runTask, spend };
+// React's scheduler in its test build: tasks run only when flushed, in priority order.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const Scheduler = require('scheduler/unstable_mock') as typeof import('scheduler') & {
+  unstable_flushAll(): void;
+};
+
+function revealsOnTestScheduler() {
+  const rendered: string[] = [];
+  let rendering = 0;
+  const schedule = createRevealScheduler({
+    schedule: (run) => Scheduler.unstable_scheduleCallback(Scheduler.unstable_LowPriority, run),
+    cancel: Scheduler.unstable_cancelCallback,
+    render: (reveal) => {
+      rendering += 1;
+      reveal();
+      rendering -= 1;
+    },
+  });
+  const reveal = (name: string) =>
+    schedule(() => rendered.push(rendering === 1 ? name : `${name} (not rendered)`));
+  return { rendered, reveal };
 }
 
-describe('reveal queue', () => {
-  it('runs nothing in the task that asks, then as many as fit in a slice per task', () => {
-    const { timing, tasks, runTask, spend } = fakeTasks(3);
-    const rendered: string[] = [];
-    const schedule = createRevealQueue(timing, (reveal) => reveal());
-    for (const name of ['a', 'b', 'c', 'd', 'e']) {
-      schedule(() => {
-        spend();
-        rendered.push(name);
-      });
-    }
-
+describe('reveal scheduler on the web', () => {
+  it('runs nothing at once, and each reveal in a render of its own', () => {
+    const { rendered, reveal } = revealsOnTestScheduler();
+    reveal('milk');
+    reveal('bread');
     expect(rendered).toEqual([]);
-    expect(tasks).toHaveLength(1);
-    runTask();
-    // 3 ms each: the third ends the slice at 9 ms.
-    expect(rendered).toEqual(['a', 'b', 'c']);
-    runTask();
-    expect(rendered).toEqual(['a', 'b', 'c', 'd', 'e']);
-    expect(tasks).toHaveLength(0);
+
+    Scheduler.unstable_flushAll();
+    expect(rendered).toEqual(['milk', 'bread']);
   });
 
-  it('renders each reveal on its own and skips a dropped one', () => {
-    const { timing, runTask } = fakeTasks(0);
-    const renders: number[] = [];
-    let running = 0;
-    const schedule = createRevealQueue(timing, (reveal) => {
-      running += 1;
-      reveal();
-      renders.push(running);
-      running -= 1;
+  it("lets React's waiting renders go first", () => {
+    const { rendered, reveal } = revealsOnTestScheduler();
+    reveal('card');
+    Scheduler.unstable_scheduleCallback(Scheduler.unstable_UserBlockingPriority, () => {
+      rendered.push('scroll step');
     });
-    const seen: string[] = [];
-    schedule(() => seen.push('kept'));
-    const drop = schedule(() => seen.push('dropped'));
-    schedule(() => seen.push('last'));
-    drop();
-    runTask();
-
-    expect(seen).toEqual(['kept', 'last']);
-    expect(renders).toEqual([1, 1]);
+    Scheduler.unstable_scheduleCallback(Scheduler.unstable_NormalPriority, () => {
+      rendered.push('answer');
+    });
+    Scheduler.unstable_flushAll();
+    expect(rendered).toEqual(['scroll step', 'answer', 'card']);
   });
 
-  it('asks for a new task once the queue has run dry', () => {
-    const { timing, tasks, runTask } = fakeTasks(0);
-    const seen: number[] = [];
-    const schedule = createRevealQueue(timing, (reveal) => reveal());
-    schedule(() => seen.push(1));
-    runTask();
-    schedule(() => seen.push(2));
-    expect(tasks).toHaveLength(1);
-    runTask();
-    expect(seen).toEqual([1, 2]);
+  it('drops a reveal whose view has moved on', () => {
+    const { rendered, reveal } = revealsOnTestScheduler();
+    const drop = reveal('gone');
+    reveal('kept');
+    drop();
+    drop();
+    Scheduler.unstable_flushAll();
+    expect(rendered).toEqual(['kept']);
   });
 });

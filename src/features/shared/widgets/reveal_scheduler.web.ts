@@ -1,56 +1,38 @@
 import { flushSync } from 'react-dom';
+import {
+  unstable_cancelCallback as cancelCallback,
+  unstable_LowPriority as LowPriority,
+  unstable_scheduleCallback as scheduleCallback,
+} from 'scheduler';
 
-// In the browser each reveal renders at once, in a task after the one that asked for it, as
-// many to a task as fit in a short slice. As transitions, the cards of a grid being scrolled
-// were gathered into one background render that every scroll step threw away and began again,
-// until React stopped waiting and drew them all in one long blocking task.
+// In the browser each reveal is rendered at once and on its own, as a task of React's own
+// scheduler at a priority below React's renders: the scroll step or the answer that is waiting
+// is drawn first, and each reveal is one short task after it. As transitions, the cards of a
+// grid being scrolled were gathered into one background render that every scroll step threw
+// away and began again, until React stopped waiting and drew them all in one long task; in
+// tasks of their own but ahead of React's queue, a reveal took the waiting scroll step's render
+// into its task with it.
 
-/** How long one task of reveals may run before the page gets the main thread back. */
-const SLICE_MS = 8;
-
-export interface RevealTiming {
-  sliceMs: number;
-  now: () => number;
-  /** Runs `next` in a later task. */
-  defer: (next: () => void) => void;
+export interface RevealHost<Task> {
+  /** Queues `run` behind the renders React has waiting. */
+  schedule: (run: () => void) => Task;
+  cancel: (task: Task) => void;
+  /** Renders the state update `reveal` makes, before returning. */
+  render: (reveal: () => void) => void;
 }
 
-const browserTiming: RevealTiming = {
-  sliceMs: SLICE_MS,
-  now: () => performance.now(),
-  defer: (next) => setTimeout(next, 0),
-};
-
-/** A queue of reveals, run in order, each rendered on its own before the next. */
-export function createRevealQueue(
-  timing: RevealTiming,
-  render: (reveal: () => void) => void = flushSync,
+export function createRevealScheduler<Task>(
+  host: RevealHost<Task>,
 ): (reveal: () => void) => () => void {
-  const queue: { reveal: () => void; dropped: boolean }[] = [];
-  let deferred = false;
-
-  const drain = (): void => {
-    deferred = false;
-    const started = timing.now();
-    while (queue.length > 0) {
-      const next = queue.shift()!;
-      if (!next.dropped) render(next.reveal);
-      if (queue.length > 0 && timing.now() - started >= timing.sliceMs) break;
-    }
-    if (queue.length > 0) defer();
-  };
-  const defer = (): void => {
-    if (deferred) return;
-    deferred = true;
-    timing.defer(drain);
-  };
-
   return (reveal) => {
-    const entry = { reveal, dropped: false };
-    queue.push(entry);
-    defer();
+    let done = false;
+    const task = host.schedule(() => {
+      done = true;
+      host.render(reveal);
+    });
     return () => {
-      entry.dropped = true;
+      if (!done) host.cancel(task);
+      done = true;
     };
   };
 }
@@ -59,4 +41,8 @@ export function createRevealQueue(
  * Runs `reveal`, a state update that draws deferred content, in a later task than the one that
  * asked for it; returns a function that drops it if it has not run yet.
  */
-export const scheduleReveal = createRevealQueue(browserTiming);
+export const scheduleReveal = createRevealScheduler({
+  schedule: (run) => scheduleCallback(LowPriority, run),
+  cancel: cancelCallback,
+  render: flushSync,
+});
