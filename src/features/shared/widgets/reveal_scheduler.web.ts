@@ -16,6 +16,7 @@ import {
 export interface RevealHost<Task> {
   /** Queues `run` behind the renders React has waiting. */
   schedule: (run: () => void) => Task;
+  /** Drops a queued task; nothing for one that ran or was dropped already. */
   cancel: (task: Task) => void;
   /** Renders the state update `reveal` makes, before returning. */
   render: (reveal: () => void) => void;
@@ -25,15 +26,8 @@ export function createRevealScheduler<Task>(
   host: RevealHost<Task>,
 ): (reveal: () => void) => () => void {
   return (reveal) => {
-    let done = false;
-    const task = host.schedule(() => {
-      done = true;
-      host.render(reveal);
-    });
-    return () => {
-      if (!done) host.cancel(task);
-      done = true;
-    };
+    const task = host.schedule(() => host.render(reveal));
+    return () => host.cancel(task);
   };
 }
 
