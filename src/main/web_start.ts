@@ -9,7 +9,8 @@
  * The list runs the heaviest libraries and the home road's own modules in the order their
  * importers would run them, leaves first, so no slice is much longer than one module. A
  * module already run is not run again; one missing from the list simply runs later, with
- * whatever imports it. A library whose inner paths change fails the web export, loudly.
+ * whatever imports it. A library whose inner paths change fails the web export, loudly. A
+ * library that ships a separate CommonJS build for require() is left to its importers.
  */
 const modules: (() => unknown)[] = [
   () => require('react'),
@@ -41,7 +42,8 @@ const modules: (() => unknown)[] = [
   () => require('react-native-svg'),
   () => require('react-native-safe-area-context'),
   () => require('react-native-screens'),
-  () => require('axios'),
+  // No line for axios: require() resolves its CommonJS build, a second copy of the library
+  // next to the ES modules the app imports; the network core below runs those.
   () => require('expo-constants'),
   () => require('expo-font'),
   () => require('expo-linking'),

@@ -1,4 +1,4 @@
-import { pulseKeyframes } from '@/features/products/presentation/pulsing_box.web';
+import { pulseKeyframes, pulseRule } from '@/features/products/presentation/pulsing_box.web';
 
 describe('pulseKeyframes', () => {
   it.each([
@@ -22,5 +22,15 @@ describe('pulseKeyframes', () => {
     expect(Object.keys(frames)).toHaveLength(13);
     expect(frames['8.333%']).toEqual({ opacity: 1 });
     expect(frames['100%']).toEqual({ opacity: 0 });
+  });
+});
+
+describe('pulseRule', () => {
+  it('lays the lighter colour over every marked box and runs the keyframes once, for the whole pulse', () => {
+    const rule = pulseRule(2, 700, '#FAFAFA');
+    expect(rule).toContain('[data-pulse]::after{content:"";position:absolute;');
+    expect(rule).toContain('background-color:#FAFAFA;opacity:0;');
+    expect(rule).toContain('animation:quorvane-pulse 1400ms ease-in-out 1}');
+    expect(rule).toContain('@keyframes quorvane-pulse{0%{opacity:0}50%{opacity:1}100%{opacity:0}}');
   });
 });

@@ -1,4 +1,5 @@
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
 
 import {
   PULSE_HALF_MS,
@@ -18,21 +19,29 @@ export interface PulsingBoxProps {
 
 /**
  * A blank block that pulses between two light greys while content loads. On the web the
- * pulse is a CSS animation of the overlay's opacity: the browser runs it on the compositor,
- * skips it for boxes that are not displayed, and React renders nothing per frame. Starting an
- * animation still costs the browser a style pass and an event through React's root listener
- * at each end, so a box that is shown for a frame or two while a list scrolls is `still`.
+ * pulse is a CSS animation of the opacity of a lighter layer over the box (its `::after`): the
+ * browser runs it on the compositor, skips it for boxes that are not displayed, and React
+ * renders nothing per frame. Starting an animation still costs the browser a style pass and an
+ * event through React's root listener at each end, so a box that is shown for a frame or two
+ * while a list scrolls is `still`.
+ *
+ * The box is one plain element styled as a View: a screen of placeholders is hundreds of them,
+ * and a View's layout, responder and ref handling, which a blank block never uses, made up most
+ * of the cost of drawing a loading screen. Every element the page adds and later takes away
+ * costs the browser work of its own, so the lighter layer is not an element either.
  */
 export function PulsingBox({ style, color = PulseColors.low, still = false }: PulsingBoxProps) {
-  return (
-    <View
-      style={[styles.base, { backgroundColor: color }, style]}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
-      {still ? null : <View style={[StyleSheet.absoluteFill, styles.light]} />}
-    </View>
-  );
+  ensurePulseRule();
+  return createElement('div', {
+    style: [
+      styles.box$raw,
+      styles.base,
+      color === PulseColors.low ? null : { backgroundColor: color },
+      style,
+    ],
+    'aria-hidden': true,
+    dataSet: still ? undefined : pulseData,
+  });
 }
 
 /**
@@ -49,17 +58,55 @@ export function pulseKeyframes(halves: number): Record<string, { opacity: number
   return frames;
 }
 
-// React Native Web turns these into a CSS animation; React Native's style type lacks them.
-// The timing function applies to each step, so every half-breath eases in and out.
-const pulseAnimation = {
-  opacity: 0,
-  animationKeyframes: [pulseKeyframes(PULSE_HALVES)],
-  animationDuration: `${PULSE_HALF_MS * PULSE_HALVES}ms`,
-  animationIterationCount: 1,
-  animationTimingFunction: 'ease-in-out',
-} as unknown as ViewStyle;
+const PULSE_NAME = 'quorvane-pulse';
+const pulseData = { pulse: 'on' };
+
+/**
+ * The style sheet text of the pulse: the lighter layer of every box marked `data-pulse`, and
+ * its keyframes. The timing function applies to each step, so every half-breath eases in and
+ * out.
+ */
+export function pulseRule(halves: number, halfMs: number, lightColor: string): string {
+  const frames = Object.entries(pulseKeyframes(halves))
+    .map(([at, { opacity }]) => `${at}{opacity:${opacity}}`)
+    .join('');
+  return (
+    `[data-pulse]::after{content:"";position:absolute;top:0;right:0;bottom:0;left:0;` +
+    `background-color:${lightColor};opacity:0;` +
+    `animation:${PULSE_NAME} ${halfMs * halves}ms ease-in-out 1}` +
+    `@keyframes ${PULSE_NAME}{${frames}}`
+  );
+}
+
+let pulseRuleAdded = false;
+
+/** Adds the pulse's style sheet to the page, once, before the first box is drawn. */
+function ensurePulseRule(): void {
+  if (pulseRuleAdded || typeof document === 'undefined') return;
+  pulseRuleAdded = true;
+  const sheet = document.createElement('style');
+  sheet.textContent = pulseRule(PULSE_HALVES, PULSE_HALF_MS, PulseColors.high);
+  document.head.appendChild(sheet);
+}
 
 const styles = StyleSheet.create({
-  base: { overflow: 'hidden' },
-  light: { backgroundColor: PulseColors.high, ...pulseAnimation },
+  // A View's own starting point, at the same low precedence (a "$raw" style), so a caller's
+  // `flex` or size wins over it as it would over a View's.
+  box$raw: {
+    alignContent: 'flex-start',
+    alignItems: 'stretch',
+    border: '0 solid black',
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexBasis: 'auto',
+    flexDirection: 'column',
+    flexShrink: 0,
+    margin: 0,
+    minHeight: 0,
+    minWidth: 0,
+    padding: 0,
+    position: 'relative',
+    zIndex: 0,
+  } as ViewStyle,
+  base: { overflow: 'hidden', backgroundColor: PulseColors.low },
 });
