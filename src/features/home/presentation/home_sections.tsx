@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
@@ -8,6 +8,7 @@ import { useContainer } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { ProductCard, ProductCardShimmer } from '@/features/products/products_public';
 import { useRevealCount } from '@/features/shared/widgets/deferred_rendering';
+import { useNearScreen } from '@/features/shared/widgets/near_screen';
 import type { CategorySection } from '@/models/category';
 import type { Product } from '@/models/product';
 
@@ -49,16 +50,21 @@ export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll: ()
  * made scrolling home stall on slow phones. A row mounts with card placeholders, which cost
  * next to nothing, and its cards follow one at a time in the frames after, each taking a
  * placeholder's place: the row list mounts rows in one blocking render as they come into view.
+ * The cards wait until the row is within a screen of being seen: the row list mounts rows two
+ * screens ahead, and drops some of them again once the blocks above have their final heights.
  */
 export const HorizontalProductList = memo(function HorizontalProductList({
   products,
 }: {
   products: readonly Product[];
 }) {
-  const shown = useRevealCount(products.length, 0, 1);
+  const row = useRef<ScrollView>(null);
+  const near = useNearScreen(row);
+  const shown = useRevealCount(near ? products.length : 0, 0, 1);
   const waiting = shimmerKeys.slice(0, Math.max(0, Math.min(products.length, FIRST_CARDS) - shown));
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
