@@ -19,16 +19,12 @@ import { AppColors, poppins } from '@/core/theme/app_theme';
 import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { BannerSlider, BannerSliderShimmer } from '@/features/home/presentation/banner_slider';
 import { BulkOrderCard } from '@/features/home/presentation/bulk_order_card';
-import {
-  GroupedCategorySection,
-  GroupedCategoryShimmer,
-} from '@/features/home/presentation/grouped_category_section';
+import { GroupedCategorySection } from '@/features/home/presentation/grouped_category_section';
 import {
   CategorySectionRow,
   CategorySectionsShimmer,
   ErrorTile,
   HorizontalProductList,
-  HorizontalShimmerList,
   SectionHeader,
 } from '@/features/home/presentation/home_sections';
 import { ProfileButton } from '@/features/home/presentation/profile_button';
@@ -277,7 +273,7 @@ function CategoriesBlock() {
       />
       {categories.when(
         {
-          loading: () => <GroupedCategoryShimmer />,
+          loading: () => <GroupedCategorySection categories={null} />,
           data: (list) => <GroupedCategorySection categories={list} />,
           error: () => <ErrorTile onRetry={() => container.refresh(categoriesProvider)} />,
         },
@@ -306,7 +302,7 @@ function ProductRowBlock({ title, provider, seeAllPath }: ProductRowBlockProps) 
       />
       {products.when(
         {
-          loading: () => <HorizontalShimmerList />,
+          loading: () => <HorizontalProductList products={null} />,
           data: (list) => <HorizontalProductList products={list} />,
           error: () => <ErrorTile onRetry={() => container.refresh(provider)} />,
         },

@@ -44,40 +44,46 @@ export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll: ()
 }
 
 /**
- * A horizontal row of product cards. A row holds a handful of products (a home section is
- * capped by the server), so a plain scroll view holds them all: a virtualised list
- * here would measure and re-render each row several times while it settles, which is what
- * made scrolling home stall on slow phones. A row mounts with card placeholders, which cost
- * next to nothing, and its cards follow one at a time in the frames after, each taking a
- * placeholder's place: the row list mounts rows in one blocking render as they come into view.
- * The cards wait until the row is within a screen of being seen: the row list mounts rows two
- * screens ahead, and drops some of them again once the blocks above have their final heights.
+ * A horizontal row of product cards; with `products` null, four pulsing card placeholders
+ * while the row loads. A row holds a handful of products (a home section is capped by the
+ * server), so a plain scroll view holds them all: a virtualised list here would measure and
+ * re-render each row several times while it settles, which is what made scrolling home stall
+ * on slow phones. A loaded row keeps the loading row's scroll view and first placeholders, and
+ * its cards follow one at a time in the frames after, each taking a placeholder's place: what
+ * the page adds and takes away when the lists arrive is kept small. The cards wait until the
+ * row is within a screen of being seen: the row list mounts rows two screens ahead, and drops
+ * some of them again once the blocks above have their final heights.
  */
 export const HorizontalProductList = memo(function HorizontalProductList({
   products,
 }: {
-  products: readonly Product[];
+  products: readonly Product[] | null;
 }) {
   const row = useRef<ScrollView>(null);
   const near = useNearScreen(row);
-  const shown = useRevealCount(near ? products.length : 0, 0, 1);
-  const waiting = shimmerKeys.slice(0, Math.max(0, Math.min(products.length, FIRST_CARDS) - shown));
+  const count = products?.length ?? 0;
+  const shown = useRevealCount(near ? count : 0, 0, 1);
+  const waiting =
+    products === null
+      ? shimmerKeys
+      : shimmerKeys.slice(0, Math.max(0, Math.min(count, FIRST_CARDS) - shown));
   return (
     <ScrollView
       ref={row}
       horizontal
+      scrollEnabled={products !== null}
       showsHorizontalScrollIndicator={false}
       style={styles.row}
-      contentContainerStyle={[styles.rowContent, styles.rowGap]}
+      contentContainerStyle={rowContent}
     >
-      {products.slice(0, shown).map((product) => (
+      {(products ?? []).slice(0, shown).map((product) => (
         <View key={product.id} style={styles.rowItem}>
           <ProductCard product={product} />
         </View>
       ))}
       {waiting.map((key) => (
         <View key={key} style={styles.rowItem}>
-          <ProductCardShimmer still />
+          <ProductCardShimmer still={products !== null} />
         </View>
       ))}
     </ScrollView>
@@ -86,21 +92,7 @@ export const HorizontalProductList = memo(function HorizontalProductList({
 
 /** Four card placeholders where a row is loading. */
 export function HorizontalShimmerList() {
-  return (
-    <ScrollView
-      horizontal
-      scrollEnabled={false}
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={[styles.rowContent, styles.rowGap]}
-    >
-      {shimmerKeys.map((key) => (
-        <View key={key} style={styles.rowItem}>
-          <ProductCardShimmer />
-        </View>
-      ))}
-    </ScrollView>
-  );
+  return <HorizontalProductList products={null} />;
 }
 
 /** One home section: its title over its product row; a section without products keeps its title. */
@@ -168,3 +160,5 @@ const styles = StyleSheet.create({
   errorText: poppins(13, 400, AppColors.textMuted),
   retry: poppins(13, 600, AppColors.brand),
 });
+
+const rowContent = [styles.rowContent, styles.rowGap];
