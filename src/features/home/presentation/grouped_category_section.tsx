@@ -61,25 +61,8 @@ function Grid<T>({
   );
 }
 
-const shimmerCells = Array.from({ length: SHIMMER_CELLS }, (_, i) => i);
-const shimmerGrids = [shimmerCells, shimmerCells];
-
-/**
- * The page's category grids, part of the page's own scroll; with `categories` null, two grids
- * of pulsing cells while the categories load. Both are drawn by this one view in the same
- * grid, row and cell boxes: when the list arrives only the cells' contents change, and the
- * boxes the placeholders stood in stay on the page.
- */
-export function GroupedCategorySection({ categories }: { categories: readonly Category[] | null }) {
-  if (categories === null) {
-    return (
-      <View style={styles.section} testID="category-grid-shimmer">
-        {shimmerGrids.map((grid, g) => (
-          <Grid key={g} items={grid} cell={() => <PulsingBox style={styles.shimmerCell} />} />
-        ))}
-      </View>
-    );
-  }
+/** The home page's category grids, part of the page's own scroll. */
+export function GroupedCategorySection({ categories }: { categories: readonly Category[] }) {
   const grids = categoryGrids(categories);
   if (grids.length === 0) return null;
   return (
@@ -89,11 +72,6 @@ export function GroupedCategorySection({ categories }: { categories: readonly Ca
       ))}
     </View>
   );
-}
-
-/** Two grids of pulsing cells while the categories load. */
-export function GroupedCategoryShimmer() {
-  return <GroupedCategorySection categories={null} />;
 }
 
 function CategoryTile({ category }: { category: Category }) {
@@ -114,6 +92,19 @@ function CategoryTile({ category }: { category: Category }) {
         </Text>
       </View>
     </Pressable>
+  );
+}
+
+const shimmerCells = Array.from({ length: SHIMMER_CELLS }, (_, i) => i);
+
+/** Two grids of pulsing cells while the categories load. */
+export function GroupedCategoryShimmer() {
+  return (
+    <View style={styles.section} testID="category-grid-shimmer">
+      {[0, 1].map((g) => (
+        <Grid key={g} items={shimmerCells} cell={() => <PulsingBox style={styles.shimmerCell} />} />
+      ))}
+    </View>
   );
 }
 

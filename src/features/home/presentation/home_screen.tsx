@@ -19,7 +19,10 @@ import { AppColors, poppins } from '@/core/theme/app_theme';
 import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { BannerSlider, BannerSliderShimmer } from '@/features/home/presentation/banner_slider';
 import { BulkOrderCard } from '@/features/home/presentation/bulk_order_card';
-import { GroupedCategorySection } from '@/features/home/presentation/grouped_category_section';
+import {
+  GroupedCategorySection,
+  GroupedCategoryShimmer,
+} from '@/features/home/presentation/grouped_category_section';
 import {
   CategorySectionRow,
   CategorySectionsShimmer,
@@ -273,7 +276,7 @@ function CategoriesBlock() {
       />
       {categories.when(
         {
-          loading: () => <GroupedCategorySection categories={null} />,
+          loading: () => <GroupedCategoryShimmer />,
           data: (list) => <GroupedCategorySection categories={list} />,
           error: () => <ErrorTile onRetry={() => container.refresh(categoriesProvider)} />,
         },
