@@ -25,10 +25,10 @@ export interface PulsingBoxProps {
  * event through React's root listener at each end, so a box that is shown for a frame or two
  * while a list scrolls is `still`.
  *
- * The box is one plain element styled as a View: a screen of placeholders is hundreds of them,
- * and a View's layout, responder and ref handling, which a blank block never uses, made up most
- * of the cost of drawing a loading screen. Every element the page adds and later takes away
- * costs the browser work of its own, so the lighter layer is not an element either.
+ * The box is one plain element styled as a View: a loading screen has dozens of them, and a
+ * View's layout, responder and ref handling, which a blank block never uses, were a large part
+ * of the cost of drawing it. Every element the page adds and later takes away costs the
+ * browser work of its own, so the lighter layer is not an element either.
  */
 export function PulsingBox({ style, color = PulseColors.low, still = false }: PulsingBoxProps) {
   ensurePulseRule();
