@@ -91,7 +91,7 @@ export const HorizontalProductList = memo(function HorizontalProductList({
 });
 
 /** Four card placeholders where a row is loading. */
-export function HorizontalShimmerList() {
+function HorizontalShimmerList() {
   return <HorizontalProductList products={null} />;
 }
 

@@ -31,7 +31,6 @@ export interface PulsingBoxProps {
  * browser work of its own, so the lighter layer is not an element either.
  */
 export function PulsingBox({ style, color = PulseColors.low, still = false }: PulsingBoxProps) {
-  ensurePulseRule();
   return createElement('div', {
     style: [
       styles.box$raw,
@@ -78,12 +77,8 @@ export function pulseRule(halves: number, halfMs: number, lightColor: string): s
   );
 }
 
-let pulseRuleAdded = false;
-
-/** Adds the pulse's style sheet to the page, once, before the first box is drawn. */
-function ensurePulseRule(): void {
-  if (pulseRuleAdded || typeof document === 'undefined') return;
-  pulseRuleAdded = true;
+// The pulse's style sheet, added to the page once, when the first box can be drawn.
+if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent = pulseRule(PULSE_HALVES, PULSE_HALF_MS, PulseColors.high);
   document.head.appendChild(sheet);

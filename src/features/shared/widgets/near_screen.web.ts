@@ -4,10 +4,10 @@ import { useEffect, useState, type RefObject } from 'react';
  * How far outside what is seen a view counts as near: one screen, of the page and of every
  * scrolling box around the view (`scrollMargin`; a browser without it counts the boxes' edges).
  */
-export const NEAR_SCREEN_OPTIONS = {
+export const NEAR_SCREEN_OPTIONS: IntersectionObserverInit = {
   rootMargin: '100% 0px',
   scrollMargin: '100% 0px',
-} as IntersectionObserverInit;
+};
 
 /**
  * Whether the element behind `ref` has come within a screen of being seen; once it has, it
