@@ -12,7 +12,15 @@ import {
   provider,
   stateProvider,
 } from '@/core/state/provider_container';
-import { ProviderScope, useContainer, useListen, useNotifier, useWatch } from '@/core/state/react';
+import {
+  ProviderScope,
+  useContainer,
+  useListen,
+  useNotifier,
+  useWatch,
+  useWatchAtOnce,
+} from '@/core/state/react';
+import * as scheduling from '@/core/state/schedule_render';
 
 async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();
@@ -258,6 +266,39 @@ describe('useWatch', () => {
       renderer?.unmount();
       for (let i = 0; i < 3; i += 1) await macrotask();
       (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = previous;
+    }
+  });
+});
+
+describe('useWatchAtOnce', () => {
+  it('re-renders a change at once, where useWatch hands it to the render scheduler', () => {
+    const label = stateProvider(() => 'first');
+    const held: (() => void)[] = [];
+    const spy = jest
+      .spyOn(scheduling, 'scheduleRender')
+      .mockImplementation((rerender) => void held.push(rerender));
+    function Scheduled() {
+      return <Text>{`scheduled ${useWatch(label)}`}</Text>;
+    }
+    function AtOnce() {
+      return <Text>{`at once ${useWatchAtOnce(label)}`}</Text>;
+    }
+    try {
+      renderIn(
+        <>
+          <Scheduled />
+          <AtOnce />
+        </>,
+      );
+      act(() => container.set(label, 'second'));
+      expect(screen.getByText('at once second')).toBeOnTheScreen();
+      expect(screen.getByText('scheduled first')).toBeOnTheScreen();
+      expect(held).toHaveLength(1);
+
+      act(() => held.forEach((rerender) => rerender()));
+      expect(screen.getByText('scheduled second')).toBeOnTheScreen();
+    } finally {
+      spy.mockRestore();
     }
   });
 });

@@ -144,6 +144,27 @@ export function useWatch<T, R>(
   selector?: (value: T) => R,
   equals?: (a: R, b: R) => boolean,
 ): T | R {
+  return useWatchWith(scheduleRender, listenable, selector, equals);
+}
+
+/**
+ * `useWatch` for a small view the user is waiting to see, such as the first screen's largest
+ * picture: its changes re-render at once, as React schedules any state update. The background
+ * lanes `useWatch` uses are shared: a change there is drawn together with every other pending
+ * one, when the last of them is built.
+ */
+export function useWatchAtOnce<T>(listenable: Listenable<T>): T {
+  return useWatchWith(renderAtOnce, listenable) as T;
+}
+
+const renderAtOnce = (rerender: () => void): void => rerender();
+
+function useWatchWith<T, R>(
+  schedule: (rerender: () => void) => void,
+  listenable: Listenable<T>,
+  selector?: (value: T) => R,
+  equals?: (a: R, b: R) => boolean,
+): T | R {
   const container = useContainer();
   const origin = listenable[ORIGIN];
   useHold(container, origin);
@@ -156,9 +177,9 @@ export function useWatch<T, R>(
     equals: equals as ((a: unknown, b: unknown) => boolean) | undefined,
   };
   const value = watched.read(container, reading);
-  const latest = useRef({ reading, value });
+  const latest = useRef({ reading, value, schedule });
   useLayoutEffect(() => {
-    latest.current = { reading, value };
+    latest.current = { reading, value, schedule };
   });
 
   useLayoutEffect(() => {
@@ -169,10 +190,10 @@ export function useWatch<T, R>(
         next = watched.read(container, now.reading);
       } catch {
         // A failing read is the render's to throw, where the error boundary takes it.
-        scheduleRender(rerender);
+        now.schedule(rerender);
         return;
       }
-      if (!Object.is(next, now.value)) scheduleRender(rerender);
+      if (!Object.is(next, now.value)) now.schedule(rerender);
     };
     const sub = container.listen(origin, onChange, { onError: onChange });
     onChange();

@@ -212,6 +212,7 @@ function BannerCard({ banner, first }: { banner: AppBanner; first: boolean }) {
       accessibilityRole="button"
       accessibilityLabel={banner.title.length > 0 ? banner.title : 'Banner'}
     >
+      {state === 'loading' ? <PulsingBox style={StyleSheet.absoluteFill} /> : null}
       {state === 'failed' ? (
         <View style={[StyleSheet.absoluteFill, styles.failed]} testID="banner-image-fallback">
           <AppIcon name="local-grocery-store" size={36} color={AppColors.brand} />
@@ -225,9 +226,10 @@ function BannerCard({ banner, first }: { banner: AppBanner; first: boolean }) {
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           cachePolicy="memory-disk"
-          transition={200}
           // The first banner is the largest picture of the first screen: fetched ahead of the
-          // product pictures.
+          // product pictures, and shown the moment it is decoded, over its placeholder, without
+          // waiting for the page's scripts to fade it in. The others fade in.
+          transition={first ? 0 : 200}
           priority={first ? 'high' : 'normal'}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
@@ -236,7 +238,6 @@ function BannerCard({ banner, first }: { banner: AppBanner; first: boolean }) {
           accessibilityIgnoresInvertColors
         />
       )}
-      {state === 'loading' ? <PulsingBox style={StyleSheet.absoluteFill} /> : null}
       {banner.title.length > 0 ? (
         <View style={styles.foot} pointerEvents="none">
           <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">

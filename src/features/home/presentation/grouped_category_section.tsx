@@ -95,14 +95,27 @@ function CategoryTile({ category }: { category: Category }) {
   );
 }
 
-const shimmerCells = Array.from({ length: SHIMMER_CELLS }, (_, i) => i);
+const shimmerRows = Array.from({ length: SHIMMER_CELLS / COLUMNS }, (_, i) => i);
+const shimmerColumns = Array.from({ length: COLUMNS }, (_, i) => i);
 
-/** Two grids of pulsing cells while the categories load. */
+/**
+ * Two grids of pulsing cells while the categories load. Each cell is the pulsing box itself,
+ * not a box in a cell: the grids give way to the categories in one go, and every element taken
+ * away then costs the browser work of its own.
+ */
 export function GroupedCategoryShimmer() {
   return (
     <View style={styles.section} testID="category-grid-shimmer">
       {[0, 1].map((g) => (
-        <Grid key={g} items={shimmerCells} cell={() => <PulsingBox style={styles.shimmerCell} />} />
+        <View key={g} style={styles.grid}>
+          {shimmerRows.map((r) => (
+            <View key={r} style={styles.gridRow}>
+              {shimmerColumns.map((c) => (
+                <PulsingBox key={c} style={styles.shimmerCell} />
+              ))}
+            </View>
+          ))}
+        </View>
       ))}
     </View>
   );
@@ -124,5 +137,5 @@ const styles = StyleSheet.create({
   tileImage: { flex: 3 },
   tileLabel: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   tileName: { ...poppins(10, 600, AppColors.text, 1.2), textAlign: 'center' },
-  shimmerCell: { flex: 1, borderRadius: 12 },
+  shimmerCell: { flex: 1, aspectRatio: 3 / 4, borderRadius: 12 },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as ExpoLinking from 'expo-linking';
-import { Linking, RefreshControl } from 'react-native';
+import { Linking, RefreshControl, ScrollView } from 'react-native';
 
 import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { HomeScreen } from '@/features/home/presentation/home_screen';
@@ -339,6 +339,30 @@ describe('lists that fail or are empty', () => {
     expect(screen.getByTestId('category-grid-shimmer')).toBeOnTheScreen();
     // Four in each of the two rows and in the two section rows.
     expect(screen.getAllByTestId('product-card-shimmer')).toHaveLength(16);
+  });
+
+  it('lets the first two sections take over the rows of their placeholders', async () => {
+    const sections = deferred<CategorySection[]>();
+    openHome({ sections: new Script([() => sections.promise]) });
+    await settle();
+    const rowLists = () =>
+      screen.UNSAFE_getAllByType(ScrollView).filter((view) => view.props.horizontal === true);
+    // The featured and bestseller rows, then the two placeholder rows of the sections.
+    const loading = rowLists().map((view) => view.instance as unknown);
+    expect(loading).toHaveLength(4);
+
+    await act(async () =>
+      sections.resolve(
+        ['Cold drinks', 'Dairy', 'Snacks'].map((name, i) =>
+          CategorySection.fromJson({ id: `s${i}`, name, products: [] }),
+        ),
+      ),
+    );
+    expect(screen.getByText('Cold drinks')).toBeOnTheScreen();
+    expect(screen.getByText('Dairy')).toBeOnTheScreen();
+    const loaded = rowLists().map((view) => view.instance as unknown);
+    expect(loaded.slice(0, 4)).toEqual(loading);
+    expect(screen.queryAllByTestId('product-card-shimmer')).toHaveLength(0);
   });
 
   it('shows a section without products with its header over an empty row', async () => {

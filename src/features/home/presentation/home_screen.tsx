@@ -14,7 +14,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import type { AsyncValue } from '@/core/state/async_value';
 import type { FutureProvider } from '@/core/state/provider_container';
-import { useContainer, useWatch } from '@/core/state/react';
+import { useContainer, useWatch, useWatchAtOnce } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { BannerSlider, BannerSliderShimmer } from '@/features/home/presentation/banner_slider';
@@ -25,7 +25,6 @@ import {
 } from '@/features/home/presentation/grouped_category_section';
 import {
   CategorySectionRow,
-  CategorySectionsShimmer,
   ErrorTile,
   HorizontalProductList,
   SectionHeader,
@@ -56,12 +55,22 @@ const noCategories: readonly Category[] = [];
  * the first rows render at once, the sections further down as they come into view.
  */
 type HomeRow =
-  | { key: 'featured' | 'bestsellers' | 'sections-loading' | 'sections-failed' }
-  | { key: string; section: CategorySection };
+  | { key: 'featured' | 'bestsellers' | 'sections-failed' }
+  | { key: string; index: number; section: CategorySection | null };
 
 const fixedRows: readonly HomeRow[] = [{ key: 'featured' }, { key: 'bestsellers' }];
-// The featured and bestseller rows and the first section: the first screens below the top.
-const FIRST_ROWS = 3;
+
+// Section rows are keyed by their place: the loaded sections take over the rows, and the
+// lists, of the two placeholder rows that stand for them while they load.
+const sectionKey = (index: number) => `section:${index}`;
+const categorySectionsShimmer: readonly HomeRow[] = [0, 1].map((index) => ({
+  key: sectionKey(index),
+  index,
+  section: null,
+}));
+// The featured and bestseller rows and the first two sections (or their two placeholder rows):
+// the first screens below the top.
+const FIRST_ROWS = 4;
 
 /**
  * The blocks above the product rows, always drawn: they fill the first screen. Memoised: the
@@ -81,7 +90,7 @@ const HomeTop = memo(function HomeTop() {
 });
 
 function HomeRowView({ row }: { row: HomeRow }) {
-  if ('section' in row) return <CategorySectionRow section={row.section} />;
+  if ('section' in row) return <CategorySectionRow section={row.section} index={row.index} />;
   switch (row.key) {
     case 'featured':
       return (
@@ -99,8 +108,6 @@ function HomeRowView({ row }: { row: HomeRow }) {
           seeAllPath="/products/bestsellers"
         />
       );
-    case 'sections-loading':
-      return <CategorySectionsShimmer />;
     default:
       return <SectionsErrorTile />;
   }
@@ -113,8 +120,8 @@ function useHomeRows(): readonly HomeRow[] {
   const sections = useDeferredAsync(useWatch(homeSectionsProvider));
   const tail = sections.when<readonly HomeRow[]>(
     {
-      loading: () => [{ key: 'sections-loading' }],
-      data: (list) => list.map((section) => ({ key: `section:${section.id}`, section })),
+      loading: () => categorySectionsShimmer,
+      data: (list) => list.map((section, index) => ({ key: sectionKey(index), index, section })),
       error: () => [{ key: 'sections-failed' }],
     },
     { skipLoadingOnReload: true },
@@ -251,8 +258,9 @@ function SearchBar() {
 }
 
 function Banners() {
-  // Not deferred: the first banner is the page's largest picture, drawn as soon as it can be.
-  const banners = useWatch(bannersProvider);
+  // Drawn at once, not deferred: the first banner is the page's largest picture, and the
+  // slider is small next to the lists that arrive with it.
+  const banners = useWatchAtOnce(bannersProvider);
   const shown = banners.when(
     {
       loading: () => <BannerSliderShimmer />,

@@ -1,4 +1,4 @@
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
@@ -48,9 +48,9 @@ export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll: ()
  * while the row loads. A row holds a handful of products (a home section is capped by the
  * server), so a plain scroll view holds them all: a virtualised list here would measure and
  * re-render each row several times while it settles, which is what made scrolling home stall
- * on slow phones. A loaded row keeps the loading row's scroll view and first placeholders, and
- * its cards follow one at a time in the frames after, each taking a placeholder's place: what
- * the page adds and takes away when the lists arrive is kept small. The cards wait until the
+ * on slow phones. A loaded row keeps the loading row's scroll view and placeholders (as many as
+ * it has cards), and its cards follow one at a time in the frames after, each taking a
+ * placeholder's place: what the page adds and takes away when the lists arrive is kept small. The cards wait until the
  * row is within a screen of being seen: the row list mounts rows two screens ahead, and drops
  * some of them again once the blocks above have their final heights.
  */
@@ -60,13 +60,20 @@ export const HorizontalProductList = memo(function HorizontalProductList({
   products: readonly Product[] | null;
 }) {
   const row = useRef<ScrollView>(null);
+  // Placeholders drawn while the row loaded go on pulsing until their cards take their places:
+  // stopping each one as the list arrives would cost the browser a style pass per box, all in
+  // that one frame. A row drawn with its list shows its placeholders for a frame or two, still.
+  const [pulsing] = useState(products === null);
   const near = useNearScreen(row);
   const count = products?.length ?? 0;
   const shown = useRevealCount(near ? count : 0, 0, 1);
   const waiting =
     products === null
       ? shimmerKeys
-      : shimmerKeys.slice(0, Math.max(0, Math.min(count, FIRST_CARDS) - shown));
+      : shimmerKeys.slice(
+          0,
+          Math.max(0, Math.min(count, pulsing ? SHIMMER_CARDS : FIRST_CARDS) - shown),
+        );
   return (
     <ScrollView
       ref={row}
@@ -83,41 +90,40 @@ export const HorizontalProductList = memo(function HorizontalProductList({
       ))}
       {waiting.map((key) => (
         <View key={key} style={styles.rowItem}>
-          <ProductCardShimmer still={products !== null} />
+          <ProductCardShimmer still={!pulsing} />
         </View>
       ))}
     </ScrollView>
   );
 });
 
-/** Four card placeholders where a row is loading. */
-function HorizontalShimmerList() {
-  return <HorizontalProductList products={null} />;
-}
-
-/** One home section: its title over its product row; a section without products keeps its title. */
-export function CategorySectionRow({ section }: { section: CategorySection }) {
+/**
+ * One home section: its title over its product row; a section without products keeps its title.
+ * While the sections load, the first two rows of the list stand for them with `section` null,
+ * as two placeholder product rows one under the other (the first keeps the block's top gap);
+ * when the sections arrive the first two take over these rows' lists and their placeholders.
+ */
+export function CategorySectionRow({
+  section,
+  index,
+}: {
+  section: CategorySection | null;
+  index: number;
+}) {
   const container = useContainer();
   return (
-    <View style={styles.block}>
-      <SectionHeader
-        title={section.name}
-        onSeeAll={() =>
-          void container
-            .read(appRouterProvider)
-            .push(AppRoutes.category(section.id), { name: section.name })
-        }
-      />
-      <HorizontalProductList products={section.products} />
-    </View>
-  );
-}
-
-export function CategorySectionsShimmer() {
-  return (
-    <View style={styles.block}>
-      <HorizontalShimmerList />
-      <HorizontalShimmerList />
+    <View style={section !== null || index === 0 ? styles.block : undefined}>
+      {section !== null ? (
+        <SectionHeader
+          title={section.name}
+          onSeeAll={() =>
+            void container
+              .read(appRouterProvider)
+              .push(AppRoutes.category(section.id), { name: section.name })
+          }
+        />
+      ) : null}
+      <HorizontalProductList products={section?.products ?? null} />
     </View>
   );
 }
