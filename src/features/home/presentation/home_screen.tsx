@@ -1,4 +1,12 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+} from 'react';
 import {
   Animated,
   Platform,
@@ -14,7 +22,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import type { AsyncValue } from '@/core/state/async_value';
 import type { FutureProvider } from '@/core/state/provider_container';
-import { useContainer, useWatch, useWatchAtOnce } from '@/core/state/react';
+import { useContainer, useListen, useWatch, useWatchAtOnce } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { BannerSlider, BannerSliderShimmer } from '@/features/home/presentation/banner_slider';
@@ -44,11 +52,13 @@ import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibi
 import type { Address } from '@/models/address';
 import type { Category, CategorySection } from '@/models/category';
 import type { Product } from '@/models/product';
+import { holdBootShell, isBootShellUp } from '@/platform/boot_shell/boot_shell';
 
 export const APP_BAR_HEIGHT = 72;
 export const SELECT_ADDRESS = 'Select delivery address';
 const useNativeDriver = Platform.OS !== 'web';
 const noCategories: readonly Category[] = [];
+const ignore = (): void => undefined;
 
 /**
  * The page's product rows, as the rows of one virtualised list below the page's top blocks:
@@ -152,6 +162,7 @@ function useRefreshAll(): () => void {
  * away while scrolling down and floats back in on the way up.
  */
 export function HomeScreen() {
+  const bodyShown = useBodyAfterFrame();
   const tabBar = useTabBarScrollHandler();
   const refreshAll = useRefreshAll();
   const rows = useHomeRows();
@@ -177,42 +188,67 @@ export function HomeScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <View style={styles.body}>
-        <Animated.FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={renderRow}
-          ListHeaderComponent={HomeTop}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={1}
-          // Two screens ahead below: the rows right under the category grids are drawn
-          // whether or not the grids' answer came before the list measured itself, and a row
-          // costs little to mount (its cards past the first screenful follow later).
-          windowSize={5}
-          onScroll={onScroll}
-          scrollEventThrottle={tabBar.scrollEventThrottle}
-          onScrollBeginDrag={tabBar.onScrollBeginDrag}
-          onScrollEndDrag={tabBar.onScrollEndDrag}
-          onMomentumScrollBegin={tabBar.onMomentumScrollBegin}
-          onMomentumScrollEnd={tabBar.onMomentumScrollEnd}
-          alwaysBounceVertical
-          contentContainerStyle={styles.content}
-          refreshControl={
-            // It ends at once: the lists reload on their own and keep showing meanwhile.
-            <RefreshControl
-              refreshing={false}
-              onRefresh={refreshAll}
-              progressViewOffset={APP_BAR_HEIGHT}
-              colors={[AppColors.brand]}
-              tintColor={AppColors.brand}
-            />
-          }
-        />
+        {bodyShown ? (
+          <Animated.FlatList
+            data={rows}
+            keyExtractor={rowKey}
+            renderItem={renderRow}
+            ListHeaderComponent={HomeTop}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={1}
+            // Two screens ahead below: the rows right under the category grids are drawn
+            // whether or not the grids' answer came before the list measured itself, and a row
+            // costs little to mount (its cards past the first screenful follow later).
+            windowSize={5}
+            onScroll={onScroll}
+            scrollEventThrottle={tabBar.scrollEventThrottle}
+            onScrollBeginDrag={tabBar.onScrollBeginDrag}
+            onScrollEndDrag={tabBar.onScrollEndDrag}
+            onMomentumScrollBegin={tabBar.onMomentumScrollBegin}
+            onMomentumScrollEnd={tabBar.onMomentumScrollEnd}
+            alwaysBounceVertical
+            contentContainerStyle={styles.content}
+            refreshControl={
+              // It ends at once: the lists reload on their own and keep showing meanwhile.
+              <RefreshControl
+                refreshing={false}
+                onRefresh={refreshAll}
+                progressViewOffset={APP_BAR_HEIGHT}
+                colors={[AppColors.brand]}
+                tintColor={AppColors.brand}
+              />
+            }
+          />
+        ) : null}
         <Animated.View style={[styles.appBar, { transform: [{ translateY: barOffset }] }]}>
           <HomeAppBar />
         </Animated.View>
       </View>
     </SafeAreaView>
   );
+}
+
+/**
+ * Whether the page's body may be drawn. When the app opens on this page in the browser, not in
+ * the render that opens it but in a background render right after: the app's first commit
+ * holds the shell and this page's frame, and the navigator measures that frame at once, which
+ * makes the browser lay out everything committed with it there and then, at a cost that grows
+ * with every element; the body, by far the larger part, is laid out when the browser next draws.
+ * The page's first screen (index.html's markup) stays up until the body is there. Reached from
+ * another page, the body is drawn with the frame.
+ */
+function useBodyAfterFrame(): boolean {
+  // The body's lists are asked for with the frame, so their answers are not held up by it.
+  useListen(bannersProvider, ignore);
+  useListen(categoriesProvider, ignore);
+  useListen(featuredProductsProvider, ignore);
+  useListen(bestsellersProvider, ignore);
+  const [shown, setShown] = useState(() => !isBootShellUp());
+  useEffect(() => {
+    if (!shown) startTransition(() => setShown(true));
+  }, [shown]);
+  useLayoutEffect(() => (shown ? undefined : holdBootShell()), [shown]);
+  return shown;
 }
 
 function HomeAppBar() {
