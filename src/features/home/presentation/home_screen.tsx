@@ -231,7 +231,7 @@ export function HomeScreen() {
 /**
  * Whether the page's body may be drawn. When the app opens on this page in the browser, not in
  * the render that opens it but in a background render right after: the app's first commit
- * holds the shell and this page's frame, and the navigator measures that frame at once, which
+ * draws the shell and this page's frame, and the navigator measures that frame at once, which
  * makes the browser lay out everything committed with it there and then, at a cost that grows
  * with every element; the body, by far the larger part, is laid out when the browser next draws.
  * The page's first screen (index.html's markup) stays up until the body is there. Reached from

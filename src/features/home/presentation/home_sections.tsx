@@ -50,9 +50,9 @@ export function SectionHeader({ title, onSeeAll }: { title: string; onSeeAll: ()
  * re-render each row several times while it settles, which is what made scrolling home stall
  * on slow phones. A loaded row keeps the loading row's scroll view and placeholders (as many as
  * it has cards), and its cards follow one at a time in the frames after, each taking a
- * placeholder's place: what the page adds and takes away when the lists arrive is kept small. The cards wait until the
- * row is within a screen of being seen: the row list mounts rows two screens ahead, and drops
- * some of them again once the blocks above have their final heights.
+ * placeholder's place: what the page adds and takes away when the lists arrive is kept small.
+ * The cards wait until the row is within a screen of being seen: the row list mounts rows two
+ * screens ahead, and drops some of them again once the blocks above have their final heights.
  */
 export const HorizontalProductList = memo(function HorizontalProductList({
   products,
