@@ -1,4 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { Profiler, type ContextType } from 'react';
 
 import {
   hintPhrases,
@@ -72,6 +74,41 @@ describe('TypewriterSearchHint', () => {
     expect(shown()).toBe('');
     wait(TypewriterTiming.typeMs * 8);
     expect(shown()).toBe('Search M');
+  });
+
+  it('goes on typing behind another page without drawing, and shows where it is once in front', () => {
+    const listeners = new Map<string, () => void>();
+    let focused = true;
+    const navigation = {
+      isFocused: () => focused,
+      addListener: (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return () => listeners.delete(event);
+      },
+    } as unknown as NonNullable<ContextType<typeof NavigationContext>>;
+    let commits = 0;
+    render(
+      <NavigationContext.Provider value={navigation}>
+        <Profiler id="hint" onRender={() => (commits += 1)}>
+          <TypewriterSearchHint categories={named('Milk', 'Eggs', 'Bread')} />
+        </Profiler>
+      </NavigationContext.Provider>,
+    );
+    wait(TypewriterTiming.typeMs * 3);
+    expect(shown()).toBe('Sea');
+
+    focused = false;
+    act(() => listeners.get('blur')?.());
+    commits = 0;
+    wait(TypewriterTiming.typeMs * 5);
+    expect(commits).toBe(0);
+    expect(shown()).toBe('Sea');
+
+    focused = true;
+    act(() => listeners.get('focus')?.());
+    expect(shown()).toBe('Search M');
+    wait(TypewriterTiming.typeMs);
+    expect(shown()).toBe('Search Mi');
   });
 
   it('leaves no step pending once it is gone', () => {

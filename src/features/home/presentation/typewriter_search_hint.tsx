@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
+import { useScreenInFront } from '@/core/router/screen_in_front';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import type { Category } from '@/models/category';
 
@@ -78,16 +79,31 @@ export function TypewriterSearchHint({ categories }: { categories: readonly Cate
   }
   const run = seen.run;
 
+  // Behind another tab or page the hint goes on typing without drawing each step: it redraws
+  // every few dozen milliseconds, and on a slow phone those redraws of a hidden page held up
+  // the page being opened. It shows the step it has reached when its page is in front again.
+  const inFront = useScreenInFront();
+  const drawn = useRef(inFront);
+  const reached = useRef(start);
+  useLayoutEffect(() => {
+    drawn.current = inFront;
+  });
+  useEffect(() => {
+    if (inFront) setTyping(reached.current);
+  }, [inFront]);
+
   // One step pending at a time; each step redraws and schedules the next itself. Phrases are
   // worked out again at every step, so a changed list shows from the next one.
   useEffect(() => {
     let current = start;
+    reached.current = start;
     let timer: ReturnType<typeof setTimeout>;
     const schedule = () => {
       const { delay, next } = nextStep(hintPhrases(latestCategories.current), current);
       timer = setTimeout(() => {
         current = next;
-        setTyping(next);
+        reached.current = next;
+        if (drawn.current) setTyping(next);
         schedule();
       }, delay);
     };
