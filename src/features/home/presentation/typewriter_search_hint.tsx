@@ -95,13 +95,11 @@ export function TypewriterSearchHint({ categories }: { categories: readonly Cate
   // One step pending at a time; each step redraws and schedules the next itself. Phrases are
   // worked out again at every step, so a changed list shows from the next one.
   useEffect(() => {
-    let current = start;
     reached.current = start;
     let timer: ReturnType<typeof setTimeout>;
     const schedule = () => {
-      const { delay, next } = nextStep(hintPhrases(latestCategories.current), current);
+      const { delay, next } = nextStep(hintPhrases(latestCategories.current), reached.current);
       timer = setTimeout(() => {
-        current = next;
         reached.current = next;
         if (drawn.current) setTyping(next);
         schedule();

@@ -77,7 +77,7 @@ export function pulseRule(halves: number, halfMs: number, lightColor: string): s
   );
 }
 
-// The pulse's style sheet, added to the page once, when the first box can be drawn.
+// The pulse's style sheet, added to the page once, when this module loads.
 if (typeof document !== 'undefined') {
   const sheet = document.createElement('style');
   sheet.textContent = pulseRule(PULSE_HALVES, PULSE_HALF_MS, PulseColors.high);
