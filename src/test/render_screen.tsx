@@ -170,3 +170,14 @@ export function cleanUpScreens(): void {
     if (!container.disposed) container.dispose();
   }
 }
+
+/**
+ * Lets every virtual list on screen finish its first-load pass. FlashList redraws its cells once
+ * more in an animation frame after its first layout; a test that counts draws must wait for that
+ * pass, or it counts the library's redraw as its own whenever the frame fires late.
+ */
+export async function settleListFrames(frames = 4): Promise<void> {
+  for (let i = 0; i < frames; i += 1) {
+    await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
+}

@@ -22,7 +22,12 @@ import { AppToast } from '@/features/shared/widgets/app_toast';
 import { Cart } from '@/models/cart';
 import { Category } from '@/models/category';
 import { User } from '@/models/user';
-import { cleanUpScreens, openScreenStore, renderScreen } from '@/test/render_screen';
+import {
+  cleanUpScreens,
+  openScreenStore,
+  renderScreen,
+  settleListFrames,
+} from '@/test/render_screen';
 
 // Jest lays nothing out; the list measures a phone-sized window and 100-high lines instead.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
@@ -507,6 +512,7 @@ describe('a long cart', () => {
     'with %i lines draws only the lines on screen and a tap redraws one line',
     async (count) => {
       await open({ cart: linesOf(count) });
+      await settleListFrames();
       const drawn = screen.getAllByText(/^Item \d+$/).length;
       expect(drawn).toBeGreaterThanOrEqual(Math.min(count, 5));
       expect(drawn).toBeLessThanOrEqual(Math.min(count, 30));
