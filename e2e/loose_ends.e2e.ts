@@ -1,0 +1,114 @@
+import { expect, test } from '@playwright/test';
+
+import { demoUrl, resetDemo, signInThroughApi } from './support/demo';
+
+test.beforeEach(async ({ request }) => {
+  await resetDemo(request);
+});
+
+test("an unknown path shows the app's own page, which leads home; no load asks for a missing icon", async ({
+  page,
+}) => {
+  const missing: string[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 404 && !response.url().includes('/api/'))
+      missing.push(response.url());
+  });
+
+  await page.goto(`${demoUrl()}/no/such/page`);
+  await expect(page.getByRole('heading', { name: "This page doesn't exist." })).toBeVisible();
+  await expect(page.getByText('Unmatched Route')).toHaveCount(0);
+  await expect(page.getByText('Sitemap')).toHaveCount(0);
+  await page.screenshot({ path: 'docs/screenshots/not_found.png' });
+
+  await page.getByRole('button', { name: 'Go to Home' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
+  expect(missing).toEqual([]);
+});
+
+test('a page whose code failed to arrive loads by itself when the link returns', async ({
+  page,
+  context,
+}) => {
+  await page.goto(`${demoUrl()}/home`);
+  await expect(page.getByRole('button', { name: 'Search', exact: true })).toBeVisible();
+
+  // From here on the app's scripts do not arrive, as on a link that dropped mid-way.
+  const refuse = (route: { abort: () => Promise<void> }) => route.abort();
+  await page.route('**/_expo/static/js/**', refuse);
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible({ timeout: 15_000 });
+
+  await context.setOffline(true);
+  await page.unroute('**/_expo/static/js/**', refuse);
+  await context.setOffline(false);
+  await expect(page.getByPlaceholder('Search for products...')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+});
+
+test('the wholesale form capitalises a typed GST number, and the review bar leaves "Logout" free', async ({
+  page,
+  request,
+}) => {
+  const token = await signInThroughApi(request);
+  await page.goto(`${demoUrl()}/home`);
+  await page.evaluate((t) => window.localStorage.setItem('quorvane_secure:auth_token', t), token);
+  await page.goto(`${demoUrl()}/wholesale/register`);
+
+  await page.getByLabel('Business / Shop Name').fill('Asha Provisions');
+  await page.getByLabel('GST Number').pressSequentially('22abcde1234f1z5');
+  await expect(page.getByLabel('GST Number')).toHaveValue('22ABCDE1234F1Z5');
+  await page.getByRole('button', { name: 'Submit Application' }).click();
+  await expect(page).toHaveURL(/\/wholesale\/pending/);
+
+  await page.getByRole('button', { name: 'Check Approval Status' }).click();
+  const bar = page.getByRole('alert').filter({ hasText: 'Account still under review' });
+  await expect(bar).toBeVisible();
+  const logout = page.getByRole('button', { name: 'Logout' });
+  // The button moves up as the bar comes in; wait for it to stand still.
+  await expect
+    .poll(async () => {
+      const [barBox, buttonBox] = await Promise.all([bar.boundingBox(), logout.boundingBox()]);
+      return barBox !== null && buttonBox !== null && buttonBox.y + buttonBox.height <= barBox.y;
+    })
+    .toBe(true);
+  await logout.click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test.describe('the map picker out of the delivery area', () => {
+  test.use({
+    geolocation: { latitude: 12.9784, longitude: 77.6408 },
+    permissions: ['geolocation'],
+    viewport: { width: 320, height: 568 },
+  });
+
+  test('keeps "My location" whole above the taller card', async ({ page, request }) => {
+    const token = await signInThroughApi(request);
+    await page.goto(`${demoUrl()}/home`);
+    await page.evaluate((t) => window.localStorage.setItem('quorvane_secure:auth_token', t), token);
+    await page.goto(`${demoUrl()}/addresses/new`);
+    await page.getByRole('button', { name: 'Other' }).click();
+    await expect(page).toHaveURL(/\/addresses\/map-picker/);
+
+    await page.getByLabel('Map centre').fill('13.35, 77.59');
+    await page.getByRole('button', { name: 'Move map' }).click();
+    await expect(page.getByText("We currently don't deliver to this location.")).toBeVisible();
+
+    const myLocation = page.getByRole('button', { name: 'My location' });
+    const card = page.getByRole('button', { name: 'Confirm Location' }).locator('..');
+    await expect
+      .poll(async () => {
+        const [buttonBox, cardBox] = await Promise.all([
+          myLocation.boundingBox(),
+          card.boundingBox(),
+        ]);
+        return (
+          buttonBox !== null && cardBox !== null && buttonBox.y + buttonBox.height <= cardBox.y
+        );
+      })
+      .toBe(true);
+    await page.screenshot({ path: 'docs/screenshots/map_picker_out_of_zone_320.png' });
+  });
+});
