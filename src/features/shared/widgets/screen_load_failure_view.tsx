@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import {
   appLifecycleProvider,
@@ -20,8 +20,7 @@ export function ScreenLoadFailureView({
   onRetry: () => void;
 }) {
   const container = useContainer();
-  const retry = useRef(onRetry);
-  retry.current = onRetry;
+  const retry = useEffectEvent(() => onRetry());
 
   useEffect(
     () =>
@@ -31,7 +30,7 @@ export function ScreenLoadFailureView({
           lifecycle: container.read(appLifecycleProvider),
         },
         (reason) => {
-          if (reason === 'online') retry.current();
+          if (reason === 'online') retry();
         },
       ),
     [container],
