@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { demoUrl, resetDemo, signInThroughApi } from './support/demo';
+import { placeOrder, signIn as signInOrders } from './support/orders';
 
 test.beforeEach(async ({ request }) => {
   await resetDemo(request);
@@ -111,4 +112,61 @@ test.describe('the map picker out of the delivery area', () => {
       .toBe(true);
     await page.screenshot({ path: 'docs/screenshots/map_picker_out_of_zone_320.png' });
   });
+});
+
+test('live tracking shows whole steps on its strip, and a cancelled order can be left by its back button', async ({
+  page,
+  request,
+}) => {
+  const token = await signInOrders(page, request);
+  const order = await placeOrder(request, token);
+  await request.post(`${demoUrl()}/__test__/orders/${order.id}/status`, {
+    data: { status: 'RIDER_ASSIGNED' },
+  });
+
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('button', { name: `Order #${order.orderNumber}` }).click();
+  await page.getByRole('button', { name: 'Track Live Location' }).click();
+  await expect(page).toHaveURL(new RegExp(`/orders/${order.id}/tracking(\\?|$)`));
+  await expect(page.getByText('Rider Assigned').last()).toBeVisible();
+
+  // Every step label on the strip is either whole in view or wholly scrolled away.
+  const cut = await page.evaluate(() => {
+    const labels = [
+      'Order Placed',
+      'Order Accepted',
+      'Order Packed',
+      'Rider Assigned',
+      'Picked Up',
+      'Out for Delivery',
+      'Delivered',
+    ];
+    const texts = [...document.querySelectorAll('div')].filter(
+      (el) => el.children.length === 0 && labels.includes(el.textContent ?? ''),
+    );
+    // The strip is the nearest box around the labels that clips what overflows it.
+    let strip: Element | null = texts[0] ?? null;
+    while (strip && getComputedStyle(strip).overflowX === 'visible') strip = strip.parentElement;
+    const box = strip!.getBoundingClientRect();
+    return texts
+      .map((el) => ({ label: el.textContent, rect: el.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.right > box.left && rect.left < box.right)
+      .filter(({ rect }) => rect.left < box.left - 0.5 || rect.right > box.right + 0.5)
+      .map(({ label }) => label);
+  });
+  expect(cut).toEqual([]);
+
+  await expect
+    .poll(async () => {
+      const answer = await request.post(`${demoUrl()}/__test__/orders/${order.id}/status`, {
+        data: { status: 'CANCELLED' },
+      });
+      return ((await answer.json()) as { data: { recipients?: number } }).data.recipients;
+    })
+    .toBeGreaterThan(0);
+  await expect(page.getByText('Order Cancelled')).toBeVisible();
+  // A tap where the back arrow is drawn reaches a back button, not the cover.
+  const back = await page.getByRole('button', { name: 'Back' }).first().boundingBox();
+  await page.mouse.click(back!.x + back!.width / 2, back!.y + back!.height / 2);
+  await expect(page).not.toHaveURL(/\/tracking/);
 });
