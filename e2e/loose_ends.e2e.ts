@@ -170,3 +170,33 @@ test('live tracking shows whole steps on its strip, and a cancelled order can be
   await page.mouse.click(back!.x + back!.width / 2, back!.y + back!.height / 2);
   await expect(page).not.toHaveURL(/\/tracking/);
 });
+
+test.describe('a phone held sideways', () => {
+  test.use({ viewport: { width: 915, height: 412 } });
+
+  test('the profile header scrolls away with the menu, down to "Log Out"', async ({
+    page,
+    request,
+  }) => {
+    await signInOrders(page, request);
+    await page.getByRole('tab', { name: 'Profile' }).click();
+    const heading = page.getByRole('heading', { name: 'My Profile' });
+    await expect(heading).toBeVisible();
+
+    const logOut = page.getByText('Log Out', { exact: true });
+    await logOut.scrollIntoViewIfNeeded();
+    await expect(logOut).toBeInViewport();
+    // The header went up with the list rather than holding its place.
+    const box = await heading.boundingBox();
+    expect(box === null || box.y + box.height <= 0).toBe(true);
+  });
+});
+
+test('a product page opened by its address has its back arrow, which leads home', async ({
+  page,
+}) => {
+  await page.goto(`${demoUrl()}/product/prod-basmati-rice`);
+  await expect(page.getByText('Basmati Rice').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});
