@@ -156,6 +156,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/app/**/*.{ts,tsx}'],
+    // The router's own special page keeps the router's name.
+    ignores: ['src/app/+not-found.tsx'],
     plugins: { 'check-file': checkFile },
     rules: {
       'check-file/filename-naming-convention': [

@@ -11,7 +11,7 @@ import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { usePoppinsFonts } from '@/core/theme/use_poppins_fonts';
 import { ApiHealthGate } from '@/features/shared/widgets/api_health_gate';
 import { ConnectivityGate } from '@/features/shared/widgets/connectivity_gate';
-import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import { ScreenLoadFailureView } from '@/features/shared/widgets/screen_load_failure_view';
 import { FeedbackHost } from '@/features/shared/widgets/feedback_host';
 import { startFcm } from '@/services/fcm_service';
 
@@ -19,8 +19,9 @@ import { isPushReady } from './app_entry';
 
 // The router's guard follows the signed-in user from the first navigation on.
 registerAuthWithRouter();
-// A page whose code did not arrive shows the app's own error view with "Retry".
-registerScreenLoadFailureView(ErrorRetryView);
+// A page whose code did not arrive shows the app's own error view with "Retry", and tries
+// again by itself when the link returns.
+registerScreenLoadFailureView(ScreenLoadFailureView);
 
 /**
  * The root view: the light theme's fonts, and every page inside the connectivity gate

@@ -20,7 +20,8 @@ const shape = (pattern: string): string => pattern.replace(/:[^/]+/g, ':');
 /** A path the pattern matches. */
 const instance = (pattern: string): string => pattern.replace(/:[^/]+/g, 'x1');
 
-const pages = routeFileKeys().filter((key) => !(key.split('/').at(-1) ?? '').startsWith('_'));
+// Layouts ("_layout") and the router's own special pages ("+not-found") are no rows of the table.
+const pages = routeFileKeys().filter((key) => !/^[_+]/.test(key.split('/').at(-1) ?? ''));
 const rows = Object.entries(AppRouteTable) as [AppRouteName, RouteDefinition<unknown>][];
 
 /** The rows a guest may open; every other row needs a signed-in user. */

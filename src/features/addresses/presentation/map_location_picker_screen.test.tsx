@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOOKUP_DELAY_MS } from '@/features/addresses/providers/map_picker_notifier';
 import { MapLocationPickerScreen } from '@/features/addresses/presentation/map_location_picker_screen';
+import { AppColors } from '@/core/theme/app_theme';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { DetectedAddress } from '@/models/address';
@@ -130,6 +131,7 @@ describe('MapLocationPickerScreen with the device location', () => {
         'Location permission is permanently denied. Please enable it from Settings.',
       ),
     ).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ icon: 'location-off' }).props.color).toBe(AppColors.warning);
     fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     await waitFor(() => expect(world.location.calls).toContain('openAppSettings'));
     expect(world.location.calls).not.toContain('openLocationSettings');

@@ -53,6 +53,10 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
   const [query, setQuery] = useState('');
   const [searchActive, setSearchActive] = useState(false);
   const [locating, setLocating] = useState(false);
+  // The map buttons stand at their fixed heights unless the card grows taller (the out-of-zone
+  // note, a long address): then they stay just above it.
+  const [cardHeight, setCardHeight] = useState(0);
+  const myLocationBottom = Math.max(MY_LOCATION_BOTTOM, cardHeight + BUTTON_GAP_ABOVE_CARD);
   const [pinY] = useState(() => new Animated.Value(0));
   const [firstCamera] = useState(() => ({
     target: container.read(mapPickerProvider).cameraPosition,
@@ -87,7 +91,10 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
   };
 
   const showLocationErrorDialog = async (text: string) => {
-    const openSettings = await AppPopup.confirm('Location Access', text, 'Open Settings');
+    const openSettings = await AppPopup.confirm('Location Access', text, 'Open Settings', {
+      icon: { name: 'location-off', color: AppColors.warning },
+      closesOnBarrierTap: true,
+    });
     if (!openSettings) return;
     const location = container.read(locationPlatformProvider);
     const permission = await location.checkPermission().catch(() => null);
@@ -221,11 +228,11 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
           </Pressable>
         </View>
 
-        <View style={[styles.rightButtons, { bottom: 290 }]}>
+        <View style={[styles.rightButtons, { bottom: myLocationBottom + ZOOM_ABOVE_MY_LOCATION }]}>
           <MapButton icon="add" label="Zoom in" onPress={() => map.current?.zoomBy(1)} />
           <MapButton icon="remove" label="Zoom out" onPress={() => map.current?.zoomBy(-1)} />
         </View>
-        <View style={[styles.rightButtons, { bottom: 220 }]}>
+        <View style={[styles.rightButtons, { bottom: myLocationBottom }]}>
           <MapButton
             icon="my-location"
             label="My location"
@@ -234,7 +241,12 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
           />
         </View>
 
-        <AddressBottomCard state={state} busy={state.isBusy || locating} onConfirm={onConfirm} />
+        <AddressBottomCard
+          state={state}
+          busy={state.isBusy || locating}
+          onConfirm={onConfirm}
+          onHeight={setCardHeight}
+        />
       </View>
     </ScreenScaffold>
   );
@@ -273,16 +285,18 @@ function AddressBottomCard({
   state,
   busy,
   onConfirm,
+  onHeight,
 }: {
   state: MapPickerState;
   busy: boolean;
   onConfirm: () => void;
+  onHeight: (height: number) => void;
 }) {
   const address = state.detectedAddress;
   const outOfZone = state.status === 'outOfZone';
   const canConfirm = address !== null && state.inDeliveryZone && !busy;
   return (
-    <View style={styles.card}>
+    <View style={styles.card} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.handle} />
       <View style={styles.cardRow}>
         <View
@@ -347,6 +361,10 @@ function AddressBottomCard({
     </View>
   );
 }
+
+const MY_LOCATION_BOTTOM = 220;
+const ZOOM_ABOVE_MY_LOCATION = 70;
+const BUTTON_GAP_ABOVE_CARD = 12;
 
 const styles = StyleSheet.create({
   stage: { flex: 1 },

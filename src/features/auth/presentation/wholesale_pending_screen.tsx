@@ -7,7 +7,12 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, poppins, WholesaleColors } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
-import { AppToast, ToastType } from '@/features/shared/widgets/app_toast';
+import {
+  AppToast,
+  TOAST_CLEARANCE,
+  ToastType,
+  useToastShowing,
+} from '@/features/shared/widgets/app_toast';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export const STILL_UNDER_REVIEW = 'Account still under review. Please check back soon.';
@@ -35,6 +40,7 @@ export function WholesalePendingScreen() {
     (value) => signedInUser(value)?.businessName ?? null,
   );
   const [busy, setBusy] = useState(false);
+  const toastShowing = useToastShowing();
   const busyNow = useRef(false);
   const leaving = useRef(false);
 
@@ -71,8 +77,9 @@ export function WholesalePendingScreen() {
     if (shown.current) router.go('/login');
   };
 
+  // The under-review bar sits over the bottom of the page: "Logout" moves above it meanwhile.
   const footer = (
-    <View style={styles.footer}>
+    <View style={[styles.footer, toastShowing && { paddingBottom: TOAST_CLEARANCE }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Check Approval Status"

@@ -100,10 +100,12 @@ describe('WholesaleRegisterScreen', () => {
     ['an empty GST number as none', '', null],
     ['a GST number of blanks as none', '   ', null],
     ['a GST number without its blanks', ' 22ABCDE1234F1Z5 ', '22ABCDE1234F1Z5'],
+    ['a GST number typed in small letters, in capitals', '22abcde1234f1z5', '22ABCDE1234F1Z5'],
   ])('applies with the trimmed name and %s, then waits for approval', async (_, gst, sent) => {
     open();
     fireEvent.changeText(nameField(), '  Kiran Stores ');
     fireEvent.changeText(gstField(), gst);
+    expect(gstField().props.value).toBe(gst.toUpperCase());
     fireEvent.press(submitButton());
 
     expect(auth.applications).toEqual([['Kiran Stores', sent, '9123456781', 'temp-1']]);

@@ -133,7 +133,8 @@ export function WholesaleRegisterScreen({ args: given }: WholesaleRegisterScreen
           <AuthTextField
             accessibilityLabel="GST Number"
             value={gstNumber}
-            onChangeText={setGstNumber}
+            // A hardware keyboard ignores the capitalisation hint: letters become capitals here.
+            onChangeText={(text) => setGstNumber(text.toUpperCase())}
             placeholder="22ABCDE1234F1Z5"
             autoCapitalize="characters"
             autoCorrect={false}

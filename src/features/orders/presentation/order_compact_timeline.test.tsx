@@ -5,9 +5,15 @@ import { OrderCompactTimeline } from '@/features/orders/presentation/order_compa
 
 describe('OrderCompactTimeline', () => {
   it.each([
-    // status, strip width → where the strip is scrolled to (steps 54 wide, joins 18)
-    ['OUT_FOR_DELIVERY', 300, 5 * 72 - 123],
+    // status, strip width → where the strip is scrolled to (steps 54 wide, joins 18): always
+    // a step's left edge, with the current step and both its neighbours whole
+    ['OUT_FOR_DELIVERY', 372, 2 * 72],
+    ['OUT_FOR_DELIVERY', 300, 3 * 72],
+    ['PACKED', 372, 0],
+    ['RIDER_ASSIGNED', 300, 1 * 72],
+    ['RIDER_ASSIGNED', 150, 2 * 72],
     ['PENDING', 300, 0],
+    ['DELIVERED', 372, 2 * 72],
   ])('keeps the current step of %s in view on a %i-wide card', (status, width, x) => {
     const scrollTo = jest
       .spyOn(ScrollView.prototype, 'scrollTo')

@@ -21,12 +21,11 @@ export function OrderCompactTimeline({ status }: { status: string }) {
       setWidth(event.nativeEvent.layout.width),
     [],
   );
-  // The strip is wider than the card: keep the step the order is at in view, centred when
-  // it can be, so "Out for Delivery" is not scrolled off to the right.
+  // The strip is wider than the card: keep the step the order is at in view with its
+  // neighbours, and start the view at a step's left edge, so no label is cut at the left.
   useEffect(() => {
     if (width === 0 || current < 0) return;
-    const x = current * (STEP_WIDTH + CONNECTOR_WIDTH) - (width - STEP_WIDTH) / 2;
-    strip.current?.scrollTo({ x: Math.max(0, x), animated: false });
+    strip.current?.scrollTo({ x: timelineScrollX(current, width), animated: false });
   }, [current, width]);
   return (
     <ScrollView
@@ -79,6 +78,18 @@ export function OrderCompactTimeline({ status }: { status: string }) {
 
 const STEP_WIDTH = 54;
 const CONNECTOR_WIDTH = 18;
+const STEP_PITCH = STEP_WIDTH + CONNECTOR_WIDTH;
+
+/**
+ * Where the strip of a `width`-wide card is scrolled for the step at `current`: to the left edge
+ * of the latest step that still lets the step after the current one show whole, but never past
+ * the step before the current one, so the current step shows with both its neighbours.
+ */
+export function timelineScrollX(current: number, width: number): number {
+  const rightmost = Math.min(current + 1, orderTimelineSteps.length - 1);
+  const needed = Math.ceil((rightmost * STEP_PITCH + STEP_WIDTH - width) / STEP_PITCH);
+  return Math.min(Math.max(needed, 0), Math.max(current - 1, 0)) * STEP_PITCH;
+}
 
 const styles = StyleSheet.create({
   strip: { height: 58, flexGrow: 0 },

@@ -141,7 +141,9 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
         status={order ? order.status : null}
         onCall={(phone) => void callRider(phone)}
       />
-      {view.completedStatus !== null ? <CompletionOverlay status={view.completedStatus} /> : null}
+      {view.completedStatus !== null ? (
+        <CompletionOverlay status={view.completedStatus} onBack={leave} />
+      ) : null}
     </ScreenScaffold>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
@@ -204,11 +204,27 @@ function EtaRow({ distanceText, etaText }: { distanceText: string; etaText: stri
   );
 }
 
-/** Covers the whole screen once the order has ended while it was shown. */
-export function CompletionOverlay({ status }: { status: string }) {
+/**
+ * Covers the whole screen once the order has ended while it was shown. A delivered order leaves
+ * by itself; a cancelled one stays, and the browser has no system back key to leave it by, so
+ * there the back button stands above the cover, where it was.
+ */
+export function CompletionOverlay({ status, onBack }: { status: string; onBack: () => void }) {
   const delivered = status === 'DELIVERED';
   return (
     <View style={styles.overlay} accessibilityViewIsModal>
+      {!delivered && Platform.OS === 'web' ? (
+        <SafeAreaView edges={['top']} style={styles.topLayer} pointerEvents="box-none">
+          <View style={styles.topBar} pointerEvents="box-none">
+            <MapButton
+              icon="arrow-back"
+              color={TrackingColors.icon}
+              label="Back"
+              onPress={onBack}
+            />
+          </View>
+        </SafeAreaView>
+      ) : null}
       <View style={styles.overlayCard}>
         <AppIcon
           name={delivered ? 'check-circle' : 'cancel'}

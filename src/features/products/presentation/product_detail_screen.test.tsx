@@ -97,6 +97,14 @@ async function confirmInDialog(text: string) {
 }
 
 describe('the product page', () => {
+  it('opened by its address, with no page beneath to go back to, offers back to home', async () => {
+    openPage(makeProduct('p1', { name: 'Toor Dal' }));
+    await renderPage();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(world.go).toHaveBeenCalledWith('/home');
+  });
+
   it('shows the failure with "Retry" and no bar, and "Retry" loads the product again', async () => {
     openPage(null);
     await renderPage();

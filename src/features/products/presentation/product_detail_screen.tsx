@@ -126,7 +126,12 @@ function FloatingButtons({ product, cartQuantity }: { product?: Product; cartQua
   const router = useWatch(appRouterProvider);
   return (
     <View style={[styles.floating, { top: insets.top + 8 }]} pointerEvents="box-none">
-      {canPop ? <FloatingIconButton icon="arrow-back" label="Back" onPress={pop} /> : <View />}
+      {/* Opened by its address there is nothing to pop: back then leads home. */}
+      <FloatingIconButton
+        icon="arrow-back"
+        label="Back"
+        onPress={canPop ? pop : () => router.go('/home')}
+      />
       <View style={styles.floatingRight} pointerEvents="box-none">
         {product ? <FavouriteButton product={product} /> : null}
         <View>

@@ -1,5 +1,13 @@
 import { useContext } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
@@ -46,6 +54,7 @@ export function ProfileScreen() {
   const user = useWatch(authNotifierProvider, signedInUser);
   const ordersCount = useWatch(ordersProvider, (value) => value.valueOrNull?.length ?? 0);
   const unread = useWatch(unreadCountProvider);
+  const { height } = useWindowDimensions();
   // The panel rises from 8 % of its height below while the page fades in.
   const entrance = useEntranceAnimation(0.08);
 
@@ -146,30 +155,54 @@ export function ProfileScreen() {
     onTap: () => void logout(),
   };
 
+  const header = (
+    <Animated.View style={{ opacity: entrance.style.opacity }}>
+      <ProfileHeader
+        initial={profileInitial(user?.name)}
+        name={user?.name ?? 'User'}
+        phone={user?.phone ?? ''}
+        email={user?.email ?? ''}
+        ordersCount={ordersCount}
+        onBack={() => router.go('/home')}
+        onEdit={() => void router.push('/profile/edit')}
+      />
+    </Animated.View>
+  );
+  const list = (
+    <>
+      <MenuCard items={menu} />
+      <View style={styles.gap12} />
+      <MenuCard items={[logoutItem]} />
+      <Text style={styles.version}>v1.0.0 · Quorvane</Text>
+    </>
+  );
+
+  // On a short screen (a phone held sideways) a fixed header would leave room for one row:
+  // there the header scrolls away with the list.
+  if (height < SHORT_SCREEN_HEIGHT) {
+    return (
+      <ScreenScaffold edges={[]} contentStyle={styles.page}>
+        <ScrollView>
+          {header}
+          <Animated.View onLayout={entrance.onLayout} style={[styles.panel, entrance.style]}>
+            <View style={styles.panelContent}>{list}</View>
+          </Animated.View>
+        </ScrollView>
+      </ScreenScaffold>
+    );
+  }
   return (
     <ScreenScaffold edges={[]} contentStyle={styles.page}>
-      <Animated.View style={{ opacity: entrance.style.opacity }}>
-        <ProfileHeader
-          initial={profileInitial(user?.name)}
-          name={user?.name ?? 'User'}
-          phone={user?.phone ?? ''}
-          email={user?.email ?? ''}
-          ordersCount={ordersCount}
-          onBack={() => router.go('/home')}
-          onEdit={() => void router.push('/profile/edit')}
-        />
-      </Animated.View>
+      {header}
       <Animated.View onLayout={entrance.onLayout} style={[styles.panel, entrance.style]}>
-        <ScrollView contentContainerStyle={styles.panelContent}>
-          <MenuCard items={menu} />
-          <View style={styles.gap12} />
-          <MenuCard items={[logoutItem]} />
-          <Text style={styles.version}>v1.0.0 · Quorvane</Text>
-        </ScrollView>
+        <ScrollView contentContainerStyle={styles.panelContent}>{list}</ScrollView>
       </Animated.View>
     </ScreenScaffold>
   );
 }
+
+/** Below this window height the header scrolls with the page instead of staying fixed. */
+const SHORT_SCREEN_HEIGHT = 560;
 
 interface ProfileHeaderProps {
   initial: string;

@@ -22,6 +22,41 @@ async function flush(): Promise<void> {
 afterEach(() => act(() => AppPopup.dismissAll()));
 
 describe('AppPopup.confirm', () => {
+  it.each([
+    ['closes on a tap around it when asked to', true, false],
+    ['stays on a tap around it otherwise', undefined, true],
+  ])('%s', async (_, closesOnBarrierTap, staysOpen) => {
+    render(<FeedbackHost />);
+    let answer!: ReturnType<typeof settled<boolean>>;
+    act(() => {
+      answer = settled(
+        AppPopup.confirm('Location Access', 'Turn it on.', 'Open Settings', {
+          closesOnBarrierTap,
+        }),
+      );
+    });
+
+    // The dialog is modal, so the layer around it is hidden from screen readers (they have the cross).
+    const barrier = screen.queryByTestId('popup-barrier', { includeHiddenElements: true });
+    if (barrier) fireEvent.press(barrier);
+    await flush();
+
+    expect(screen.queryByText('Location Access') !== null).toBe(staysOpen);
+    expect(answer.done()).toBe(!staysOpen);
+    if (!staysOpen) expect(answer.value()).toBe(false);
+  });
+
+  it('draws its own icon in its own colour when given one', () => {
+    render(<FeedbackHost />);
+    act(() => {
+      void AppPopup.confirm('Location Access', 'Turn it on.', 'Open Settings', {
+        icon: { name: 'location-off', color: '#E67E22' },
+      });
+    });
+    const ring = screen.UNSAFE_getByProps({ icon: 'location-off' });
+    expect(ring.props.color).toBe('#E67E22');
+  });
+
   const ask = (onConfirm?: () => void) =>
     AppPopup.confirm('Cancel order?', 'This cannot be undone.', 'Yes, cancel', { onConfirm });
 

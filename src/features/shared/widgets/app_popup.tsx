@@ -20,6 +20,10 @@ interface PopupEntry {
   message: string;
   confirmLabel: string;
   cancelText: string | null;
+  /** The ring's icon and colour in place of the kind's own. */
+  icon?: { name: AppIconName; color: string };
+  /** A tap on the dim layer around the dialog closes it, as its cross does. */
+  closesOnBarrierTap?: boolean;
   settle(answer: boolean): void;
 }
 
@@ -62,6 +66,8 @@ export interface ConfirmOptions {
   cancelText?: string;
   /** Runs after the dialog has closed, only when the confirm button closed it. */
   onConfirm?: () => void;
+  icon?: { name: AppIconName; color: string };
+  closesOnBarrierTap?: boolean;
 }
 
 export const AppPopup = {
@@ -86,9 +92,17 @@ export const AppPopup = {
     title: string,
     message: string,
     confirmLabel: string,
-    { cancelText = 'Cancel', onConfirm }: ConfirmOptions = {},
+    { cancelText = 'Cancel', onConfirm, icon, closesOnBarrierTap }: ConfirmOptions = {},
   ): Promise<boolean> {
-    const confirmed = await open({ kind: 'confirm', title, message, confirmLabel, cancelText });
+    const confirmed = await open({
+      kind: 'confirm',
+      title,
+      message,
+      confirmLabel,
+      cancelText,
+      icon,
+      closesOnBarrierTap,
+    });
     if (confirmed) onConfirm?.();
     return confirmed;
   },
@@ -120,11 +134,20 @@ export function PopupLayer() {
   }, [id]);
 
   if (entry === null) return null;
-  const { color, icon } = kindStyles[entry.kind];
+  const kind = kindStyles[entry.kind];
+  const color = entry.icon?.color ?? kind.color;
   return (
     <View style={[StyleSheet.absoluteFill, styles.barrier]} onStartShouldSetResponder={() => true}>
+      {entry.closesOnBarrierTap ? (
+        <Pressable
+          accessible={false}
+          onPress={() => close(entry.id, false)}
+          style={StyleSheet.absoluteFill}
+          testID="popup-barrier"
+        />
+      ) : null}
       <View key={entry.id} style={styles.card} accessibilityViewIsModal>
-        <IconRing color={color} icon={icon} />
+        <IconRing color={color} icon={entry.icon?.name ?? kind.icon} />
         <Text style={feedbackTextStyles.title}>{entry.title}</Text>
         <Text style={feedbackTextStyles.message}>{entry.message}</Text>
         <Pressable

@@ -89,6 +89,17 @@ export const AppToast = {
   },
 };
 
+/** Whether a bar is showing: a page whose last controls sit at the very bottom moves them clear. */
+export function useToastShowing(): boolean {
+  return useSyncExternalStore(subscribe, snapshot, snapshot) !== null;
+}
+
+/**
+ * The room a bar of up to two lines takes above the bottom edge (its offset, padding and text),
+ * which a page keeps free under its bottom controls while a bar shows.
+ */
+export const TOAST_CLEARANCE = 96;
+
 /** The showing toast, floating above the page and the tab bar; nothing when none shows. */
 export function ToastLayer() {
   const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
