@@ -203,6 +203,52 @@ describe('extras', () => {
   });
 });
 
+describe('extras after a change of account', () => {
+  function SummaryProbe() {
+    const args = useRouteArgs(AppRouteTable.checkoutSummary);
+    return <StubPage title={`summary: ${args.addressId}`} />;
+  }
+  function CategoryNameProbe() {
+    const args = useRouteArgs(AppRouteTable.category);
+    return <StubPage title={`${args.id}: ${args.name}`} />;
+  }
+  const otherAccount: UserValue = AsyncValue.data(
+    User.fromJson({ id: 'u3', name: 'Meena', role: 'CUSTOMER' }),
+  );
+
+  it.each<[string, UserValue[], string]>([
+    ['are forgotten on sign-out', [guest, otherAccount], 'summary: '],
+    [
+      'are forgotten when a restore fails',
+      [AsyncValue.error(new Error('down')), retail],
+      'summary: ',
+    ],
+    ['are forgotten when another account signs in', [otherAccount], 'summary: '],
+    [
+      'are kept while the same account only reloads',
+      [AsyncValue.loading<User | null>().copyWithPrevious(retail), retail],
+      'summary: addr-asha-1',
+    ],
+  ])('%s, except those of public pages shown', (_case, changes, reopened) => {
+    const { router, getPathnameWithParams, setUser } = open('/home', retail, {
+      'checkout/summary': SummaryProbe,
+      'category/[id]': CategoryNameProbe,
+    });
+    act(() => void router.push('/checkout/summary', { addressId: 'addr-asha-1' }));
+    expect(title('summary: addr-asha-1')).toBeOnTheScreen();
+    // Where the web history (or a reload) would bring the page back from.
+    const summaryHref = getPathnameWithParams();
+    act(() => router.go('/home'));
+    act(() => void router.push('/category/c5', { name: 'Fruits' }));
+
+    for (const change of changes) setUser(change);
+    expect(title('c5: Fruits')).toBeOnTheScreen();
+
+    act(() => expoRouter.push(summaryHref));
+    expect(title(reopened)).toBeOnTheScreen();
+  });
+});
+
 describe('navigation', () => {
   it('answers a push with what the page is popped with, or nothing when it is closed', async () => {
     const detected = new DetectedAddress({

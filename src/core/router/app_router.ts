@@ -6,6 +6,7 @@ import {
 } from '@/core/router/navigation_driver';
 import { EXTRA_PARAM, pathOnly, queryOf, withQueryParam } from '@/core/router/route_path';
 import {
+  requiresAuth,
   shellTabs,
   tabIndexOfPath,
   type ExtraFor,
@@ -97,6 +98,16 @@ export class AppRouter {
   }
 
   /**
+   * An account has signed out (to a guest or to another account): what its pages were handed
+   * (an address id, an order) is forgotten, in the tab's storage too, so neither a reload
+   * nor the browser's history opens them with it for whoever uses the app next. Only pages
+   * anyone may see that are shown now keep theirs.
+   */
+  forgetAccountExtras(): void {
+    this.driver.extras.forgetExtras((path) => !requiresAuth(path));
+  }
+
+  /**
    * Leaves a location the guard turned away, for `target`. The guard can ask twice for one
    * location (the screen that is shown and the re-run after a change of user): the second
    * request, made before the first took effect, is the same navigation and is dropped.
@@ -147,9 +158,26 @@ export class AppRouter {
   }
 }
 
+/** The account a settled user value holds; null for a guest, a failed restore included. */
+function accountOf(value: AsyncValue<User | null>): string | null {
+  return value.hasError ? null : (value.valueOrNull?.id ?? null);
+}
+
 /** The one router of the app, built once and kept for the run. */
 export const appRouterProvider = provider(
-  (ref) => new AppRouter(() => ref.container.read(signedInUserSource())),
+  (ref) => {
+    const source = signedInUserSource();
+    const router = new AppRouter(() => ref.container.read(source));
+    let account = accountOf(ref.read(source));
+    ref.listen(source, (_previous, next) => {
+      // A sign-in in progress is not a change of account yet.
+      if (next.isLoading) return;
+      const left = account;
+      account = accountOf(next);
+      if (left !== null && left !== account) router.forgetAccountExtras();
+    });
+    return router;
+  },
   { keepAlive: true, name: 'appRouterProvider' },
 );
 

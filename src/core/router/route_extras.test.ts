@@ -133,6 +133,33 @@ describe('RouteExtras mirrored in the tab', () => {
     expect(extras.lookup(token, '/otp')).toEqual({ identifier: 'x@y.in' });
   });
 
+  it('forgets what pages were handed, in the tab too, but for the pages shown that it keeps', async () => {
+    const store = new MemoryStore();
+    const extras = new RouteExtras('ab', store);
+    const summary = extras.register('/checkout/summary', { addressId: 'addr-1' });
+    const success = extras.register('/order/success', { orderId: 'o1' });
+    const category = extras.register('/category/c1', { name: 'Dairy' });
+    const closedCategory = extras.register('/category/c2', { name: 'Fruits' });
+    const picker = extras.register('/addresses/map-picker', { returnResult: true });
+    const answer = extras.waitFor(picker);
+    extras.reconcile(open(summary, success, category, closedCategory, picker));
+    extras.reconcile(open(summary, success, category, picker));
+
+    extras.forgetExtras((path) => path.startsWith('/category/'));
+
+    for (const registry of [extras, reload(store)]) {
+      expect(registry.lookup(summary, '/checkout/summary')).toBeUndefined();
+      expect(registry.lookup(success, '/order/success')).toBeUndefined();
+      expect(registry.lookup(closedCategory, '/category/c2')).toBeUndefined();
+      expect(registry.lookup(category, '/category/c1')).toEqual({ name: 'Dairy' });
+    }
+    expect(store.text).not.toContain('addr-1');
+    // The opener of a page still open is answered when it closes, as before.
+    extras.setResult(picker, 'picked');
+    extras.reconcile(open());
+    await expect(answer).resolves.toBe('picked');
+  });
+
   it('forgets closed pages beyond the last hundred in the tab too', () => {
     const store = new MemoryStore();
     const extras = new RouteExtras('ab', store);

@@ -1,7 +1,7 @@
 interface Entry {
   /** The path the token was issued for; a screen of another path never sees the extra. */
   readonly path: string;
-  readonly extra: unknown;
+  extra: unknown;
   /** Whether a screen carrying the token is in the navigation state now. */
   open: boolean;
   /** Whether it has been closed once: its opener has had its answer. */
@@ -223,6 +223,23 @@ export class RouteExtras {
   }
 
   private closedChanged = false;
+
+  /**
+   * Empties the extras handed to pages, in memory and in the tab, except those of the pages
+   * shown or on their way (not closed yet) for which `keep` answers true. A page brought back
+   * later (a reload, the browser's history) opens with its defaults. The tokens stay: an
+   * opener still waiting for its page is answered as before.
+   */
+  forgetExtras(keep: (path: string) => boolean): void {
+    let changed = false;
+    for (const [token, entry] of this.entries) {
+      if (entry.extra === undefined || (!entry.closed && keep(entry.path))) continue;
+      entry.extra = undefined;
+      this.mirrored.set(token, null);
+      changed = true;
+    }
+    if (changed) this.save();
+  }
 
   /** Writes the registry to the mirror; a full or refused store only costs the mirror. */
   private save(): void {

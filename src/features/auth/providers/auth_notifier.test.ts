@@ -198,6 +198,9 @@ async function waitForValue(ready: () => boolean): Promise<void> {
 
 const ashaJson = () => ({ ...server.store.state.users[0] });
 
+/** A sign-in from a guest: what was built while nobody was signed in is built again. */
+const accountRebuilt = ['cart reset', 'orders discarded', 'quote q1 discarded'];
+
 describe('restoring the signed-in user', () => {
   it('is a guest at once, without any request, when no token is stored', async () => {
     expect(value().hasValue).toBe(true);
@@ -315,7 +318,7 @@ describe('code verification', () => {
     expect(events).toEqual([]);
   });
 
-  it('signs an existing account in: token stored, user set, cart reset', async () => {
+  it('signs an existing account in: token stored, user set, account states rebuilt', async () => {
     mountAccountStates();
     const code = await auth().sendOtp('9876500001');
     const result = await auth().verifyOtp('9876500001', code ?? '');
@@ -323,7 +326,7 @@ describe('code verification', () => {
     expect(result).toMatchObject({ isNewUser: false, user: { id: 'user-asha-verma' } });
     expect(value().value?.id).toBe('user-asha-verma');
     expect(AppStorage.getToken()).toBe(result.isNewUser ? null : result.token);
-    expect(events).toEqual(['cart reset']);
+    expect(events).toEqual(accountRebuilt);
   });
 
   it('lets a refused code reach the caller and leaves the value as it was', async () => {
@@ -367,20 +370,23 @@ describe('Google sign-in', () => {
       setup: () => fault(serverAnswer({ token: 'tok-google', user: ashaJson() })),
       outcome: { ok: true, isNewUser: false, user: { id: 'user-asha-verma' } },
     },
-  ])('signs $name in: token stored, user set, cart reset', async ({ setup, outcome }) => {
-    await setup();
-    mountAccountStates();
+  ])(
+    'signs $name in: token stored, user set, account states rebuilt',
+    async ({ setup, outcome }) => {
+      await setup();
+      mountAccountStates();
 
-    const result = await auth().loginWithGoogle();
+      const result = await auth().loginWithGoogle();
 
-    expect(result).toMatchObject(outcome);
-    expect(value().value?.id).toBe(result.ok ? result.user.id : 'none');
-    expect(AppStorage.getToken()).toEqual(expect.any(String));
-    expect(events).toEqual(['cart reset']);
-    // A fresh client per sign-in, signed out before the account choice.
-    expect(google.clientCount).toBe(1);
-    expect(google.calls).toEqual(['signOut', 'chooseAccount', 'getIdToken']);
-  });
+      expect(result).toMatchObject(outcome);
+      expect(value().value?.id).toBe(result.ok ? result.user.id : 'none');
+      expect(AppStorage.getToken()).toEqual(expect.any(String));
+      expect(events).toEqual(accountRebuilt);
+      // A fresh client per sign-in, signed out before the account choice.
+      expect(google.clientCount).toBe(1);
+      expect(google.calls).toEqual(['signOut', 'chooseAccount', 'getIdToken']);
+    },
+  );
 
   it.each([
     {
@@ -533,7 +539,7 @@ describe('registration', () => {
     expect(AppStorage.getToken()).toEqual(expect.any(String));
     const sent = server.controls?.requests().find((r) => r.path === '/api/v1/auth/register');
     expect(sent?.body).toEqual({ name: 'Kiran Rao', tempToken, phone: '9123456780' });
-    expect(events).toEqual(['cart reset']);
+    expect(events).toEqual(accountRebuilt);
   });
 
   it('registers an e-mail account', async () => {

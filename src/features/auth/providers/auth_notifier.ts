@@ -145,9 +145,10 @@ function describeFailure(error: unknown): string {
 
 /**
  * The one signed-in-user value of the app (null for a guest), the stored token and the
- * Google sign-in state. Whenever the value moves from one account to a guest or to another
- * account, by whatever path, the account's states and the cached cart are discarded, so
- * the next account never sees the previous one's data.
+ * Google sign-in state. Whenever the signed-in user changes, by whatever path (a guest
+ * signing in, a sign-out, a 401, another account), the account's states are discarded
+ * before the new user is published, and the previous account's cached cart with them, so
+ * nobody ever sees, even for a frame, what was built for someone else.
  */
 export class AuthNotifier extends AsyncNotifier<User | null> {
   // The account whose data the registered states hold; undefined until the first outcome.
@@ -425,9 +426,9 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
     } else {
       // The value was rebuilt from the store while the call ran (a 401 elsewhere) and may
       // still be restoring from an older state of it: restore once more from the token
-      // this call stored instead of overwriting whatever that rebuild publishes.
+      // this call stored instead of overwriting whatever that rebuild publishes. That restore
+      // settles the account, which discards the states (the cart included) on a change.
       this.ref.invalidateSelf();
-      resetCart(this.ref.container);
     }
   }
 
@@ -439,16 +440,22 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
   }
 
   /**
-   * Records the account now shown and discards the previous account's data on a change.
-   * Answers whether it discarded them (the cart included).
+   * Records the account now shown and, on any change of it, discards the states built for
+   * the previous one. Answers whether it discarded them (the cart included).
+   *
+   * A guest counts as an account here: what was built while nobody was signed in (a list
+   * refused with 401, an empty selection) must not stand for the account that signs in
+   * next. Only the first outcome of the run discards nothing: whatever was built before it
+   * was built for the stored session it settles.
    */
   private settleAccount(user: User | null): boolean {
     const previous = this.accountId;
     const next = user?.id ?? null;
     this.accountId = next;
-    if (typeof previous !== 'string' || previous === next) return false;
+    if (previous === undefined || previous === next) return false;
+    // The cached cart is kept under its owner; only a previous account can have left one.
     // The memory copy goes at once, so the cart rebuilt next no longer finds the old one.
-    void this.clearCachedCart();
+    if (previous !== null) void this.clearCachedCart();
     this.discardStates();
     return true;
   }
