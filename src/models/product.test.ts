@@ -189,6 +189,8 @@ describe('ProductVariant', () => {
     [100, 100.4, 0],
     [60, 55.5, 8],
     [512.05, 213.05, 58],
+    [100, 0, 0],
+    [100, -20, 0],
   ])('mrp %p and selling price %p give discount %p', (mrp, sellingPrice, discount) => {
     expect(ProductVariant.fromJson({ ...pack, mrp, sellingPrice }).discountPercent).toBe(discount);
   });

@@ -102,7 +102,8 @@ export class ProductVariant implements ProductVariantProps {
    */
   get discountPercent(): number {
     const mrp = toPaise(this.mrp);
-    if (this.mrp <= 0 || mrp === 0) return 0;
+    // Without a selling price the pack is not sold, so it is not "100% OFF" either.
+    if (this.mrp <= 0 || mrp === 0 || toPaise(this.sellingPrice) <= 0) return 0;
     const percent = ((mrp - toPaise(this.sellingPrice)) * 100) / mrp;
     const rounded = Math.sign(percent) * Math.round(Math.abs(percent));
     return rounded === 0 ? 0 : rounded;
