@@ -1,21 +1,27 @@
 import { JsonReader } from '@/models/json_reader';
 
-/**
- * The one-line form shared by saved and order addresses. An empty city, state or pincode
- * keeps its place (two separators in a row) so the parts stay where a reader expects them;
- * only an empty second line is dropped.
- */
-export function joinAddressLine(parts: {
+export interface AddressLineParts {
   readonly addressLine1: string;
   readonly addressLine2: string | null;
   readonly city: string;
   readonly state: string;
   readonly pincode: string;
-}): string {
+}
+
+/**
+ * The one-line form shared by saved and order addresses. An empty city, state or pincode
+ * keeps its place (two separators in a row) so the parts stay where a reader expects them;
+ * only an empty second line is dropped. `segment` lets a screen wrap each part before
+ * they are joined.
+ */
+export function joinAddressLine(
+  parts: AddressLineParts,
+  segment: (text: string) => string = (text) => text,
+): string {
   const segments = [parts.addressLine1];
   if (parts.addressLine2 !== null && parts.addressLine2 !== '') segments.push(parts.addressLine2);
   segments.push(parts.city, parts.state, parts.pincode);
-  return segments.join(', ');
+  return segments.map(segment).join(', ');
 }
 
 export interface AddressProps {

@@ -46,8 +46,31 @@ describe('Cart.fromJson', () => {
     ['a line whose product has no name', { ...lineJson, product: { id: 'p1' } }],
     ['a line whose product stock is "5"', { ...lineJson, product: { ...productJson, stock: '5' } }],
     ['a line that is null', null],
+    ['a line with a negative quantity', { ...lineJson, cartItemId: 'ci2', quantity: -3 }],
+    ['a line with an absurd quantity', { ...lineJson, cartItemId: 'ci2', quantity: 1e9 }],
+    [
+      "a second line under the first one's id",
+      { ...lineJson, product: { id: 'p2', name: 'Eggs' } },
+    ],
   ])('fails the whole cart on %s', (_, badLine) => {
     expect(() => Cart.fromJson({ items: [lineJson, badLine] })).toThrow(RecordFormatError);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a negative item count', { itemCount: -7 }, { itemCount: 0 }],
+    ['a negative subtotal', { subtotal: -20 }, { subtotal: 0 }],
+    ['a subtotal no bill can hold', { subtotal: 1e308 }, { subtotal: 0 }],
+    ['negative savings', { savings: '-9.5' }, { savings: 0 }],
+  ])('reads %s as absent', (_, change, expected) => {
+    expect(Cart.fromJson({ items: [], ...change })).toMatchObject(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a negative line total', { itemTotal: -40 }, { itemTotal: 0 }],
+    ['quantity 0', { quantity: 0 }, { quantity: 0 }],
+    ['the largest quantity', { quantity: 10_000 }, { quantity: 10_000 }],
+  ])('reads a line with %s', (_, change, expected) => {
+    expect(CartItem.fromJson({ ...lineJson, ...change })).toMatchObject(expected);
   });
 
   it('fails a fractional item count', () => {
@@ -84,6 +107,16 @@ describe('CartProduct.fromJson', () => {
     expect(CartProduct.toDouble('45.50')).toBe(45.5);
     expect(CartProduct.toDouble('abc')).toBe(0);
     expect(CartProduct.toDouble(null)).toBe(0);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a negative stock: none left, not the unknown 999', { stock: -3 }, { stock: 0 }],
+    ['a negative price', { sellingPrice: -20 }, { sellingPrice: 0 }],
+    ['a negative MRP', { mrp: -1 }, { mrp: 0 }],
+    ['a wholesale price no bill can hold', { wholesalePrice: 1e308 }, { wholesalePrice: null }],
+    ['a negative minimum quantity', { wholesaleMinQty: -4 }, { wholesaleMinQty: null }],
+  ])('reads %s', (_, change, expected) => {
+    expect(CartProduct.fromJson({ ...productJson, ...change })).toMatchObject(expected);
   });
 });
 

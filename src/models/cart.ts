@@ -1,4 +1,4 @@
-import { JsonReader } from '@/models/json_reader';
+import { JsonReader, Ranges } from '@/models/json_reader';
 import { toDouble } from '@/models/money';
 
 /** A line without stock information is never capped by stock. */
@@ -61,14 +61,14 @@ export class CartProduct implements CartProductProps {
       name: r.requiredText('name'),
       mrp: r.money('mrp'),
       sellingPrice: r.money('sellingPrice'),
-      stock: r.optionalInt('stock', UNKNOWN_STOCK),
+      stock: r.stock(UNKNOWN_STOCK),
       unit: r.optionalText('unit', ''),
       primaryImage: r.optionalText('primaryImage'),
       status: r.optionalText('status', 'ACTIVE'),
       variantId: r.optionalText('variantId'),
       variantName: r.optionalText('variantName'),
       wholesalePrice: r.moneyOrNone('wholesalePrice'),
-      wholesaleMinQty: r.optionalInt('wholesaleMinQty'),
+      wholesaleMinQty: r.optionalIntIn('wholesaleMinQty', Ranges.quantity),
     });
   }
 
@@ -120,7 +120,7 @@ export class CartItem implements CartItemProps {
     const r = JsonReader.of(json, 'CartItem');
     return new CartItem({
       cartItemId: r.requiredText('cartItemId'),
-      quantity: r.requiredInt('quantity'),
+      quantity: r.requiredIntIn('quantity', Ranges.quantity),
       itemTotal: r.money('itemTotal'),
       product: r.object('product', CartProduct.fromJson),
     });
@@ -169,11 +169,21 @@ export class Cart implements CartProps {
 
   static fromJson(json: unknown): Cart {
     const r = JsonReader.of(json, 'Cart');
+    const items = r.list('items', CartItem.fromJson);
+    // Every change to a line names it by its id: with two lines under one id, a tap on one
+    // would change or remove the other, and the screen could key only one of them.
+    const ids = new Set<string>();
+    for (const [i, item] of items.entries()) {
+      if (ids.has(item.cartItemId)) {
+        r.fail(`items[${i}].cartItemId`, `"${item.cartItemId}" is already the id of another line`);
+      }
+      ids.add(item.cartItemId);
+    }
     return new Cart({
-      items: r.list('items', CartItem.fromJson),
+      items,
       subtotal: r.money('subtotal'),
       savings: r.money('savings'),
-      itemCount: r.optionalInt('itemCount', 0),
+      itemCount: r.optionalIntIn('itemCount', Ranges.count, 0),
     });
   }
 

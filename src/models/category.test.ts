@@ -62,6 +62,12 @@ describe('CategorySection.fromJson', () => {
     expect(section.products[0]?.stockLabel).toBe('Few Left');
   });
 
+  it('reads a negative product count as none', () => {
+    expect(CategorySection.fromJson({ id: 's1', name: 'D', productCount: -3 }).productCount).toBe(
+      null,
+    );
+  });
+
   it('has no products when the key is absent or null', () => {
     expect(CategorySection.fromJson({ id: 's1', name: 'D' }).products).toEqual([]);
     expect(CategorySection.fromJson({ id: 's1', name: 'D', products: null }).products).toEqual([]);

@@ -1,4 +1,4 @@
-import { JsonReader } from '@/models/json_reader';
+import { JsonReader, Ranges } from '@/models/json_reader';
 import { Product } from '@/models/product';
 
 export interface CategoryProps {
@@ -79,7 +79,7 @@ export class CategorySection implements CategorySectionProps {
       name: r.requiredText('name'),
       image: r.optionalText('image'),
       sortOrder: r.optionalInt('sortOrder'),
-      productCount: r.optionalInt('productCount'),
+      productCount: r.optionalIntIn('productCount', Ranges.count),
       products: r.optionalList('products', Product.fromJson),
     });
   }

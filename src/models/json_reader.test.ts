@@ -1,4 +1,4 @@
-import { JsonReader, parseIsoDate, RecordFormatError } from '@/models/json_reader';
+import { JsonReader, parseIsoDate, Ranges, RecordFormatError } from '@/models/json_reader';
 
 const read = (json: Record<string, unknown>): JsonReader => JsonReader.of(json, 'Thing');
 
@@ -92,6 +92,51 @@ describe('typed keys', () => {
     it('say what was wrong', () => {
       expect(() => read(huge).requiredNumber('k')).toThrow(
         'Thing.k: expected a number, got a number too large to hold',
+      );
+    });
+  });
+
+  describe('values outside what a field can mean', () => {
+    it.each<Case>([
+      ['a count of 0', (r) => r.optionalIntIn('k', Ranges.count, 9), { k: 0 }, 0],
+      ['a negative count', (r) => r.optionalIntIn('k', Ranges.count, 9), { k: -4 }, 9],
+      [
+        'a negative count without default',
+        (r) => r.optionalIntIn('k', Ranges.count),
+        { k: -1 },
+        null,
+      ],
+      ['a count of 1e308', (r) => r.optionalIntIn('k', Ranges.count, 0), { k: 1e308 }, 0],
+      ['a percent of 100', (r) => r.optionalIntIn('k', Ranges.percent, 0), { k: 100 }, 100],
+      ['a percent of 101', (r) => r.optionalIntIn('k', Ranges.percent, 0), { k: 101 }, 0],
+      ['a quantity of 10,000', (r) => r.requiredIntIn('k', Ranges.quantity), { k: 10_000 }, 10_000],
+      ['a rating of 4.5', (r) => r.optionalNumberIn('k', Ranges.rating, 0), { k: 4.5 }, 4.5],
+      ['a rating of 1e308', (r) => r.optionalNumberIn('k', Ranges.rating, 0), { k: 1e308 }, 0],
+      ['a negative stock', (r) => r.stock(999), { stock: -3 }, 0],
+      ['an absent stock', (r) => r.stock(999), {}, 999],
+      ['negative money', (r) => r.money('k'), { k: -20 }, 0],
+      ['money no bill can hold', (r) => r.money('k'), { k: 1e308 }, 0],
+      ['negative money or none', (r) => r.moneyOrNone('k'), { k: '-5' }, null],
+      ['money or none no bill can hold', (r) => r.moneyOrNone('k'), { k: 1e308 }, null],
+      ['a negative decimal', (r) => r.decimalOrNone('k'), { k: '-90' }, -90],
+      ['an unreadable decimal', (r) => r.decimalOrNone('k'), { k: 'west' }, 0],
+      ['an absent decimal', (r) => r.decimalOrNone('k'), {}, null],
+    ])('%s', (_, get, json, expected) => {
+      expect(get(read(json))).toEqual(expected);
+    });
+
+    it.each<[string, (r: JsonReader) => unknown, Record<string, unknown>]>([
+      ['a negative required quantity', (r) => r.requiredIntIn('k', Ranges.quantity), { k: -3 }],
+      ['a missing required quantity', (r) => r.requiredIntIn('k', Ranges.quantity), {}],
+      ['a text count', (r) => r.optionalIntIn('k', Ranges.count, 0), { k: '-4' }],
+      ['a text rating', (r) => r.optionalNumberIn('k', Ranges.rating, 0), { k: '4' }],
+    ])('%s fails', (_, get, json) => {
+      expect(() => get(read(json))).toThrow(RecordFormatError);
+    });
+
+    it('says which value was out of range', () => {
+      expect(() => read({ q: -3 }).requiredIntIn('q', Ranges.quantity)).toThrow(
+        'Thing.q: -3 is out of range',
       );
     });
   });

@@ -1,6 +1,27 @@
-import { toDouble } from '@/models/money';
+import { MAX_LINE_QUANTITY, parseDecimal, readAmount, toDouble } from '@/models/money';
 
 export type JsonObject = Record<string, unknown>;
+
+/** The values a number field can mean; a well-typed value outside them is treated as absent. */
+export interface ValueRange {
+  readonly min: number;
+  readonly max: number;
+}
+
+/** What the server's numbers may be before the app shows or sells anything by them. */
+export const Ranges = {
+  /** How many of something: reviews, items, minutes. */
+  count: { min: 0, max: Number.MAX_SAFE_INTEGER },
+  /** Units on one cart or order line. */
+  quantity: { min: 0, max: MAX_LINE_QUANTITY },
+  /** A discount in per cent. */
+  percent: { min: 0, max: 100 },
+  /** Stars, 0 to 5. */
+  rating: { min: 0, max: 5 },
+} as const satisfies Record<string, ValueRange>;
+
+const within = (value: number, range: ValueRange): boolean =>
+  value >= range.min && value <= range.max;
 
 /** A server or cache payload that does not have the shape a record needs. */
 export class RecordFormatError extends Error {
@@ -233,15 +254,59 @@ export class JsonReader {
     return value === null ? fallback : this.number(key, value);
   }
 
-  /** The money rule: never fails; absent, null or unreadable is 0. */
+  /**
+   * An integer key within `range`. Outside it, the value is no figure the record can use:
+   * an optional key gives its default, a required one fails as if it were missing.
+   */
+  requiredIntIn(key: string, range: ValueRange): number {
+    const value = this.requiredInt(key);
+    return within(value, range) ? value : this.fail(key, `${value} is out of range`);
+  }
+
+  optionalIntIn(key: string, range: ValueRange): number | null;
+  optionalIntIn(key: string, range: ValueRange, fallback: number): number;
+  optionalIntIn(key: string, range: ValueRange, fallback: number | null = null): number | null {
+    const value = this.optionalInt(key);
+    return value !== null && within(value, range) ? value : fallback;
+  }
+
+  /**
+   * The optional integer "stock". Below zero means none left: 0, not the record's default
+   * (a cart line's default of 999 would lift its cap).
+   */
+  stock(fallback: number): number {
+    return Math.max(0, this.optionalInt('stock', fallback));
+  }
+
+  /** A number key within `range`; outside it reads as absent. */
+  optionalNumberIn(key: string, range: ValueRange, fallback: number): number {
+    const value = this.optionalNumber(key);
+    return value !== null && within(value, range) ? value : fallback;
+  }
+
+  /**
+   * The money rule: never fails; absent, null, unreadable, negative or beyond what a bill
+   * can hold is 0.
+   */
   money(key: string): number {
     return toDouble(this.value(key));
   }
 
-  /** None when absent or null; otherwise the money rule (so unreadable text is 0, not none). */
+  /**
+   * None when absent or null; otherwise the money rule, except that an amount no bill can
+   * hold (negative or too large) counts as absent. Unreadable text is still 0, not none.
+   */
   moneyOrNone(key: string): number | null {
     const value = this.value(key);
-    return value === null ? null : toDouble(value);
+    if (value === null) return null;
+    if (parseDecimal(value) === null) return 0;
+    return readAmount(value);
+  }
+
+  /** A decimal that may be negative (a bearing, a speed), none when absent; unreadable is 0. */
+  decimalOrNone(key: string): number | null {
+    const value = this.value(key);
+    return value === null ? null : (parseDecimal(value) ?? 0);
   }
 
   /** A required ISO-8601 date-time text; a text that does not parse fails like a missing key. */

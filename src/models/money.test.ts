@@ -1,6 +1,8 @@
 import {
   fromPaise,
   MAX_AMOUNT,
+  MAX_EXACT_AMOUNT,
+  MAX_LINE_QUANTITY,
   moneyText,
   sumPaise,
   toDouble,
@@ -14,7 +16,9 @@ describe('toDouble (the money rule)', () => {
     ['null', null, 0],
     ['a whole number', 45, 45],
     ['a fraction', 45.5, 45.5],
-    ['a negative number', -12.25, -12.25],
+    ['a negative number', -12.25, 0],
+    ['a negative text', '-20', 0],
+    ['minus zero', -0, 0],
     ['a decimal text', '45.50', 45.5],
     ['a whole text', '60', 60],
     ['a text with blanks around it', ' 12.5 ', 12.5],
@@ -37,7 +41,9 @@ describe('toDouble (the money rule)', () => {
     ['an amount whose paise overflow', 1e308, 0],
     ['an amount whose paise are no longer exact', 1e15, 0],
     ['a text whose paise overflow', '1e308', 0],
-    ['the largest exact amount', MAX_AMOUNT, MAX_AMOUNT],
+    ['the largest amount a bill holds', MAX_AMOUNT, MAX_AMOUNT],
+    ['a paisa more than that', MAX_AMOUNT + 0.01, 0],
+    ['a text of the largest amount', '10000000', MAX_AMOUNT],
   ])('%s reads as expected', (_, value, expected) => {
     expect(toDouble(value)).toBe(expected);
   });
@@ -61,6 +67,14 @@ describe('paise helpers', () => {
     expect(512.05 - 213.05).not.toBe(299);
     expect(toPaise(512.05) - toPaise(213.05)).toBe(29900);
     expect(fromPaise(toPaise(512.05) - toPaise(213.05))).toBe(299);
+  });
+
+  it('keeps totals the app works out exact beyond what one server amount may be', () => {
+    // The largest line a record can hold, and 900 of them, are still whole paise.
+    const line = toPaise(MAX_AMOUNT) * MAX_LINE_QUANTITY;
+    expect(Number.isSafeInteger(line * 900)).toBe(true);
+    expect(toPaise(fromPaise(line * 900))).toBe(line * 900);
+    expect(toPaise(MAX_EXACT_AMOUNT * 2)).toBe(0);
   });
 
   it('sums in paise', () => {

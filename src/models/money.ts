@@ -23,24 +23,43 @@ export function parseDecimal(value: unknown): number | null {
 }
 
 /**
+ * The largest amount a record takes from the server: ₹1 crore, far above any price, line,
+ * cart or order a grocery shop has. Bounding every amount (1e9 paise) and every line
+ * quantity (`MAX_LINE_QUANTITY`, 10,000) keeps a line under 1e13 paise, so the bills the app
+ * adds up itself stay exact integers of paise for up to 900 lines at those extremes
+ * (Number.MAX_SAFE_INTEGER is about 9e15).
+ */
+export const MAX_AMOUNT = 10_000_000;
+
+/** The most units one cart or order line can hold; see `MAX_AMOUNT`. */
+export const MAX_LINE_QUANTITY = 10_000;
+
+/**
+ * The amount a JSON value stands for when it is one a bill can hold: a decimal from 0 to
+ * `MAX_AMOUNT`. A negative price or total has no meaning here, and a larger one is no price
+ * at all; both, like anything unreadable, are null.
+ */
+export function readAmount(value: unknown): number | null {
+  const amount = parseDecimal(value);
+  if (amount === null || amount < 0 || amount > MAX_AMOUNT) return null;
+  return amount === 0 ? 0 : amount;
+}
+
+/**
  * Reads one money value: absent or null is 0, a number is itself, a text is parsed as a
- * decimal number and anything unreadable is 0. Never throws, so a malformed price cannot
- * take a whole record down with it.
+ * decimal number and anything unreadable, negative or beyond `MAX_AMOUNT` is 0. Never
+ * throws, so a malformed price cannot take a whole record down with it.
  */
 export function toDouble(value: unknown): number {
-  const amount = parseDecimal(value);
-  return amount === null ? 0 : holdable(amount);
+  return readAmount(value) ?? 0;
 }
 
 /**
  * The largest amount whose paise are exact. Past it the paise arithmetic loses whole paise
- * (and 1e308 rupees have no paise at all: ×100 is Infinity), so such an amount is unreadable.
+ * (and 1e308 rupees have no paise at all: ×100 is Infinity), so the helpers below treat it
+ * as nothing.
  */
-export const MAX_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
-
-function holdable(amount: number): number {
-  return Math.abs(amount) <= MAX_AMOUNT ? amount : 0;
-}
+export const MAX_EXACT_AMOUNT = Number.MAX_SAFE_INTEGER / 100;
 
 /**
  * Rupees to whole paise. The product is first cut to 15 significant digits so that
@@ -49,7 +68,7 @@ function holdable(amount: number): number {
  */
 export function toPaise(rupees: number): number {
   // An amount worked out past what paise can hold counts as nothing rather than as Infinity.
-  if (!Number.isFinite(rupees) || Math.abs(rupees) > MAX_AMOUNT) return 0;
+  if (!Number.isFinite(rupees) || Math.abs(rupees) > MAX_EXACT_AMOUNT) return 0;
   const scaled = Number((Math.abs(rupees) * 100).toPrecision(15));
   const paise = Math.round(scaled);
   return rupees < 0 && paise !== 0 ? -paise : paise;

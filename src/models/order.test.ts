@@ -76,6 +76,8 @@ describe('Order.fromJson (list entry)', () => {
     ['an empty "_count"', { _count: {}, itemCount: 7 }, 0],
     ['"_count" null', { _count: null, itemCount: 7 }, 7],
     ['"_count" with null items', { _count: { items: null }, itemCount: 7 }, 0],
+    ['a negative "_count" items', { _count: { items: -2 }, itemCount: 7 }, 0],
+    ['a negative itemCount', { itemCount: -4 }, 0],
     ['neither', {}, 0],
   ])('item count with %s', (_, extra, itemCount) => {
     expect(Order.fromJson({ ...entry, ...extra }).itemCount).toBe(itemCount);
@@ -190,6 +192,18 @@ describe('OrderDetail', () => {
     expect(OrderDetail.fromJson({ ...entry, address: null }).address).toBeNull();
   });
 
+  it('reads amounts no bill can hold as absent', () => {
+    const detail = OrderDetail.fromJson({
+      ...entry,
+      subtotal: -100,
+      deliveryFee: '-30',
+      discount: 1e308,
+      totalAmount: -130,
+    });
+    expect(detail).toMatchObject({ subtotal: 0, deliveryFee: 0, discount: 0, total: 0 });
+    expect(Order.fromJson({ ...entry, totalAmount: '-5' }).total).toBe(0);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['without createdAt', { id: 'o1' }],
     ['with an address that is a text', { ...entry, address: '12 MG Road' }],
@@ -259,6 +273,15 @@ describe('OrderItem.fromJson', () => {
   ])('reads prices from %s', (_, extra, unitPrice, total) => {
     expect(OrderItem.fromJson({ id: 'i1', ...extra })).toMatchObject({ unitPrice, total });
   });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a negative quantity', { quantity: -2 }, { quantity: 1 }],
+    ['an absurd quantity', { quantity: 1e12 }, { quantity: 1 }],
+    ['a negative line total', { subtotal: -56 }, { total: 0 }],
+    ['a unit price no bill can hold', { sellingPrice: '1e308' }, { unitPrice: 0 }],
+  ])('reads %s as absent', (_, extra, expected) => {
+    expect(OrderItem.fromJson({ id: 'i1', ...extra })).toMatchObject(expected);
+  });
 });
 
 describe('OrderTrackingData.fromJson', () => {
@@ -316,6 +339,7 @@ describe('RiderLastLocation.fromJson', () => {
     ['with a null heading', { heading: null }, { heading: null }],
     ['with an unreadable heading', { heading: 'north' }, { heading: 0 }],
     ['with a text speed', { speed: '3.5' }, { speed: 3.5 }],
+    ['with a heading west of north', { heading: -90 }, { heading: -90 }],
   ])('reads a position %s', (_, extra, expected) => {
     expect(RiderLastLocation.fromJson({ updatedAt: CREATED, ...extra })).toMatchObject(expected);
   });

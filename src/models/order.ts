@@ -1,5 +1,5 @@
 import { joinAddressLine } from '@/models/address';
-import { JsonReader } from '@/models/json_reader';
+import { JsonReader, Ranges } from '@/models/json_reader';
 import { parseDecimal, toDouble } from '@/models/money';
 
 const DEFAULT_STATUS = 'PENDING';
@@ -62,8 +62,8 @@ export class Order implements OrderProps {
 
     // The list endpoint counts lines in "_count"; when it sends one, its figure wins.
     const itemCount = r.isSet('_count')
-      ? JsonReader.of(r.value('_count'), 'Order._count').optionalInt('items', 0)
-      : r.optionalInt('itemCount', 0);
+      ? JsonReader.of(r.value('_count'), 'Order._count').optionalIntIn('items', Ranges.count, 0)
+      : r.optionalIntIn('itemCount', Ranges.count, 0);
 
     // Only the first two lines are shown in the list, so only they are read.
     const items = r.optionalRawList('items') ?? [];
@@ -133,7 +133,7 @@ export class OrderItem implements OrderItemProps {
       productId: r.optionalText('productId', ''),
       productName: r.optionalText('productName', ''),
       productImage: r.optionalText('productImage'),
-      quantity: r.optionalInt('quantity', 1),
+      quantity: r.optionalIntIn('quantity', Ranges.quantity, 1),
       unitPrice: readMoneyEither(r, 'sellingPrice', 'unitPrice'),
       total: readMoneyEither(r, 'subtotal', 'total'),
     });
@@ -364,8 +364,8 @@ export class RiderLastLocation implements RiderLastLocationProps {
     return new RiderLastLocation({
       lat: parseDecimal(r.value('lat')),
       lng: parseDecimal(r.value('lng')),
-      heading: r.moneyOrNone('heading'),
-      speed: r.moneyOrNone('speed'),
+      heading: r.decimalOrNone('heading'),
+      speed: r.decimalOrNone('speed'),
       updatedAt: r.date('updatedAt'),
     });
   }

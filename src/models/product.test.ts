@@ -1,5 +1,6 @@
 import { CategorySection } from '@/models/category';
 import { RecordFormatError } from '@/models/json_reader';
+import { MAX_AMOUNT } from '@/models/money';
 import { Product, ProductImage, ProductVariant } from '@/models/product';
 
 const minimal = { id: 'p1', name: 'Milk' };
@@ -156,7 +157,7 @@ describe('Product availability and stock texts', () => {
     ['DISCONTINUED', 3, false, 'Few Left', 0],
     ['active', 50, false, 'In Stock', 0],
   ])('status %s with stock %p', (status, stock, isAvailable, label, level) => {
-    const product = Product.fromJson({ ...minimal, status, stock });
+    const product = Product.fromJson({ ...minimal, sellingPrice: 50, status, stock });
     expect(product.isAvailable).toBe(isAvailable);
     expect(product.stockLabel).toBe(label);
     expect(product.stockLabelLevel).toBe(level);
@@ -188,6 +189,8 @@ describe('ProductVariant', () => {
     [100, 100.4, 0],
     [60, 55.5, 8],
     [512.05, 213.05, 58],
+    [100, 0, 0],
+    [100, -20, 0],
   ])('mrp %p and selling price %p give discount %p', (mrp, sellingPrice, discount) => {
     expect(ProductVariant.fromJson({ ...pack, mrp, sellingPrice }).discountPercent).toBe(discount);
   });
@@ -197,7 +200,9 @@ describe('ProductVariant', () => {
     ['ACTIVE', 0, false],
     ['INACTIVE', 10, false],
   ])('status %s with stock %p is available: %p', (status, stock, available) => {
-    expect(ProductVariant.fromJson({ ...pack, status, stock }).isAvailable).toBe(available);
+    expect(ProductVariant.fromJson({ ...pack, sellingPrice: 20, status, stock }).isAvailable).toBe(
+      available,
+    );
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -207,5 +212,67 @@ describe('ProductVariant', () => {
     ['with isDefault as text', { ...pack, isDefault: 'false' }],
   ])('fails %s', (_, json) => {
     expect(() => ProductVariant.fromJson(json)).toThrow(RecordFormatError);
+  });
+});
+
+describe('values no shop would show', () => {
+  const sold = { ...minimal, sellingPrice: 50, mrp: 60, stock: 10 };
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a negative price', { sellingPrice: -20 }, { sellingPrice: 0, isAvailable: false }],
+    ['a negative price text', { sellingPrice: '-20' }, { sellingPrice: 0, isAvailable: false }],
+    ['a price no bill can hold', { sellingPrice: 1e308 }, { sellingPrice: 0, isAvailable: false }],
+    ['a price text no bill can hold', { sellingPrice: '1e308' }, { sellingPrice: 0 }],
+    ['a paisa over the largest price', { sellingPrice: MAX_AMOUNT + 0.01 }, { sellingPrice: 0 }],
+    ['the largest price', { sellingPrice: MAX_AMOUNT }, { sellingPrice: MAX_AMOUNT }],
+    ['no price at all', { sellingPrice: null }, { sellingPrice: 0, isAvailable: false }],
+    ['a negative MRP', { mrp: -60 }, { mrp: 0, isAvailable: true }],
+    ['a negative wholesale price', { wholesalePrice: -5 }, { wholesalePrice: null }],
+    ['a wholesale price no bill can hold', { wholesalePrice: 1e308 }, { wholesalePrice: null }],
+    ['an unreadable wholesale price (still 0)', { wholesalePrice: 'abc' }, { wholesalePrice: 0 }],
+    ['a discount of 1e9 per cent', { discountPercent: 1e9 }, { discountPercent: 0 }],
+    ['a negative discount', { discountPercent: -5 }, { discountPercent: 0 }],
+    ['a discount of 100 per cent', { discountPercent: 100 }, { discountPercent: 100 }],
+    ['a negative delivery time', { deliveryEtaMinutes: -5 }, { deliveryEtaMinutes: null }],
+    ['a negative stock', { stock: -3 }, { stock: 0, isAvailable: false }],
+    ['a negative minimum quantity', { wholesaleMinQty: -2 }, { wholesaleMinQty: null }],
+    ['an absurd minimum quantity', { wholesaleMinQty: 1e9 }, { wholesaleMinQty: null }],
+  ])('%s', (_, change, expected) => {
+    const product = Product.fromJson({ ...sold, ...change });
+    for (const [key, value] of Object.entries(expected)) {
+      expect([key, product[key as keyof Product]]).toEqual([key, value]);
+    }
+  });
+
+  it('still fails a discount that is not an integer', () => {
+    expect(() => Product.fromJson({ ...sold, discountPercent: 'lots' })).toThrow(RecordFormatError);
+  });
+
+  it('does not sell a product without a price, whatever its stock says', () => {
+    const product = Product.fromJson({ ...sold, sellingPrice: 0 });
+    expect([product.isAvailable, product.stockLabel, product.stockLabelLevel]).toEqual([
+      false,
+      'In Stock',
+      0,
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a negative price', { sellingPrice: -20 }, { sellingPrice: 0, isAvailable: false }],
+    ['a price no bill can hold', { sellingPrice: 1e308 }, { sellingPrice: 0, isAvailable: false }],
+    ['a negative MRP', { mrp: -30 }, { mrp: 0, discountPercent: 0 }],
+    ['a negative stock', { stock: -1 }, { stock: 0, isAvailable: false }],
+  ])('a pack with %s', (_, change, expected) => {
+    const pack = ProductVariant.fromJson({
+      id: 'v1',
+      name: '1 kg',
+      mrp: 30,
+      sellingPrice: 28,
+      stock: 4,
+      ...change,
+    });
+    for (const [key, value] of Object.entries(expected)) {
+      expect([key, pack[key as keyof ProductVariant]]).toEqual([key, value]);
+    }
   });
 });

@@ -1,8 +1,17 @@
-import { isJsonObject, JsonReader } from '@/models/json_reader';
+import { isJsonObject, JsonReader, Ranges } from '@/models/json_reader';
 import { toPaise } from '@/models/money';
 
 const ACTIVE = 'ACTIVE';
 const FEW_LEFT_LIMIT = 5;
+
+/**
+ * Whether something with this status, stock and price can be sold. A price of nothing
+ * (absent, or a figure no bill can hold) is not a price to sell at: the server would charge
+ * another amount than the one shown.
+ */
+function sellable(status: string, stock: number, sellingPrice: number): boolean {
+  return status === ACTIVE && stock >= 1 && toPaise(sellingPrice) > 0;
+}
 
 export interface ProductImageProps {
   readonly id: string;
@@ -74,7 +83,7 @@ export class ProductVariant implements ProductVariantProps {
       name: r.requiredText('name'),
       mrp: r.money('mrp'),
       sellingPrice: r.money('sellingPrice'),
-      stock: r.optionalInt('stock', 0),
+      stock: r.stock(0),
       sku: r.optionalText('sku', ''),
       isDefault: r.optionalBool('isDefault', false),
       sortOrder: r.optionalInt('sortOrder', 0),
@@ -83,7 +92,7 @@ export class ProductVariant implements ProductVariantProps {
   }
 
   get isAvailable(): boolean {
-    return this.status === ACTIVE && this.stock >= 1;
+    return sellable(this.status, this.stock, this.sellingPrice);
   }
 
   /**
@@ -93,7 +102,8 @@ export class ProductVariant implements ProductVariantProps {
    */
   get discountPercent(): number {
     const mrp = toPaise(this.mrp);
-    if (this.mrp <= 0 || mrp === 0) return 0;
+    // Without a selling price the pack is not sold, so it is not "100% OFF" either.
+    if (this.mrp <= 0 || mrp === 0 || toPaise(this.sellingPrice) <= 0) return 0;
     const percent = ((mrp - toPaise(this.sellingPrice)) * 100) / mrp;
     const rounded = Math.sign(percent) * Math.round(Math.abs(percent));
     return rounded === 0 ? 0 : rounded;
@@ -135,7 +145,7 @@ export class Product implements ProductProps {
   readonly unit: string;
   readonly weight: string | null;
   readonly status: string;
-  /** The server's figure, shown as sent. */
+  /** The server's figure, shown as sent; one outside 0 to 100 reads as 0. */
   readonly discountPercent: number;
   readonly primaryImage: string | null;
   readonly categoryId: string;
@@ -190,11 +200,11 @@ export class Product implements ProductProps {
       description: r.optionalText('description'),
       mrp: r.money('mrp'),
       sellingPrice: r.money('sellingPrice'),
-      stock: r.optionalInt('stock', 0),
+      stock: r.stock(0),
       unit: r.optionalText('unit', ''),
       weight: r.optionalText('weight'),
       status: r.optionalText('status', ACTIVE),
-      discountPercent: r.optionalInt('discountPercent', 0),
+      discountPercent: r.optionalIntIn('discountPercent', Ranges.percent, 0),
       primaryImage: r.optionalText('primaryImage'),
       categoryId: r.optionalText('categoryId', ''),
       images: r.optionalList('images', ProductImage.fromJson),
@@ -202,15 +212,15 @@ export class Product implements ProductProps {
       isBestseller: r.optionalBool('isBestseller', false),
       categoryName,
       isPerishable,
-      deliveryEtaMinutes: r.optionalInt('deliveryEtaMinutes'),
+      deliveryEtaMinutes: r.optionalIntIn('deliveryEtaMinutes', Ranges.count),
       variants: r.optionalList('variants', ProductVariant.fromJson),
       wholesalePrice: r.moneyOrNone('wholesalePrice'),
-      wholesaleMinQty: r.optionalInt('wholesaleMinQty'),
+      wholesaleMinQty: r.optionalIntIn('wholesaleMinQty', Ranges.quantity),
     });
   }
 
   get isAvailable(): boolean {
-    return this.status === ACTIVE && this.stock >= 1;
+    return sellable(this.status, this.stock, this.sellingPrice);
   }
 
   /**

@@ -40,6 +40,16 @@ describe('ProductReview.fromJson', () => {
     expect(ReviewUser.fromJson({ id: 'u1', name: null }).name).toBe('User');
   });
 
+  it.each<[unknown, number]>([
+    [9, 5],
+    [-1, 5],
+    [1e308, 5],
+    [0, 0],
+    [3, 3],
+  ])('reads a rating of %p as %p stars (outside 0 to 5 it is absent)', (rating, stars) => {
+    expect(ProductReview.fromJson({ id: 'rv1', rating, createdAt: CREATED }).rating).toBe(stars);
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['without createdAt', { id: 'rv1' }],
     ['with a bad date', { id: 'rv1', createdAt: '07-03-2024' }],
@@ -67,6 +77,21 @@ describe('ReviewSummary.fromJson', () => {
     expect(ReviewSummary.fromJson({ averageRating: 4.25 }).averageRating).toBe(4.25);
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['an average of 1e308', { averageRating: 1e308 }, { averageRating: 0 }],
+    ['an average above 5', { averageRating: 5.5 }, { averageRating: 0 }],
+    ['a negative average', { averageRating: -1 }, { averageRating: 0 }],
+    ['an average of 5', { averageRating: 5 }, { averageRating: 5 }],
+    ['a negative total', { totalReviews: -4 }, { totalReviews: 0 }],
+  ])('reads %s as the summary can show it', (_, json, expected) => {
+    expect(ReviewSummary.fromJson(json)).toMatchObject(expected);
+  });
+
+  it('reads a negative row count as none', () => {
+    const summary = ReviewSummary.fromJson({ distribution: [{ rating: 4, count: -2 }] });
+    expect(summary.distribution[0]?.count).toBe(0);
+  });
+
   it('gives the defaults for an empty object', () => {
     expect(ReviewSummary.fromJson({})).toMatchObject({
       averageRating: 0,
@@ -80,6 +105,8 @@ describe('ReviewSummary.fromJson', () => {
     ['with a fractional total', { totalReviews: 1.5 }],
     ['with a row lacking its rating', { distribution: [{ rating: 5 }, { count: 2 }] }],
     ['with a fractional count', { distribution: [{ rating: 5, count: 2.5 }] }],
+    ['with a row for 6 stars', { distribution: [{ rating: 6, count: 1 }] }],
+    ['with a row for -1 stars', { distribution: [{ rating: -1, count: 1 }] }],
   ])('fails %s', (_, json) => {
     expect(() => ReviewSummary.fromJson(json)).toThrow(RecordFormatError);
   });

@@ -1,4 +1,4 @@
-import { JsonReader } from '@/models/json_reader';
+import { JsonReader, Ranges } from '@/models/json_reader';
 
 export interface ReviewUserProps {
   readonly id: string;
@@ -65,7 +65,7 @@ export class ProductReview implements ProductReviewProps {
       productId: r.optionalText('productId'),
       userId: r.optionalText('userId'),
       orderId: r.optionalText('orderId'),
-      rating: r.optionalInt('rating', 5),
+      rating: r.optionalIntIn('rating', Ranges.rating, 5),
       title: r.optionalText('title'),
       body: r.optionalText('body'),
       user: r.optionalObject('user', ReviewUser.fromJson),
@@ -92,8 +92,8 @@ export class RatingDistribution implements RatingDistributionProps {
   static fromJson(json: unknown): RatingDistribution {
     const r = JsonReader.of(json, 'RatingDistribution');
     return new RatingDistribution({
-      rating: r.requiredInt('rating'),
-      count: r.optionalInt('count', 0),
+      rating: r.requiredIntIn('rating', Ranges.rating),
+      count: r.optionalIntIn('count', Ranges.count, 0),
     });
   }
 }
@@ -118,8 +118,8 @@ export class ReviewSummary implements ReviewSummaryProps {
   static fromJson(json: unknown): ReviewSummary {
     const r = JsonReader.of(json, 'ReviewSummary');
     return new ReviewSummary({
-      averageRating: r.optionalNumber('averageRating', 0),
-      totalReviews: r.optionalInt('totalReviews', 0),
+      averageRating: r.optionalNumberIn('averageRating', Ranges.rating, 0),
+      totalReviews: r.optionalIntIn('totalReviews', Ranges.count, 0),
       distribution: r.optionalList('distribution', RatingDistribution.fromJson),
     });
   }

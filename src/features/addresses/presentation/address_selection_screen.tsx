@@ -10,6 +10,7 @@ import { addressesProvider } from '@/features/addresses/providers/addresses_noti
 import { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';
 import { addressLabelIcon } from '@/features/addresses/presentation/address_label_icon';
 import { GradientFill } from '@/features/addresses/presentation/gradient_fill';
+import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
@@ -62,7 +63,7 @@ export function AddressSelectionScreen() {
   const deleteAddress = async (address: Address) => {
     const confirmed = await AppPopup.confirm(
       'Delete address?',
-      `Remove "${address.label}" from your saved addresses. This can't be undone.`,
+      `Remove "${isolated(address.label)}" from your saved addresses. This can't be undone.`,
       'Delete',
     );
     if (!confirmed) return;
@@ -267,7 +268,7 @@ function AnimatedAddressCard({
         </View>
         <View pointerEvents="none" style={styles.cardBody}>
           <Text style={styles.name}>{address.name}</Text>
-          <Text style={styles.line}>{address.fullAddress}</Text>
+          <Text style={styles.line}>{isolatedAddressLine(address)}</Text>
           <View style={styles.phoneRow}>
             <Text numberOfLines={1} style={[styles.line, styles.grow]}>
               {address.phone}

@@ -140,7 +140,7 @@ describe('number and money reading', () => {
     ['a numeric text', '99.5', 99.5],
     ['a text with blanks', ' 12 ', 12],
     ['zero', 0, 0],
-    ['a negative text', '-5.25', -5.25],
+    ['the largest amount', '10000000', 10_000_000],
   ])('reads money given as %s', (_, value, expected) => {
     expect(BulkQuotationItem.fromJson({ ...line, unitPrice: value }).unitPrice).toBe(expected);
   });
@@ -155,6 +155,9 @@ describe('number and money reading', () => {
     ['a bool', true],
     ['a list', [5]],
     ['not finite', 'Infinity'],
+    ['a negative text', '-5.25'],
+    ['a negative number', -20],
+    ['beyond what a bill can hold', 1e308],
   ])('fails money that is %s (no default of 0)', (_, value) => {
     const json = value === undefined ? without(line, 'total') : { ...line, total: value };
     expect(() => BulkQuotationItem.fromJson(json)).toThrow(RecordFormatError);
@@ -173,6 +176,7 @@ describe('number and money reading', () => {
   it.each<[string, unknown]>([
     ['the text "2"', '2'],
     ['an empty text', ''],
+    ['a negative number', -2],
   ])('fails an item quantity given as %s', (_, value) => {
     expect(() => BulkQuoteItem.fromJson({ ...item, quantity: value })).toThrow(RecordFormatError);
   });
@@ -180,6 +184,7 @@ describe('number and money reading', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a quotation line quantity as text', { ...line, quantity: '2' }],
     ['a quotation line quantity null', { ...line, quantity: null }],
+    ['a negative quotation line quantity', { ...line, quantity: -1 }],
     ['a quotation line without unit', without(line, 'unit')],
   ])('fails %s', (_, json) => {
     expect(() => BulkQuotationItem.fromJson(json)).toThrow(RecordFormatError);

@@ -1,5 +1,5 @@
 import { JsonReader, readIsoDateTime } from '@/models/json_reader';
-import { parseDecimal } from '@/models/money';
+import { MAX_AMOUNT, readAmount } from '@/models/money';
 
 /**
  * The quote feature's own records. They are stricter than the shared ones: a required key
@@ -112,11 +112,27 @@ function requiredTruncatedInt(r: JsonReader, key: string): number {
   return Math.trunc(r.requiredNumber(key));
 }
 
-/** A decimal from a JSON number or a numeric text; absent, null or unreadable fails. */
+/**
+ * A decimal from a JSON number or a numeric text; absent, null or unreadable fails, and so
+ * does an amount no bill can hold (negative, or above `MAX_AMOUNT`).
+ */
 function requiredMoney(r: JsonReader, key: string): number {
   const value = r.value(key);
   if (value === null) return r.fail(key, 'required money is missing');
-  return parseDecimal(value) ?? r.fail(key, `${JSON.stringify(value)} is not a decimal number`);
+  return (
+    readAmount(value) ??
+    r.fail(key, `${JSON.stringify(value)} is not an amount from 0 to ${MAX_AMOUNT}`)
+  );
+}
+
+/** A quantity is never below nothing. */
+function nonNegative(r: JsonReader, key: string, quantity: number): number {
+  return quantity >= 0 ? quantity : r.fail(key, `${quantity} is below 0`);
+}
+
+function optionalQuantity(r: JsonReader): number | null {
+  const quantity = r.optionalNumber('quantity');
+  return quantity === null ? null : nonNegative(r, 'quantity', quantity);
 }
 
 function frozen<T>(list: T[]): readonly T[] {
@@ -175,7 +191,7 @@ export class BulkQuoteItem {
       r.requiredText('id'),
       r.requiredText('rawText'),
       r.requiredText('productName'),
-      r.optionalNumber('quantity'),
+      optionalQuantity(r),
       r.optionalText('unit'),
       requiredTruncatedInt(r, 'confidence'),
       r.optionalText('matchedProductId'),
@@ -202,7 +218,7 @@ export class BulkQuotationItem {
     return new BulkQuotationItem(
       r.requiredText('id'),
       r.requiredText('productName'),
-      r.requiredNumber('quantity'),
+      nonNegative(r, 'quantity', r.requiredNumber('quantity')),
       r.requiredText('unit'),
       requiredMoney(r, 'unitPrice'),
       requiredMoney(r, 'total'),

@@ -43,6 +43,7 @@ import {
   type RejectReasonResult,
 } from '@/features/bulk_quotes/presentation/reject_reason_dialog';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
+import { isolated } from '@/features/shared/utils/isolated_text';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
@@ -112,7 +113,7 @@ export function BulkQuoteDetailScreen({ id }: { id: string }) {
   const removeFile = async (file: BulkQuoteFile) => {
     const confirmed = await AppPopup.confirm(
       'Remove this file?',
-      `"${file.fileName}" will be removed from your request.`,
+      `"${isolated(file.fileName)}" will be removed from your request.`,
       'Remove',
     );
     if (!confirmed) return;
@@ -392,7 +393,9 @@ function ItemsCard({ items }: { items: readonly BulkQuoteItem[] }) {
           />
           <Text style={[styles.body, styles.grow]}>{item.productName}</Text>
           {item.quantity !== null ? (
-            <Text style={styles.muted}>{`${quantityText(item.quantity)} ${item.unit ?? ''}`}</Text>
+            <Text
+              style={styles.muted}
+            >{`${quantityText(item.quantity)} ${isolated(item.unit ?? '')}`}</Text>
           ) : null}
         </View>
       ))}
@@ -424,7 +427,7 @@ function QuotationCard({
           <View style={styles.grow}>
             <Text style={styles.body}>{item.productName}</Text>
             <Text numberOfLines={1} style={styles.muted}>
-              {`${quantityText(item.quantity)} ${item.unit} × ${quoteMoney(item.unitPrice)}`}
+              {`${quantityText(item.quantity)} ${isolated(item.unit)} × ${quoteMoney(item.unitPrice)}`}
             </Text>
           </View>
           <Text style={styles.body}>{quoteMoney(item.total)}</Text>

@@ -5,6 +5,7 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { billAmountText } from '@/features/cart/cart_public';
 import type { OrderBill } from '@/features/checkout/domain/order_bill';
+import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
 import type { Address } from '@/models/address';
 import type { Cart } from '@/models/cart';
 import { moneyText } from '@/models/money';
@@ -19,11 +20,11 @@ export function AddressCard({ address }: { address: Address }) {
       <View style={styles.addressRow}>
         <AppIcon name="location-on" size={22} color={AppColors.brand} />
         <View style={styles.grow}>
-          <Text style={styles.heading}>Delivery to {address.label}</Text>
+          <Text style={styles.heading}>Delivery to {isolated(address.label)}</Text>
           <Text style={styles.body}>
-            {address.name} | {address.phone}
+            {isolated(address.name)} | {address.phone}
           </Text>
-          <Text style={styles.muted}>{address.fullAddress}</Text>
+          <Text style={styles.muted}>{isolatedAddressLine(address)}</Text>
         </View>
       </View>
     </Card>
@@ -48,7 +49,7 @@ export function ItemsCard({ cart }: { cart: Cart }) {
       {cart.items.map((item) => (
         <View key={item.cartItemId} style={styles.itemRow}>
           <Text numberOfLines={1} style={[styles.body, styles.grow]}>
-            {item.product.name} × {item.quantity}
+            {isolated(item.product.name)} × {item.quantity}
           </Text>
           <Text style={styles.itemAmount}>{moneyText(item.itemTotal)}</Text>
         </View>

@@ -47,6 +47,7 @@ import {
   featuredProductsProvider,
   homeSectionsProvider,
 } from '@/features/home/providers/home_providers';
+import { isolated } from '@/features/shared/utils/isolated_text';
 import { useDeferredAsync } from '@/features/shared/widgets/deferred_rendering';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Address } from '@/models/address';
@@ -141,7 +142,9 @@ function useHomeRows(): readonly HomeRow[] {
 
 /** The home header's second line: the chosen delivery address, or the prompt to choose one. */
 export function addressLine(address: Address | null): string {
-  return address ? `${address.label} — ${address.addressLine1}` : SELECT_ADDRESS;
+  return address
+    ? `${isolated(address.label)} — ${isolated(address.addressLine1)}`
+    : SELECT_ADDRESS;
 }
 
 /** Reloads the page's lists; the ones shown stay until their new answers arrive. */

@@ -8,7 +8,10 @@ import {
   HEADER_ROTATION_MS,
   RotatingHeaderText,
   WELCOME_MS,
+  welcomeText,
 } from '@/features/home/presentation/rotating_header_text';
+import { addressLine } from '@/features/home/presentation/home_screen';
+import { Address } from '@/models/address';
 import { homeMessagesProvider } from '@/features/home/providers/home_providers';
 import { cardWorld, makeUser, type CardWorld } from '@/test/product_test_fixtures';
 import { HomeMessage } from '@/models/home_content';
@@ -34,6 +37,15 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   live?.dispose();
   jest.useRealTimers();
+});
+
+describe('the header lines with names from the server', () => {
+  it('keep a direction override inside the name', () => {
+    expect(welcomeText('Ravi\u202E')).toBe('Welcome back, \u2068Ravi\u202E\u2069!');
+    expect(welcomeText('Ravi')).toBe('Welcome back, Ravi!');
+    const address = Address.fromJson({ id: 'a1', label: 'Home\u202E', addressLine1: '12 MG Road' });
+    expect(addressLine(address)).toBe('\u2068Home\u202E\u2069 — 12 MG Road');
+  });
 });
 
 describe('RotatingHeaderText', () => {

@@ -7,6 +7,7 @@ import { useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { homeMessagesProvider } from '@/features/home/providers/home_providers';
+import { isolated } from '@/features/shared/utils/isolated_text';
 import type { HomeMessage } from '@/models/home_content';
 
 export const WELCOME_MS = 3000;
@@ -18,7 +19,7 @@ const LINE_HEIGHT = 26;
 const useNativeDriver = Platform.OS !== 'web';
 
 export function welcomeText(name: string | null): string {
-  return name === null ? GUEST_WELCOME : `Welcome back, ${name}!`;
+  return name === null ? GUEST_WELCOME : `Welcome back, ${isolated(name)}!`;
 }
 
 /** The server's messages in order; the default line while they load, failed or are none. */

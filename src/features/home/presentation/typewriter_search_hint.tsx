@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useScreenInFront } from '@/core/router/screen_in_front';
 import { AppColors, poppins } from '@/core/theme/app_theme';
+import { isolated } from '@/features/shared/utils/isolated_text';
 import type { Category } from '@/models/category';
 
 export const DEFAULT_HINT = 'Search for products...';
@@ -15,7 +16,8 @@ export const TypewriterTiming = {
 
 const GROUP = 3;
 
-const phrase = (names: readonly string[]): string => `Search ${names.join(', ')}, etc.`;
+const phrase = (names: readonly string[]): string =>
+  `Search ${names.map(isolated).join(', ')}, etc.`;
 
 /**
  * What the hint types, from the category names in list order: one phrase for up to three

@@ -2,6 +2,8 @@ import { format } from 'date-fns/format';
 import { isSameDay } from 'date-fns/isSameDay';
 import { subDays } from 'date-fns/subDays';
 
+import { isolated } from '@/features/shared/utils/isolated_text';
+
 /** The placed time of an order card, in local time, relative to `now` for the two last days. */
 export function orderCardDate(createdAt: Date, now: Date = new Date()): string {
   const time = format(createdAt, 'h:mm a');
@@ -19,9 +21,11 @@ export interface OrderItemsSummary {
 /** The card's one-line summary of what was ordered. */
 export function orderItemsLabel({
   itemCount: n,
-  firstItemName: first,
-  secondItemName: second,
+  firstItemName: firstName,
+  secondItemName: secondName,
 }: OrderItemsSummary): string {
+  const first = firstName === null ? null : isolated(firstName);
+  const second = secondName === null ? null : isolated(secondName);
   if (n === 0) return first ?? 'Items';
   if (first === null) return `${n} item${n === 1 ? '' : 's'}`;
   if (n === 1) return first;

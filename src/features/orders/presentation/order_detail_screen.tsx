@@ -17,6 +17,7 @@ import {
 import { isTrackable } from '@/features/orders/domain/order_status';
 import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
 import { useOrderRealtime } from '@/features/orders/providers/use_order_realtime';
+import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
@@ -234,9 +235,9 @@ function OrderDetailContent({ order, onTrack }: { order: OrderDetail; onTrack: (
             <Text style={styles.cardTitle}>Delivery Address</Text>
           </View>
           <Text style={styles.addressName}>
-            {order.address.name} | {order.address.phone}
+            {isolated(order.address.name)} | {order.address.phone}
           </Text>
-          <Text style={styles.grey}>{order.address.fullAddress}</Text>
+          <Text style={styles.grey}>{isolatedAddressLine(order.address)}</Text>
         </View>
       ) : null}
 
@@ -245,7 +246,7 @@ function OrderDetailContent({ order, onTrack }: { order: OrderDetail; onTrack: (
         {order.items.map((item) => (
           <View key={item.id} style={styles.itemRow}>
             <Text numberOfLines={2} ellipsizeMode="tail" style={styles.itemName}>
-              {item.productName}
+              {isolated(item.productName)}
               <Text style={styles.itemQuantity}>
                 {'  × '}
                 {item.quantity}

@@ -294,3 +294,50 @@ describe('price, availability and quantity rules', () => {
     expect(shown(p, buyer, selected)).toMatchObject(expected);
   });
 });
+
+describe('hostile server values, as the records read them', () => {
+  const sold = { id: 'prod-1', name: 'Tomato', mrp: 40, sellingPrice: 29, stock: 80 };
+  const packJson = { id: 'var-1', name: '1 kg', mrp: 60, sellingPrice: 45, stock: 30 };
+
+  it.each<{
+    case: string;
+    product: Record<string, unknown>;
+    pack?: Record<string, unknown>;
+    expected: Record<string, unknown>;
+  }>([
+    {
+      case: 'a negative price is no price: nothing to sell',
+      product: { sellingPrice: -20 },
+      expected: { price: '₹0', cardCanBuy: false, pageCanBuy: false },
+    },
+    {
+      case: 'a price no bill can hold is no price either',
+      product: { sellingPrice: 1e308 },
+      expected: { price: '₹0', cardCanBuy: false, pageCanBuy: false },
+    },
+    {
+      case: 'a pack priced below nothing cannot be added from the page',
+      product: {},
+      pack: { sellingPrice: -20 },
+      expected: { cardCanBuy: true, pageCanBuy: false, pack: { price: '₹0', badge: null } },
+    },
+    {
+      case: 'a discount of 1e9 per cent shows no badge',
+      product: { discountPercent: 1e9 },
+      expected: { cardBadge: null, imageBadge: null },
+    },
+    {
+      case: 'a wholesale price below nothing leaves the retail block',
+      product: { wholesalePrice: -5 },
+      expected: { ...retailBlock, price: '₹29' },
+    },
+  ])('$case', ({ product: changes, pack: packChanges, expected }) => {
+    const selected = packChanges ? ProductVariant.fromJson({ ...packJson, ...packChanges }) : null;
+    const p = Product.fromJson({
+      ...sold,
+      ...changes,
+      variants: selected ? [{ ...packJson, ...packChanges }] : [],
+    });
+    expect(shown(p, true, selected)).toMatchObject(expected);
+  });
+});

@@ -1,4 +1,5 @@
 import type { SearchStateProps } from '@/features/products/providers/search_notifier';
+import { isolated } from '@/features/shared/utils/isolated_text';
 
 export type SearchBody = 'recent' | 'loading' | 'error' | 'empty' | 'results';
 
@@ -22,7 +23,7 @@ export function searchBody(
 export function emptyResultsLine(query: string, categoryName: string | null): string {
   if (categoryName === null) return `No results for "${query}"`;
   const matching = query === '' ? '' : ` matching "${query}"`;
-  return `No products in "${categoryName}"${matching}`;
+  return `No products in "${isolated(categoryName)}"${matching}`;
 }
 
 /** The name of the selected category among those loaded; none when either is missing. */

@@ -16,6 +16,7 @@ import {
   reviewSummaryProvider,
   StarRow,
 } from '@/features/reviews/reviews_public';
+import { isolated } from '@/features/shared/utils/isolated_text';
 import type { Product } from '@/models/product';
 
 export const NO_REVIEWS_YET = 'No reviews yet. Be the first to review!';
@@ -47,7 +48,9 @@ export function NameRatingRow({ product }: { product: Product }) {
 export function WeightReviewLine({ product }: { product: Product }) {
   const summary = useSummary(product.id);
   const count = summary?.totalReviews ?? 0;
-  const size = product.weight ? `${product.weight} • ${product.unit}` : product.unit;
+  const size = product.weight
+    ? `${isolated(product.weight)} • ${isolated(product.unit)}`
+    : isolated(product.unit);
   return (
     <Text style={styles.weightLine}>
       {size}
