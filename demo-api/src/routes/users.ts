@@ -22,6 +22,8 @@ export const usersRoutes: RouteModule = (api, { store }) => {
     const name = textField(body, 'name');
     const phone = textField(body, 'phone');
     const email = textField(body, 'email');
+    // The profile sends null for an e-mail the customer removed; a blank text means the same.
+    const clearsEmail = Object.prototype.hasOwnProperty.call(body, 'email') && email === undefined;
 
     if (name !== undefined) checkName(name);
     if (phone !== undefined) {
@@ -42,6 +44,7 @@ export const usersRoutes: RouteModule = (api, { store }) => {
       user.phoneVerified = false;
     }
     if (normalisedEmail !== undefined) user.email = normalisedEmail;
+    if (clearsEmail) user.email = null;
     return ok(userJson(user));
   });
 };

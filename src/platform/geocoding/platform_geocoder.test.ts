@@ -62,7 +62,9 @@ describe('the browser stand-in geocoder', () => {
     ${12.979}  | ${77.641}  | ${'100 Feet Road, Indiranagar, Bengaluru, Karnataka, 560038'}
     ${12.9698} | ${77.75}   | ${'ITPL Main Road, Whitefield, Bengaluru, Karnataka, 560066'}
     ${18.9322} | ${72.8264} | ${'Marine Drive, Churchgate, Mumbai, Maharashtra, 400020'}
-    ${10}      | ${20}      | ${'Pinned location, 10.00000, 20.00000'}
+    ${13.0358} | ${77.597}  | ${'Pinned location, 13.03580, 77.59700, Bengaluru, Karnataka, 560001'}
+    ${12.92}   | ${77.66}   | ${'Pinned location, 12.92000, 77.66000, Bengaluru, Karnataka, 560095'}
+    ${18.5204} | ${73.8567} | ${'Pinned location, 18.52040, 73.85670, Mumbai, Maharashtra, 400020'}
   `(
     'answers a place near ($latitude, $longitude) read as "$formatted"',
     async ({ latitude, longitude, formatted }) => {

@@ -7,7 +7,9 @@ import type { GeocodedLocation, Geocoder, PlaceMark } from './geocoder';
  * service.
  *
  * - Reverse: the nearest table place within `NEAR_KM` of the point; elsewhere one place mark
- *   built from the point itself (name "Pinned location", the coordinates as its area).
+ *   built from the point itself (name "Pinned location", the coordinates as its area) in the
+ *   city, state and pincode of the nearest table place, so that an address pinned there can
+ *   be saved without typing them.
  * - Forward: a text of two numbers "lat, lng" is that point; otherwise the place one of
  *   whose names appears earliest in the text, in any letter case ("Whitefield, Bengaluru"
  *   is Whitefield), or whose name contains the text of three letters or more; otherwise
@@ -126,15 +128,16 @@ function distanceKm(aLat: number, aLng: number, bLat: number, bLng: number): num
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-function pinnedMark(latitude: number, longitude: number): PlaceMark {
+function pinnedMark(latitude: number, longitude: number, nearest: KnownPlace): PlaceMark {
+  const { locality, subAdministrativeArea, administrativeArea, postalCode } = nearest.mark;
   return {
     name: 'Pinned location',
     thoroughfare: null,
     subLocality: `${latitude.toFixed(5)}, ${longitude.toFixed(5)}`,
-    locality: null,
-    subAdministrativeArea: null,
-    administrativeArea: null,
-    postalCode: null,
+    locality,
+    subAdministrativeArea,
+    administrativeArea,
+    postalCode,
   };
 }
 
@@ -142,16 +145,16 @@ const COORDINATES_TEXT = /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/;
 
 export const platformGeocoder: Geocoder = {
   async placemarksFromCoordinates(latitude, longitude) {
-    let nearest: KnownPlace | null = null;
-    let best = NEAR_KM;
+    let nearest = knownPlaces[0]!;
+    let best = Number.POSITIVE_INFINITY;
     for (const place of knownPlaces) {
       const km = distanceKm(latitude, longitude, place.latitude, place.longitude);
-      if (km <= best) {
+      if (km < best) {
         best = km;
         nearest = place;
       }
     }
-    return [nearest ? { ...nearest.mark } : pinnedMark(latitude, longitude)];
+    return [best <= NEAR_KM ? { ...nearest.mark } : pinnedMark(latitude, longitude, nearest)];
   },
 
   async locationsFromAddress(address): Promise<GeocodedLocation[]> {

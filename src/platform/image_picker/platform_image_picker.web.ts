@@ -1,29 +1,24 @@
-import * as ExpoImagePicker from 'expo-image-picker';
-
-import { pickedImages } from './expo_image_assets';
-import { PICKED_IMAGE_QUALITY, type ImagePicker } from './image_picker';
+import { chooseBrowserFiles } from './browser_file_input';
+import type { ImagePicker } from './image_picker';
 
 /**
- * The browser's file input (expo-image-picker's web side): "camera" asks for a capture from
- * the rear camera where the browser offers one, otherwise it is a plain file choice. The
- * chosen `File` travels with each result, since the upload needs the bytes themselves.
+ * The browser's file input: "camera" asks a phone browser for a capture from the rear camera,
+ * elsewhere it is a plain file choice. Every chosen file is answered with its `File`, which
+ * the upload needs, and with its own name and size, so that a file the app cannot take (not
+ * a picture, or empty) is refused by name rather than failing the whole choice. Pictures are
+ * sent as chosen; nothing re-encodes them in the browser.
  */
 export const platformImagePicker: ImagePicker = {
   async takePhoto() {
-    const result = await ExpoImagePicker.launchCameraAsync({
-      mediaTypes: ['images'],
-      quality: PICKED_IMAGE_QUALITY,
-      cameraType: ExpoImagePicker.CameraType.back,
+    const [photo = null] = await chooseBrowserFiles({
+      accept: 'image/*',
+      multiple: false,
+      capture: 'environment',
     });
-    return pickedImages(result)[0] ?? null;
+    return photo;
   },
 
   async pickPhotos() {
-    const result = await ExpoImagePicker.launchImageLibraryAsync({
-      mediaTypes: ['images'],
-      quality: PICKED_IMAGE_QUALITY,
-      allowsMultipleSelection: true,
-    });
-    return pickedImages(result);
+    return chooseBrowserFiles({ accept: 'image/*', multiple: true });
   },
 };

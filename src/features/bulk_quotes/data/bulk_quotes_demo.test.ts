@@ -70,6 +70,15 @@ describe('BulkQuotesRepository against the demo backend', () => {
     expect(list.find((q) => q.id === created.id)?.status).toBe('ACCEPTED');
   });
 
+  it('has a list of 275 lines taken: 4949 characters sent, 4949 received', async () => {
+    const list = Array.from({ length: 275 }, () => 'Basmati rice 5 kg').join('\n');
+    const notes = Array.from({ length: 25 }, () => 'Ring twice please').join('\n');
+    expect([list.length, notes.length]).toEqual([4949, 449]);
+    const created = await repository().createRequest([], notes, list);
+    expect(created.notes).toBe(notes);
+    expect(created.items).toHaveLength(275);
+  });
+
   it('shows the server text of a refused decline', async () => {
     const failure = await repository()
       .rejectQuotation('bq0a93f6b18e27', 'OTHER', 'late')

@@ -212,8 +212,7 @@ describe('BulkQuotesRepository.createRequest', () => {
     ]);
     expect(sent.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(await parseMultipart(sent)).toEqual([
-      // Form encoding writes line breaks of text fields as CR LF, as browsers do.
-      ['text', 'Aata 10 kg\r\nChini 5 kg'],
+      ['text', 'Aata 10 kg\nChini 5 kg'],
       ['notes', 'Deliver Monday'],
       ['files', { name: 'LIST.PDF', type: 'application/pdf', text: '%PDF-1.4 list' }],
       ['files', { name: 'shelf.png', type: 'image/png', text: 'png-bytes' }],
@@ -233,6 +232,28 @@ describe('BulkQuotesRepository.createRequest', () => {
     const files = Array.from({ length: fileCount }, (_, i) => blobPart(`p${i}.jpg`, `b${i}`));
     await repository().createRequest(files, notes, text);
     expect((await parseMultipart(received[0] as Received)).map(([name]) => name)).toEqual(expected);
+  });
+
+  it('sends a long list and notes with their line breaks single, as their counters counted', async () => {
+    ok(request('new-3'));
+    const list = Array.from({ length: 275 }, () => 'Basmati rice 5 kg').join('\n');
+    const notes = 'Before Sunday\r\nRing twice\nNo substitutes';
+    expect(list).toHaveLength(4949);
+    await repository().createRequest([blobPart('shelf.png', 'png\r\nbytes\n')], notes, list);
+
+    const entries = await parseMultipart(received[0] as Received);
+    expect(entries).toEqual([
+      ['text', list],
+      ['notes', notes],
+      ['files', { name: 'shelf.png', type: 'image/png', text: 'png\r\nbytes\n' }],
+    ]);
+  });
+
+  it('escapes quotes and line breaks in a file name as browsers do', async () => {
+    ok(request('new-4'));
+    await repository().createRequest([blobPart('my "list"\n.pdf', '%PDF')], null, null);
+    const body = (received[0] as Received).body.toString();
+    expect(body).toContain('name="files"; filename="my %22list%22%0A.pdf"');
   });
 
   it('raises a refused upload with the server text', async () => {

@@ -4,10 +4,8 @@ import { provider } from '@/core/state/provider_container';
 import { isJsonObject, RecordFormatError } from '@/models/json_reader';
 
 import { BulkQuoteRequest } from '@/features/bulk_quotes/models/bulk_quote_request';
-import {
-  appendFilePart,
-  type BulkQuoteFilePart,
-} from '@/features/bulk_quotes/data/bulk_quote_file_part';
+import type { BulkQuoteFilePart } from '@/features/bulk_quotes/data/bulk_quote_file_part';
+import { buildUploadForm } from '@/features/bulk_quotes/data/upload_form';
 
 /** Only the first page is ever asked for. */
 const LIST_QUERY = { page: 1, limit: 20 } as const;
@@ -63,15 +61,13 @@ export class BulkQuotesRepository {
     notes: string | null,
     text: string | null,
   ): Promise<BulkQuoteRequest> {
-    const form = new FormData();
-    if (text) form.append('text', text);
-    if (notes) form.append('notes', notes);
-    for (const file of files) appendFilePart(form, 'files', file);
-    const answer = await this.client.post(ApiConstants.bulkQuotes, form, {
-      // The client declares JSON by default, which would make axios send the form as JSON.
-      // A bare multipart type keeps it a form; the boundary is written by the platform (or
-      // by the HTTP library when it streams the body to report upload progress).
-      headers: { 'Content-Type': 'multipart/form-data' },
+    const fields: [string, string][] = [];
+    if (text) fields.push(['text', text]);
+    if (notes) fields.push(['notes', notes]);
+    const form = buildUploadForm(fields, 'files', files);
+    const answer = await this.client.post(ApiConstants.bulkQuotes, form.body, {
+      // The client declares JSON by default, which would make axios send a form as JSON.
+      headers: { 'Content-Type': form.contentType },
     });
     return BulkQuoteRequest.fromJson(responseData(answer));
   }

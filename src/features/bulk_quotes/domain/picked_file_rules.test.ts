@@ -23,6 +23,10 @@ describe('picked file rules', () => {
     ['unknown-size.jpg', null, null],
     ['photo.heic', 2048, '"photo.heic" can\'t be added: only JPG, PNG and PDF files are accepted.'],
     ['notes', 10, '"notes" can\'t be added: only JPG, PNG and PDF files are accepted.'],
+    ['notes.txt', 0, '"notes.txt" can\'t be added: only JPG, PNG and PDF files are accepted.'],
+    ['empty.png', 0, '"empty.png" can\'t be added: the file is empty.'],
+    ['blank.PDF', 0, '"blank.PDF" can\'t be added: the file is empty.'],
+    ['one-byte.jpg', 1, null],
     [
       'scan.pdf',
       MAX_QUOTE_FILE_BYTES + 1,

@@ -20,12 +20,15 @@ export function fileSizeLabel(bytes: number): string {
 /**
  * Why a picked file cannot go with a request, or null when it can. The server refuses other
  * types and larger files, so they are turned away while the customer still has the picker
- * at hand instead of failing the whole upload later. A size the platform did not tell is
- * left to the server.
+ * at hand instead of failing the whole upload later. An empty file holds no list to read
+ * (and draws as a broken picture). A size the platform did not tell is left to the server.
  */
 export function pickedFileProblem(file: PickedFile): string | null {
   if (bulkQuoteContentType(file.name) === null) {
     return `"${file.name}" can't be added: only JPG, PNG and PDF files are accepted.`;
+  }
+  if (file.size === 0) {
+    return `"${file.name}" can't be added: the file is empty.`;
   }
   if (file.size !== null && file.size > MAX_QUOTE_FILE_BYTES) {
     return `"${file.name}" can't be added: files must be 10 MB or smaller.`;

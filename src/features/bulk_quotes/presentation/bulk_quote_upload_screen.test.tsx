@@ -120,6 +120,31 @@ describe('BulkQuoteUploadScreen', () => {
     expect(screen.getByText('Tap to add photos or PDF')).toBeTruthy();
   });
 
+  it('keeps the good pictures of a gallery choice and names a file of another type or an empty one', async () => {
+    images.photos = [
+      pickedFile('shelf.jpg'),
+      pickedFile('notes.txt', 10),
+      pickedFile('empty.png', 0),
+    ];
+    documents.document = pickedFile('blank.pdf', 0);
+    open();
+    await pickFrom('Gallery (multiple)');
+    expect(
+      screen.getByText('"notes.txt" can\'t be added: only JPG, PNG and PDF files are accepted.'),
+    ).toBeTruthy();
+    expect(
+      screen.getAllByRole('button', { name: /^Remove / }).map((b) => b.props.accessibilityLabel),
+    ).toEqual(['Remove shelf.jpg']);
+
+    images.photos = [pickedFile('empty.png', 0)];
+    await pickFrom('Gallery (multiple)');
+    expect(screen.getByText('"empty.png" can\'t be added: the file is empty.')).toBeTruthy();
+    await pickFrom('PDF Document');
+    expect(screen.getByText('"blank.pdf" can\'t be added: the file is empty.')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Remove / })).toHaveLength(1);
+    expect(screen.queryByText('Could not open the picker. Please try again.')).toBeNull();
+  });
+
   it('sends each file with its own name and type, the texts trimmed, and opens the detail in its place', async () => {
     images.photo = pickedFile('shelf.png');
     documents.document = pickedFile('LIST.PDF', 300);
