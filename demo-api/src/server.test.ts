@@ -249,6 +249,26 @@ describe('injected faults', () => {
     expect((await send(server, '/api/v1/categories')).status).toBe(200);
   });
 
+  it('handles the request, then drops the connection before the answer', async () => {
+    await post(server, '/__test__/faults', {
+      path: '/api/v1/cart/items',
+      dropAfterHandling: true,
+      times: 1,
+    });
+    const token = issueToken(server.store, 'user-asha-verma');
+    const headers = { authorization: `Bearer ${token}` };
+    const line = { productId: 'prod-onion', quantity: 2 };
+    await expect(
+      send(server, '/api/v1/cart/items', { method: 'POST', body: line, headers }),
+    ).rejects.toThrow(/socket hang up|ECONNRESET/);
+
+    const cart = await send(server, '/api/v1/cart', { headers });
+    const lines = dataOf<{ items: { product: { id: string }; quantity: number }[] }>(cart).items;
+    expect(lines.map((l) => [l.product.id, l.quantity])).toEqual([['prod-onion', 2]]);
+    const log = dataOf<{ body: unknown }[]>(await send(server, '/__test__/requests'));
+    expect(log[0]?.body).toEqual(line);
+  });
+
   it('delays the normal answer', async () => {
     await post(server, '/__test__/faults', { path: '/api/v1/categories', delayMs: 150 });
     const started = Date.now();
@@ -264,6 +284,10 @@ describe('injected faults', () => {
     ['no effect at all', { path: '/api/v1/cart' }],
     ['a status out of range', { path: '/api/v1/cart', status: 99 }],
     ['drop together with a status', { path: '/api/v1/cart', drop: true, status: 500 }],
+    [
+      'a drop after handling with a status',
+      { path: '/api/v1/cart', dropAfterHandling: true, status: 500 },
+    ],
     ['a lower-case method', { path: '/api/v1/cart', method: 'get', status: 500 }],
     ['zero times', { path: '/api/v1/cart', status: 500, times: 0 }],
   ])('refuses a fault with %s', async (_name, fault) => {

@@ -17,6 +17,8 @@ export interface Fault {
   status: number | null;
   delayMs: number;
   drop: boolean;
+  /** The request is handled as usual, then its connection closes before the answer. */
+  dropAfterHandling?: boolean;
   /** Requests this fault still applies to; null = every one until cleared. */
   remaining: number | null;
   body: unknown;
@@ -46,7 +48,7 @@ function readFault(input: unknown): Fault {
   const bad = (text: string): never => {
     throw new ApiError(400, text);
   };
-  const { path, method, status, delayMs, drop, times } = o;
+  const { path, method, status, delayMs, drop, dropAfterHandling, times } = o;
   if (typeof path !== 'string' || !path.startsWith(apiPrefix) || path.includes('?')) {
     return bad(`"path" must be a path under ${apiPrefix} without a query`);
   }
@@ -62,13 +64,19 @@ function readFault(input: unknown): Fault {
     return bad('"delayMs" must be a number of milliseconds from 0 to 600000');
   }
   if (drop !== undefined && typeof drop !== 'boolean') return bad('"drop" must be a bool');
+  if (dropAfterHandling !== undefined && typeof dropAfterHandling !== 'boolean') {
+    return bad('"dropAfterHandling" must be a bool');
+  }
   if (times !== undefined && !isInt(times, 1, Number.MAX_SAFE_INTEGER)) {
     return bad('"times" must be a positive integer');
   }
   if (drop === true && status !== undefined) return bad('"drop" and "status" exclude each other');
+  if (dropAfterHandling === true && (drop === true || status !== undefined)) {
+    return bad('"dropAfterHandling" excludes "drop" and "status"');
+  }
   // A fault that changes nothing would let a test pass without exercising anything.
-  if (drop !== true && status === undefined && !delayMs) {
-    return bad('A fault needs "status", "drop" or a positive "delayMs"');
+  if (drop !== true && dropAfterHandling !== true && status === undefined && !delayMs) {
+    return bad('A fault needs "status", "drop", "dropAfterHandling" or a positive "delayMs"');
   }
   return {
     path,
@@ -76,6 +84,7 @@ function readFault(input: unknown): Fault {
     status: status ?? null,
     delayMs: delayMs ?? 0,
     drop: drop === true,
+    dropAfterHandling: dropAfterHandling === true,
     remaining: times ?? null,
     body: o.body === undefined ? injectedFailureBody : o.body,
   };
@@ -143,6 +152,7 @@ export class TestControls {
 export function installTestControls(app: FastifyInstance, ctx: DemoContext): TestControls {
   const controls = new TestControls();
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  const dropAfterHandling = new WeakSet<FastifyRequest>();
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -166,6 +176,10 @@ export function installTestControls(app: FastifyInstance, ctx: DemoContext): Tes
     if (!fault) return;
     if (fault.drop || fault.status !== null) entry.body = await readRawBody(request.raw);
     if (fault.delayMs > 0) await sleep(fault.delayMs);
+    if (fault.dropAfterHandling) {
+      dropAfterHandling.add(request);
+      return;
+    }
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
@@ -177,6 +191,13 @@ export function installTestControls(app: FastifyInstance, ctx: DemoContext): Tes
   app.addHook('preHandler', async (request) => {
     const entry = entries.get(request);
     if (entry && request.body !== undefined) entry.body = request.body;
+  });
+
+  // The handler has done its work (an order is made); the answer is lost on the way, as when
+  // the phone's connection drops while the server is answering.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (dropAfterHandling.has(request)) request.raw.socket.destroy();
+    return payload;
   });
 
   app.register(

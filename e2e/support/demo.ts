@@ -32,6 +32,8 @@ export interface FaultSpec {
   status?: number;
   delayMs?: number;
   drop?: boolean;
+  /** Handled as usual, then the connection closes before the answer. */
+  dropAfterHandling?: boolean;
   times?: number;
 }
 

@@ -125,6 +125,23 @@ describe('RouteExtras mirrored in the tab', () => {
     expect(extras.register('/search', 1)).toBe('ab1');
   });
 
+  it("lets the page change its own extra, and a reload finds the change; no other page's", () => {
+    const store = new MemoryStore();
+    const extras = new RouteExtras('ab', store);
+    const token = extras.register('/checkout/summary', { addressId: 'a1' });
+    const kept = { addressId: 'a1', paymentCheck: { orderId: 'o1' } };
+
+    expect(extras.update(token, '/order/success', { orderId: 'x' })).toBe(false);
+    expect(extras.update('ab99', '/checkout/summary', kept)).toBe(false);
+    expect(extras.update(null, '/checkout/summary', kept)).toBe(false);
+    expect(extras.update(token, '/checkout/summary', kept)).toBe(true);
+    expect(extras.lookup(token, '/checkout/summary')).toEqual(kept);
+    expect(reload(store).lookup(token, '/checkout/summary')).toEqual(kept);
+
+    extras.update(token, '/checkout/summary', { addressId: 'a1' });
+    expect(reload(store).lookup(token, '/checkout/summary')).toEqual({ addressId: 'a1' });
+  });
+
   it('keeps working in memory when the tab refuses to store', () => {
     const store = new MemoryStore();
     store.failSave = true;

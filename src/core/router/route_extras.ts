@@ -1,6 +1,7 @@
 interface Entry {
   /** The path the token was issued for; a screen of another path never sees the extra. */
   readonly path: string;
+  /** Replaced by the screen that carries the token (`update`), or dropped with its account. */
   extra: unknown;
   /** Whether a screen carrying the token is in the navigation state now. */
   open: boolean;
@@ -159,6 +160,20 @@ export class RouteExtras {
     this.mirrored.set(token, extra === undefined ? null : (mirrorable(extra) ?? null));
     this.save();
     return token;
+  }
+
+  /**
+   * Replaces the extra a token holds for `path`: a screen keeps there what it must find again
+   * after a reload (mirrored like any extra). False when the token holds nothing for `path`.
+   */
+  update(token: string | null, path: string, extra: unknown): boolean {
+    if (token === null) return false;
+    const entry = this.entries.get(token);
+    if (!entry || entry.path !== path) return false;
+    entry.extra = extra;
+    this.mirrored.set(token, extra === undefined ? null : (mirrorable(extra) ?? null));
+    this.save();
+    return true;
   }
 
   /** The extra a token holds for a screen at `path`; undefined when it holds none for it. */

@@ -88,6 +88,25 @@ describe('route arguments', () => {
     });
   });
 
+  const check = {
+    orderId: 'o1',
+    orderNumber: 'QV100001',
+    total: 328,
+    gatewayOrderId: 'order_1',
+    paymentId: 'pay_1',
+    signature: 'ab12',
+  };
+  it.each<[string, unknown, object | null]>([
+    ['a whole check', { addressId: 'a1', paymentCheck: check }, check],
+    ['no check', { addressId: 'a1' }, null],
+    ['a check without its signature', { paymentCheck: { ...check, signature: '' } }, null],
+    ['a check with a total that is text', { paymentCheck: { ...check, total: '328' } }, null],
+    ['a check with a negative total', { paymentCheck: { ...check, total: -1 } }, null],
+    ['a check that is a list', { paymentCheck: [check] }, null],
+  ])("order summary's payment check: %s", (_case, extra, paymentCheck) => {
+    expect(read(AppRouteTable.checkoutSummary, { extra }).paymentCheck).toEqual(paymentCheck);
+  });
+
   it('reads the extra the caller passed', () => {
     expect(
       read(AppRouteTable.otp, {

@@ -108,11 +108,40 @@ export interface CategoryExtra {
   name?: string;
 }
 
+/** A gateway payment the summary has still to confirm with the server. */
+export interface PaymentCheck {
+  orderId: string;
+  orderNumber: string;
+  /** What the order costs, for the summary's bar once the cart no longer holds it. */
+  total: number;
+  gatewayOrderId: string;
+  paymentId: string;
+  signature: string;
+}
+
 export interface OrderSummaryArgs {
   addressId: string;
+  paymentCheck: PaymentCheck | null;
 }
 export interface OrderSummaryExtra {
   addressId?: string;
+  paymentCheck?: PaymentCheck;
+}
+
+function paymentCheck(extra: unknown): PaymentCheck | null {
+  const value = mapOf(mapOf(extra).paymentCheck);
+  const { total } = value;
+  const texts = ['orderId', 'orderNumber', 'gatewayOrderId', 'paymentId', 'signature'] as const;
+  if (typeof total !== 'number' || !Number.isFinite(total) || total < 0) return null;
+  if (!texts.every((key) => typeof value[key] === 'string' && value[key] !== '')) return null;
+  return {
+    orderId: value.orderId as string,
+    orderNumber: value.orderNumber as string,
+    total,
+    gatewayOrderId: value.gatewayOrderId as string,
+    paymentId: value.paymentId as string,
+    signature: value.signature as string,
+  };
 }
 
 export interface OrderSuccessArgs {
@@ -210,7 +239,10 @@ export const AppRouteTable = {
   checkoutSummary: define(
     '/checkout/summary',
     'OrderSummaryScreen',
-    ({ extra }): OrderSummaryArgs => ({ addressId: text(extra, 'addressId', '') }),
+    ({ extra }): OrderSummaryArgs => ({
+      addressId: text(extra, 'addressId', ''),
+      paymentCheck: paymentCheck(extra),
+    }),
   ),
   orderSuccess: define('/order/success', 'OrderSuccessScreen', ({ extra }): OrderSuccessArgs => ({
     orderId: text(extra, 'orderId', ''),

@@ -12,7 +12,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { redirect } from '@/core/router/guard';
 import { navigationDriver } from '@/core/router/navigation_driver';
 import { matchPattern, screenLocation, type ScreenLocation } from '@/core/router/route_path';
-import type { RouteDefinition } from '@/core/router/route_table';
+import type { ExtraFor, RouteDefinition } from '@/core/router/route_table';
 import { signedInUserSource } from '@/core/router/signed_in_user_source';
 import { useWatch } from '@/core/state/react';
 
@@ -38,6 +38,22 @@ export function useRouteArgs<Args>(route: RouteDefinition<Args>): Args {
       extra: navigationDriver.extras.lookup(location.token, location.path),
     });
   }, [route, location]);
+}
+
+/**
+ * Replaces the extra of the screen this is rendered in, when it is a screen of `path` opened
+ * with one: what the screen keeps there is found again after a web reload, as its opener's
+ * extra is. Elsewhere (no screen, another path, no extra) it does nothing.
+ */
+export function useKeepRouteExtra<P extends string>(path: P): (extra: ExtraFor<P>) => void {
+  const location = useScreenLocation();
+  return useCallback(
+    (extra: ExtraFor<P>) => {
+      if (!location || matchPattern(path, location.path) === null) return;
+      navigationDriver.extras.update(location.token, location.path, extra);
+    },
+    [location, path],
+  );
 }
 
 /** Leaves a page the guard turned away, as soon as (and whenever) it is the focused page. */

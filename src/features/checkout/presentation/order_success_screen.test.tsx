@@ -9,11 +9,8 @@ afterEach(cleanUpScreens);
 
 const user = User.fromJson({ id: 'u1', name: 'Asha', role: 'CUSTOMER', phone: '9876500001' });
 
-function open() {
-  return renderScreen(
-    <OrderSuccessScreen args={{ orderId: 'ord-1/x', orderNumber: 'QV100001' }} />,
-    { user },
-  );
+function open(args = { orderId: 'ord-1/x', orderNumber: 'QV100001' }) {
+  return renderScreen(<OrderSuccessScreen args={args} />, { user });
 }
 
 describe('the order success screen', () => {
@@ -30,6 +27,14 @@ describe('the order success screen', () => {
     const { navigation } = open();
     fireEvent.press(screen.getByRole('button', { name: 'Continue Shopping' }));
     expect(navigation.go).toHaveBeenCalledWith('/home');
+  });
+
+  it('goes to the orders list, saying nothing, when opened without its order', () => {
+    const { navigation } = open({ orderId: '', orderNumber: '' });
+
+    expect(navigation.go).toHaveBeenCalledWith('/orders');
+    expect(screen.queryByText('Order Placed!')).toBeNull();
+    expect(screen.queryByText(/has been placed successfully/)).toBeNull();
   });
 
   it('keeps the system back from returning to the placed order', () => {

@@ -34,10 +34,26 @@ function useEntrance(delay: number) {
   };
 }
 
-/** "/order/success": the order is placed; on to its tracking or back to shopping. */
+/**
+ * "/order/success": the order is placed; on to its tracking or back to shopping. Opened
+ * without its order (a link typed or kept), it has nothing to confirm and hands over to the
+ * orders list, where the user's orders are.
+ */
 export function OrderSuccessScreen({ args: given }: OrderSuccessScreenProps) {
   const routeArgs = useRouteArgs(AppRouteTable.orderSuccess);
   const { orderId, orderNumber } = given ?? routeArgs;
+  const router = useWatch(appRouterProvider);
+  const hasOrder = orderId !== '';
+
+  useEffect(() => {
+    if (!hasOrder) router.go('/orders');
+  }, [hasOrder, router]);
+
+  if (!hasOrder) return null;
+  return <PlacedOrder orderId={orderId} orderNumber={orderNumber} />;
+}
+
+function PlacedOrder({ orderId, orderNumber }: { orderId: string; orderNumber: string }) {
   const router = useWatch(appRouterProvider);
 
   const [scale] = useState(() => new Animated.Value(0));

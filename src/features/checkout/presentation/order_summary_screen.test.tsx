@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
+import type { PaymentCheck } from '@/core/router/route_table';
 import { AppStorage } from '@/core/storage/app_storage';
 import {
   paymentGatewayFactoryProvider,
@@ -11,7 +12,9 @@ import { OrderSummaryScreen } from '@/features/checkout/presentation/order_summa
 import {
   PAYMENT_CANCELLED,
   PAYMENT_CHECK_FAILED,
+  PAYMENT_NOT_STARTED,
   PLACE_ORDER_FALLBACK,
+  paymentNotStartedMessage,
 } from '@/features/checkout/presentation/use_place_order';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
@@ -86,8 +89,8 @@ afterEach(() => {
 
 const asha = User.fromJson({ id: ASHA, name: 'Asha Verma', role: 'CUSTOMER', phone: '9876500001' });
 
-async function open(addressId = ADDRESS) {
-  const world = renderScreen(<OrderSummaryScreen args={{ addressId }} />, {
+function render(addressId = ADDRESS, paymentCheck: PaymentCheck | null = null) {
+  return renderScreen(<OrderSummaryScreen args={{ addressId, paymentCheck }} />, {
     user: asha,
     overrides: [
       apiClientProvider.overrideWith((ref) =>
@@ -98,6 +101,10 @@ async function open(addressId = ADDRESS) {
       shopNameProvider.overrideWithValue('Corner Shop'),
     ],
   });
+}
+
+async function open(addressId = ADDRESS) {
+  const world = render(addressId);
   await screen.findByText('Delivery to Home');
   await waitFor(() => expect(arrived('GET', '/coupons/payment-settings')).toHaveLength(1));
   return world;
@@ -118,6 +125,33 @@ function fault(path: string, status: number, body?: unknown, method = 'POST') {
     drop: false,
     remaining: 1,
     body,
+  });
+}
+
+/** The server handles the checkout, then the connection closes before its answer. */
+function loseAnswer(path: string, method = 'POST') {
+  server.controls?.addFault({
+    path: `/api/v1${path}`,
+    method,
+    status: null,
+    delayMs: 0,
+    drop: false,
+    dropAfterHandling: true,
+    remaining: 1,
+    body: undefined,
+  });
+}
+
+/** The connection closes before the request is handled. */
+function dropRequest(path: string, method = 'POST') {
+  server.controls?.addFault({
+    path: `/api/v1${path}`,
+    method,
+    status: null,
+    delayMs: 0,
+    drop: true,
+    remaining: 1,
+    body: undefined,
   });
 }
 
@@ -216,15 +250,18 @@ describe('the summary', () => {
   });
 
   it('names a missing address and takes the user back to choose one', async () => {
-    const world = renderScreen(<OrderSummaryScreen args={{ addressId: 'addr-gone' }} />, {
-      user: asha,
-      overrides: [
-        apiClientProvider.overrideWith((ref) =>
-          createApiClient(ref, { baseUrl: `${server.url}/api/v1` }),
-        ),
-        paymentGatewayFactoryProvider.overrideWithValue(gateway.factory),
-      ],
-    });
+    const world = renderScreen(
+      <OrderSummaryScreen args={{ addressId: 'addr-gone', paymentCheck: null }} />,
+      {
+        user: asha,
+        overrides: [
+          apiClientProvider.overrideWith((ref) =>
+            createApiClient(ref, { baseUrl: `${server.url}/api/v1` }),
+          ),
+          paymentGatewayFactoryProvider.overrideWithValue(gateway.factory),
+        ],
+      },
+    );
     const card = await screen.findByText(
       'Delivery address not found. Tap to go back and select one.',
     );
@@ -242,7 +279,7 @@ describe('the summary', () => {
 
   it('shows the empty body without a bar for an empty cart', async () => {
     server.store.state.carts.set(ASHA, []);
-    renderScreen(<OrderSummaryScreen args={{ addressId: ADDRESS }} />, {
+    renderScreen(<OrderSummaryScreen args={{ addressId: ADDRESS, paymentCheck: null }} />, {
       user: asha,
       overrides: [
         apiClientProvider.overrideWith((ref) =>
@@ -306,6 +343,117 @@ describe('cash on delivery', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(navigation.go).not.toHaveBeenCalled();
     expect(button('Place Order')).toBeOnTheScreen();
+  });
+});
+
+describe('a checkout whose answer is lost', () => {
+  const checkouts = () => arrived('POST', '/orders/checkout');
+
+  it('finds the order the server made and goes on to its success, placing no second', async () => {
+    loseAnswer('/orders/checkout');
+    const { navigation } = await open();
+
+    place('Place Order');
+    await waitFor(() => expect(navigation.go).toHaveBeenCalled());
+
+    const [order] = orders();
+    expect(orders()).toHaveLength(1);
+    expect(checkouts()).toHaveLength(1);
+    expect(arrived('GET', '/orders')).toHaveLength(1);
+    expect(navigation.go).toHaveBeenCalledWith('/order/success', {
+      orderId: order!.id,
+      orderNumber: order!.orderNumber,
+    });
+    expect(screen.queryByText('Order Failed')).toBeNull();
+  });
+
+  it('opens the UPI sheet of the order it finds', async () => {
+    loseAnswer('/orders/checkout');
+    await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Pay via UPI / QR' }));
+
+    place('Place & Pay via UPI');
+
+    expect(await screen.findByText('Pay via UPI')).toBeOnTheScreen();
+    const [order] = orders();
+    expect(screen.getByText(`Order ${order!.orderNumber}`)).toBeOnTheScreen();
+    expect(screen.getByText('₹328.00')).toBeOnTheScreen();
+    expect(checkouts()).toHaveLength(1);
+  });
+
+  it("opens a gateway order's page, since its payment went with the answer", async () => {
+    loseAnswer('/orders/checkout');
+    const { navigation } = await open();
+    fireEvent.press(screen.getByRole('radio', { name: 'Online Payment' }));
+
+    place('Pay ₹328');
+
+    const [order] = await waitFor(() => {
+      expect(navigation.go).toHaveBeenCalled();
+      return orders();
+    });
+    expect(navigation.go).toHaveBeenCalledWith(`/orders/${order!.id}`);
+    expect(screen.getByText(PAYMENT_NOT_STARTED)).toBeOnTheScreen();
+    expect(screen.getByText(paymentNotStartedMessage(order!.orderNumber))).toBeOnTheScreen();
+    expect(gateway.opened).toEqual([]);
+    expect(checkouts()).toHaveLength(1);
+  });
+
+  it('offers "Place Order" again when the server made nothing, and then places one', async () => {
+    dropRequest('/orders/checkout');
+    const { navigation } = await open();
+
+    place('Place Order');
+
+    expect(await screen.findByText('Order Failed')).toBeOnTheScreen();
+    expect(
+      screen.getByText('No internet connection. Please check your network.'),
+    ).toBeOnTheScreen();
+    expect(orders()).toEqual([]);
+    AppPopup.dismissAll();
+
+    place('Place Order');
+    await waitFor(() => expect(navigation.go).toHaveBeenCalled());
+    expect(checkouts()).toHaveLength(2);
+    expect(orders()).toHaveLength(1);
+  });
+
+  it('asks the list again before another checkout while it could not be read', async () => {
+    loseAnswer('/orders/checkout');
+    dropRequest('/orders', 'GET');
+    const { navigation } = await open();
+
+    place('Place Order');
+    expect(await screen.findByText('Order Failed')).toBeOnTheScreen();
+    AppPopup.dismissAll();
+
+    place('Place Order');
+    await waitFor(() => expect(navigation.go).toHaveBeenCalled());
+
+    const [order] = orders();
+    expect(orders()).toHaveLength(1);
+    expect(checkouts()).toHaveLength(1);
+    expect(arrived('GET', '/orders')).toHaveLength(2);
+    expect(navigation.go).toHaveBeenCalledWith('/order/success', {
+      orderId: order!.id,
+      orderNumber: order!.orderNumber,
+    });
+  });
+
+  it('does not take an order of other lines than the summary sent', async () => {
+    loseAnswer('/orders/checkout');
+    const { navigation } = await open();
+    // Changed elsewhere after the summary read it: the order made holds three apples.
+    server.store.state.carts.set(ASHA, [
+      { id: 'ci-apple', productId: 'prod-shimla-apple', quantity: 3, variantId: null },
+    ]);
+
+    place('Place Order');
+
+    expect(await screen.findByText('Order Failed')).toBeOnTheScreen();
+    expect(orders()).toHaveLength(1);
+    expect(arrived('GET', '/orders')).toHaveLength(1);
+    expect(navigation.go).not.toHaveBeenCalled();
   });
 });
 
@@ -454,6 +602,40 @@ describe('the gateway', () => {
     expect(gateway.opened).toHaveLength(1);
     expect(orders()).toHaveLength(1);
     expect(order.paymentStatus).toBe('PAID');
+    expect(navigation.go).toHaveBeenCalledWith('/order/success', {
+      orderId: order.id,
+      orderNumber: order.orderNumber,
+    });
+  });
+
+  it('checks a payment kept from before a reload, though the cart reads empty now', async () => {
+    fault('/payments/verify', 503, { error: 'Service Unavailable' });
+    await openGateway();
+    const { order, event } = paid();
+    await act(async () => gateway.succeed(event));
+    expect(await screen.findByText(PAYMENT_CHECK_FAILED)).toBeOnTheScreen();
+    AppPopup.dismissAll();
+    cleanUpScreens();
+
+    const { navigation } = render(ADDRESS, {
+      orderId: order.id,
+      orderNumber: order.orderNumber,
+      total: 328,
+      gatewayOrderId: event.gatewayOrderId,
+      paymentId: event.paymentId,
+      signature: event.signature,
+    });
+
+    expect(await screen.findByText('Payment Not Confirmed')).toBeOnTheScreen();
+    expect(screen.queryByText('Your cart is empty')).toBeNull();
+    place('Check Payment Again');
+    await waitFor(() => expect(navigation.go).toHaveBeenCalled());
+
+    const checks = arrived('POST', '/payments/verify').map((r) => r.body);
+    expect(checks).toHaveLength(2);
+    expect(checks[1]).toEqual(checks[0]);
+    expect(order.paymentStatus).toBe('PAID');
+    expect(arrived('POST', '/orders/checkout')).toHaveLength(1);
     expect(navigation.go).toHaveBeenCalledWith('/order/success', {
       orderId: order.id,
       orderNumber: order.orderNumber,

@@ -6,8 +6,13 @@ import { ApiConstants } from '@/core/constants/api_constants';
 import { apiClientProvider, responseData } from '@/core/network/api_client';
 import { apiErrorMessage } from '@/core/network/api_error';
 import { appRouterProvider } from '@/core/router/app_router';
-import { AppRouteTable, type OrderSummaryArgs } from '@/core/router/route_table';
-import { useRouteArgs } from '@/core/router/screen_location';
+import {
+  AppRouteTable,
+  type OrderSummaryArgs,
+  type OrderSummaryExtra,
+  type PaymentCheck,
+} from '@/core/router/route_table';
+import { useKeepRouteExtra, useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
 import { addressesProvider } from '@/features/addresses/addresses_public';
 import { cartProvider } from '@/features/cart/cart_public';
@@ -24,7 +29,10 @@ import {
 } from '@/features/checkout/presentation/order_summary_cards';
 import { preloadOrderSuccessScreen } from '@/features/checkout/presentation/order_success_preload';
 import { UpiPaymentSheet } from '@/features/checkout/presentation/upi_payment_sheet';
-import { usePlaceOrder } from '@/features/checkout/presentation/use_place_order';
+import {
+  PAYMENT_NOT_CONFIRMED,
+  usePlaceOrder,
+} from '@/features/checkout/presentation/use_place_order';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
@@ -54,7 +62,8 @@ function discountOf(payload: unknown): number {
  */
 export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
   const routeArgs = useRouteArgs(AppRouteTable.checkoutSummary);
-  const { addressId } = given ?? routeArgs;
+  const { addressId, paymentCheck: keptCheck } = given ?? routeArgs;
+  const keepExtra = useKeepRouteExtra('/checkout/summary');
   const container = useContainer();
   const router = useWatch(appRouterProvider);
   const cartValue = useWatch(cartProvider);
@@ -85,7 +94,23 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
   // placed order on a blank page.
   useEffect(preloadOrderSuccessScreen, []);
 
-  const placer = usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown });
+  const keepCheck = useCallback(
+    (check: PaymentCheck | null) => {
+      const extra: OrderSummaryExtra = { addressId };
+      if (check) extra.paymentCheck = check;
+      keepExtra(extra);
+    },
+    [addressId, keepExtra],
+  );
+  const placer = usePlaceOrder({
+    addressId,
+    paymentMethod,
+    appliedCoupon,
+    shown,
+    keptCheck,
+    keepCheck,
+  });
+  const check = placer.paymentCheck;
 
   const applyCoupon = useCallback(async () => {
     const code = couponText.trim().toUpperCase();
@@ -129,10 +154,20 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
     <ScreenScaffold
       title="Order Summary"
       footer={
-        hasLines && bill ? (
+        check ? (
+          // The order is placed and paid at the gateway: after a reload the cart no longer
+          // holds it, and only its check is left to make.
+          <PlaceOrderBar
+            total={check.total}
+            label={placeOrderLabel(paymentMethod, check.total, true)}
+            placing={placer.placing}
+            onPlace={() => void placer.placeOrder(check.total)}
+            bottomInset={bottomInset}
+          />
+        ) : hasLines && bill ? (
           <PlaceOrderBar
             total={bill.total}
-            label={placeOrderLabel(paymentMethod, bill.total, placer.awaitingCheck)}
+            label={placeOrderLabel(paymentMethod, bill.total)}
             placing={placer.placing}
             onPlace={() => void placer.placeOrder(bill.total)}
             bottomInset={bottomInset}
@@ -149,7 +184,13 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
           />
         ),
         data: (shownCart) =>
-          shownCart.items.length === 0 ? (
+          shownCart.items.length === 0 && check ? (
+            <EmptyStateView
+              icon="hourglass-empty"
+              title={PAYMENT_NOT_CONFIRMED}
+              message={`Order ${check.orderNumber} is paid at the gateway and waits for our server to confirm the payment.`}
+            />
+          ) : shownCart.items.length === 0 ? (
             <EmptyStateView
               icon="shopping-cart"
               title="Your cart is empty"

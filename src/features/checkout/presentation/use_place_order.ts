@@ -2,11 +2,15 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 
 import { apiErrorMessage } from '@/core/network/api_error';
 import { appRouterProvider } from '@/core/router/app_router';
+import type { PaymentCheck } from '@/core/router/route_table';
 import { useContainer } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_theme';
+import { addressesProvider } from '@/features/addresses/addresses_public';
 import { cartProvider } from '@/features/cart/cart_public';
+import { findPlacedOrder } from '@/features/checkout/data/placed_order_lookup';
 import { gatewayAmount } from '@/features/checkout/domain/order_bill';
 import type { PaymentSettings } from '@/features/checkout/domain/payment_settings';
+import { answerMayBeLost, type SentCheckout } from '@/features/checkout/domain/placed_order_match';
 import {
   paymentGatewayFactoryProvider,
   paymentSettingsProvider,
@@ -15,10 +19,10 @@ import {
 import { ordersRepositoryProvider } from '@/features/orders/orders_public';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { isJsonObject, type JsonObject } from '@/models/json_reader';
+import type { OrderDetail } from '@/models/order';
 import type {
   PaymentGatewayClient,
   PaymentGatewayOptions,
-  PaymentSuccess,
 } from '@/platform/payment_gateway/payment_gateway';
 
 export const ORDER_FAILED = 'Order Failed';
@@ -30,6 +34,10 @@ export const PAYMENT_CHECK_FAILED =
   'Tap "Check Payment Again" to retry. You will not be charged again.';
 export const PAYMENT_UNMATCHED =
   'We could not match this payment to your order. Please contact support.';
+export const PAYMENT_NOT_STARTED = 'Payment Not Started';
+export const paymentNotStartedMessage = (orderNumber: string) =>
+  `Your order ${orderNumber} was placed, but its online payment could not be started. ` +
+  'You can cancel it here, or contact support.';
 
 class CheckoutAnswerError extends Error {}
 
@@ -43,15 +51,9 @@ function requiredText(json: JsonObject, key: string): string {
 interface PendingGatewayOrder {
   orderId: string;
   orderNumber: string;
+  total: number;
   couponCode: string | null;
   options: PaymentGatewayOptions;
-}
-
-/** A payment the gateway reported and our server has not confirmed yet. */
-interface UnconfirmedPayment {
-  orderId: string;
-  orderNumber: string;
-  payment: PaymentSuccess;
 }
 
 export interface UpiSheetRequest {
@@ -66,22 +68,50 @@ export interface PlaceOrderInput {
   paymentMethod: string;
   appliedCoupon: string | null;
   shown: RefObject<boolean>;
+  /** A payment check the screen kept from before a reload; null for none. */
+  keptCheck: PaymentCheck | null;
+  /** Keeps the payment check still to be made (null: none) where a reload finds it. */
+  keepCheck: (check: PaymentCheck | null) => void;
 }
 
 /**
  * Places the order and completes it by the chosen path. A busy flag read synchronously makes
  * a second tap a no-op; a gateway payment whose confirmation fails is confirmed again for the
- * same order (never a new checkout), since the gateway has already taken the money.
+ * same order (never a new checkout), since the gateway has already taken the money, and that
+ * check is kept across a reload until it succeeds or the user leaves the summary. A checkout
+ * whose answer was lost may have made its order: the orders list is asked for it before
+ * another checkout is sent, so no retry makes a second order.
  */
-export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }: PlaceOrderInput) {
+export function usePlaceOrder({
+  addressId,
+  paymentMethod,
+  appliedCoupon,
+  shown,
+  keptCheck,
+  keepCheck,
+}: PlaceOrderInput) {
   const container = useContainer();
   const [placing, setPlacingState] = useState(false);
   const placingNow = useRef(false);
-  const [awaitingCheck, setAwaitingCheck] = useState(false);
+  const [paymentCheck, setPaymentCheck] = useState<PaymentCheck | null>(keptCheck);
   const [upiSheet, setUpiSheet] = useState<UpiSheetRequest | null>(null);
   const pending = useRef<PendingGatewayOrder | null>(null);
-  const unconfirmed = useRef<UnconfirmedPayment | null>(null);
+  const unconfirmed = useRef<PaymentCheck | null>(keptCheck);
+  /** A checkout sent whose outcome nobody knows yet: the list is asked before another. */
+  const unresolved = useRef<SentCheckout | null>(null);
   const gateway = useRef<PaymentGatewayClient | null>(null);
+
+  // Leaving the summary gives the check up; a reload does not leave it.
+  const keep = useRef(keepCheck);
+  useEffect(() => {
+    keep.current = keepCheck;
+  }, [keepCheck]);
+  useEffect(
+    () => () => {
+      if (unconfirmed.current) keep.current(null);
+    },
+    [],
+  );
 
   const setPlacing = useCallback(
     (value: boolean) => {
@@ -113,25 +143,28 @@ export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }
   );
 
   const confirmPayment = useCallback(
-    async (payment: UnconfirmedPayment) => {
+    async (check: PaymentCheck) => {
       try {
         await container.read(ordersRepositoryProvider).verifyPayment({
-          orderId: payment.orderId,
-          razorpayOrderId: payment.payment.gatewayOrderId,
-          razorpayPaymentId: payment.payment.paymentId,
-          razorpaySignature: payment.payment.signature,
+          orderId: check.orderId,
+          razorpayOrderId: check.gatewayOrderId,
+          razorpayPaymentId: check.paymentId,
+          razorpaySignature: check.signature,
         });
       } catch {
         setPlacing(false);
-        if (shown.current) setAwaitingCheck(true);
+        if (!shown.current) return;
+        setPaymentCheck(check);
+        keep.current(check);
         fail(PAYMENT_CHECK_FAILED, PAYMENT_NOT_CONFIRMED);
         return;
       }
       unconfirmed.current = null;
       refreshCart();
       if (!shown.current) return;
-      setAwaitingCheck(false);
-      goToSuccess(payment.orderId, payment.orderNumber);
+      setPaymentCheck(null);
+      keep.current(null);
+      goToSuccess(check.orderId, check.orderNumber);
     },
     [container, fail, goToSuccess, refreshCart, setPlacing, shown],
   );
@@ -147,9 +180,16 @@ export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }
         }
         // The gateway order is paid: from now on only its confirmation is retried.
         pending.current = null;
-        const entry = { orderId: order.orderId, orderNumber: order.orderNumber, payment };
-        unconfirmed.current = entry;
-        void confirmPayment(entry);
+        const check: PaymentCheck = {
+          orderId: order.orderId,
+          orderNumber: order.orderNumber,
+          total: order.total,
+          gatewayOrderId: payment.gatewayOrderId,
+          paymentId: payment.paymentId,
+          signature: payment.signature,
+        };
+        unconfirmed.current = check;
+        void confirmPayment(check);
       },
       onError: (message) => {
         setPlacing(false);
@@ -171,6 +211,49 @@ export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }
     await client.open(options);
   }, []);
 
+  /** What the checkout about to be sent would show in its order, for finding it again. */
+  const snapshot = useCallback((): SentCheckout => {
+    const cart = container.read(cartProvider).valueOrNull;
+    const address = container.read(addressesProvider).valueOrNull?.find((a) => a.id === addressId);
+    return {
+      sentAt: Date.now(),
+      paymentMethod,
+      lines: (cart?.items ?? []).map((item) => ({
+        productId: item.product.id,
+        quantity: item.quantity,
+      })),
+      address: address ?? null,
+    };
+  }, [addressId, container, paymentMethod]);
+
+  /** Goes on with an order whose checkout answer was lost, by the path it was placed for. */
+  const continueWith = useCallback(
+    (order: OrderDetail) => {
+      refreshCart();
+      if (order.paymentMethod === 'COD') {
+        if (shown.current) goToSuccess(order.id, order.orderNumber);
+        return;
+      }
+      if (!shown.current) return;
+      if (order.paymentMethod === 'UPI') {
+        const settings = container.read(paymentSettingsProvider).valueOrNull ?? null;
+        setUpiSheet({
+          orderId: order.id,
+          orderNumber: order.orderNumber,
+          amount: order.total,
+          settings,
+        });
+        return;
+      }
+      // The gateway order went with the lost answer and cannot be paid from here; its page
+      // shows the order and lets the user cancel it.
+      setPlacing(false);
+      container.read(appRouterProvider).go(`/orders/${encodeURIComponent(order.id)}`);
+      fail(paymentNotStartedMessage(order.orderNumber), PAYMENT_NOT_STARTED);
+    },
+    [container, fail, goToSuccess, refreshCart, setPlacing, shown],
+  );
+
   const placeOrder = useCallback(
     async (total: number) => {
       if (placingNow.current) return;
@@ -182,6 +265,7 @@ export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }
         return;
       }
 
+      const orders = container.read(ordersRepositoryProvider);
       try {
         const reopen = pending.current;
         if (paymentMethod === 'RAZORPAY' && reopen && reopen.couponCode === appliedCoupon) {
@@ -189,9 +273,33 @@ export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }
           return;
         }
 
+        const earlier = unresolved.current;
+        if (earlier) {
+          // Raises while the list cannot be read: the earlier checkout is still unresolved.
+          const made = await findPlacedOrder(orders, earlier);
+          unresolved.current = null;
+          if (made) {
+            continueWith(made);
+            return;
+          }
+        }
+
         const body: Record<string, string> = { addressId, paymentMethod };
         if (appliedCoupon !== null) body.couponCode = appliedCoupon;
-        const answer = await container.read(ordersRepositoryProvider).checkout(body);
+        const sent = snapshot();
+        let answer: JsonObject;
+        try {
+          answer = await orders.checkout(body);
+        } catch (error) {
+          if (!answerMayBeLost(error)) throw error;
+          unresolved.current = sent;
+          const made = await findPlacedOrder(orders, sent).catch(() => undefined);
+          if (made === undefined) throw error;
+          unresolved.current = null;
+          if (made === null) throw error;
+          continueWith(made);
+          return;
+        }
         const order = answer.order;
         if (!isJsonObject(order)) throw new CheckoutAnswerError('order missing');
         const orderId = requiredText(order, 'id');
@@ -218,7 +326,7 @@ export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }
           prefill: {},
           theme: { color: AppColors.brand },
         };
-        pending.current = { orderId, orderNumber, couponCode: appliedCoupon, options };
+        pending.current = { orderId, orderNumber, total, couponCode: appliedCoupon, options };
         await openGateway(options);
       } catch (error) {
         setPlacing(false);
@@ -230,6 +338,7 @@ export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }
       appliedCoupon,
       confirmPayment,
       container,
+      continueWith,
       fail,
       goToSuccess,
       openGateway,
@@ -237,6 +346,7 @@ export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }
       refreshCart,
       setPlacing,
       shown,
+      snapshot,
     ],
   );
 
@@ -248,5 +358,5 @@ export function usePlaceOrder({ addressId, paymentMethod, appliedCoupon, shown }
 
   const closeUpiSheet = useCallback(() => setUpiSheet(null), []);
 
-  return { placing, awaitingCheck, placeOrder, upiSheet, upiPaid, closeUpiSheet };
+  return { placing, paymentCheck, placeOrder, upiSheet, upiPaid, closeUpiSheet };
 }
