@@ -13,6 +13,7 @@ import { GradientFill } from '@/features/addresses/presentation/gradient_fill';
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Address } from '@/models/address';
@@ -93,50 +94,51 @@ export function AddressSelectionScreen() {
     </View>
   );
 
-  let body;
-  // A retry keeps the error view up until its answer is in.
-  if (addresses.hasError) {
-    body = (
-      <View style={styles.centre}>
-        <ErrorRetryView
-          message="Failed to load addresses"
-          onRetry={() => void container.read(addressesProvider.notifier).refresh()}
-        />
-      </View>
-    );
-  } else if (addresses.isLoading) {
-    body = <AddressShimmer />;
-  } else {
-    const list = addresses.valueOrNull ?? [];
-    body = (
-      <ScrollView stickyHeaderIndices={[0]} contentContainerStyle={styles.scroll}>
-        <Header />
-        {list.length === 0 ? (
-          <EmptyAddresses onAdd={addAddress} />
-        ) : (
-          <View style={styles.list}>
-            <View style={styles.captionRow}>
-              <Text style={styles.caption}>SAVED ADDRESSES</Text>
-              <View style={styles.badge}>
-                <Text style={styles.badgeText}>{list.length}</Text>
+  // A retry keeps the error view up until its answer is in; a reload of the list shows the
+  // placeholder in place of the cards.
+  const body = (
+    <AsyncValueView
+      value={addresses}
+      reload="loadingOverData"
+      loading={() => <AddressShimmer />}
+      error={() => (
+        <View style={styles.centre}>
+          <ErrorRetryView
+            message="Failed to load addresses"
+            onRetry={() => void container.read(addressesProvider.notifier).refresh()}
+          />
+        </View>
+      )}
+      data={(list) => (
+        <ScrollView stickyHeaderIndices={[0]} contentContainerStyle={styles.scroll}>
+          <Header />
+          {list.length === 0 ? (
+            <EmptyAddresses onAdd={addAddress} />
+          ) : (
+            <View style={styles.list}>
+              <View style={styles.captionRow}>
+                <Text style={styles.caption}>SAVED ADDRESSES</Text>
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{list.length}</Text>
+                </View>
               </View>
+              {list.map((address, index) => (
+                <AnimatedAddressCard
+                  key={address.id}
+                  index={index}
+                  address={address}
+                  selected={address.id === selectedId}
+                  onSelect={() => setSelectedId(address.id)}
+                  onEdit={() => editAddress(address)}
+                  onDelete={() => void deleteAddress(address)}
+                />
+              ))}
             </View>
-            {list.map((address, index) => (
-              <AnimatedAddressCard
-                key={address.id}
-                index={index}
-                address={address}
-                selected={address.id === selectedId}
-                onSelect={() => setSelectedId(address.id)}
-                onEdit={() => editAddress(address)}
-                onDelete={() => void deleteAddress(address)}
-              />
-            ))}
-          </View>
-        )}
-      </ScrollView>
-    );
-  }
+          )}
+        </ScrollView>
+      )}
+    />
+  );
 
   return (
     <ScreenScaffold footer={footer} contentStyle={styles.page}>

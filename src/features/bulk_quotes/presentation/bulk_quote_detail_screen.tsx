@@ -45,6 +45,7 @@ import {
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
 import { isolated } from '@/features/shared/utils/isolated_text';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -150,56 +151,55 @@ export function BulkQuoteDetailScreen({ id }: { id: string }) {
     }
   };
 
-  let body: ReactNode;
-  if (state.hasError && !state.isLoading) {
-    body = <ErrorRetryView message="Could not load request" onRetry={refresh} />;
-  } else if (state.hasValue && state.value) {
-    const request = state.value;
-    body = (
-      <ScrollView contentContainerStyle={styles.content}>
-        <StatusStepper status={request.status} />
-        {request.status === BulkQuoteStatus.rejected && request.rejectionReason ? (
-          <RejectionCard reason={request.rejectionReason} note={request.rejectionNote} />
-        ) : null}
-        <InfoCard request={request} />
-        {request.files.length > 0 ? (
-          <FilesCard
-            files={request.files}
-            removable={request.status === BulkQuoteStatus.processing}
-            onOpen={(file) => void openServerLink(container, file.fileUrl)}
-            onRemove={(file) => void removeFile(file)}
-          />
-        ) : null}
-        {request.items.length > 0 ? <ItemsCard items={request.items} /> : null}
-        {request.quotation ? (
-          <QuotationCard
-            quotation={request.quotation}
-            onOpenInvoice={(url) => void openServerLink(container, url)}
-          />
-        ) : null}
-        {request.isQuotationReady ? (
-          <View style={styles.actions}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => setDeclining(true)}
-              style={[styles.actionButton, styles.declineButton]}
-            >
-              <Text style={styles.declineLabel}>Decline</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void accept()}
-              style={[styles.actionButton, styles.acceptButton]}
-            >
-              <Text style={styles.acceptLabel}>Accept Quotation</Text>
-            </Pressable>
-          </View>
-        ) : null}
-      </ScrollView>
-    );
-  } else {
-    body = <LoadingView />;
-  }
+  const body = (
+    <AsyncValueView
+      value={state}
+      loading={() => <LoadingView />}
+      error={() => <ErrorRetryView message="Could not load request" onRetry={refresh} />}
+      data={(request) => (
+        <ScrollView contentContainerStyle={styles.content}>
+          <StatusStepper status={request.status} />
+          {request.status === BulkQuoteStatus.rejected && request.rejectionReason ? (
+            <RejectionCard reason={request.rejectionReason} note={request.rejectionNote} />
+          ) : null}
+          <InfoCard request={request} />
+          {request.files.length > 0 ? (
+            <FilesCard
+              files={request.files}
+              removable={request.status === BulkQuoteStatus.processing}
+              onOpen={(file) => void openServerLink(container, file.fileUrl)}
+              onRemove={(file) => void removeFile(file)}
+            />
+          ) : null}
+          {request.items.length > 0 ? <ItemsCard items={request.items} /> : null}
+          {request.quotation ? (
+            <QuotationCard
+              quotation={request.quotation}
+              onOpenInvoice={(url) => void openServerLink(container, url)}
+            />
+          ) : null}
+          {request.isQuotationReady ? (
+            <View style={styles.actions}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setDeclining(true)}
+                style={[styles.actionButton, styles.declineButton]}
+              >
+                <Text style={styles.declineLabel}>Decline</Text>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => void accept()}
+                style={[styles.actionButton, styles.acceptButton]}
+              >
+                <Text style={styles.acceptLabel}>Accept Quotation</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </ScrollView>
+      )}
+    />
+  );
 
   return (
     <ScreenScaffold

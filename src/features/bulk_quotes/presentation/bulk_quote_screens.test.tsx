@@ -138,6 +138,32 @@ describe('BulkQuotesListScreen', () => {
     expect(await screen.findByText('No requests yet')).toBeTruthy();
     expect(screen.getByText('Tap + to submit your grocery list')).toBeTruthy();
   });
+
+  it('keeps the error view while Retry waits, and the cards while a refresh runs', async () => {
+    let answer: (list: BulkQuoteRequest[]) => void = () => undefined;
+    const getMyRequests = jest.spyOn(repo, 'getMyRequests');
+    getMyRequests.mockRejectedValueOnce(new Error('offline')).mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    renderScreen(<BulkQuotesListScreen />, { overrides: overrides() });
+    expect(await screen.findByText('Could not load requests')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry' })));
+    expect(getMyRequests).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Could not load requests')).toBeTruthy();
+
+    await act(async () => answer([BulkQuoteRequest.fromJson(request({ status: 'ON_HOLD' }))]));
+    expect(screen.queryByText('Could not load requests')).toBeNull();
+    const card = { name: 'Request #AB12CD34, ON_HOLD' };
+    expect(screen.getByRole('button', card)).toBeTruthy();
+
+    getMyRequests.mockImplementationOnce(() => new Promise(() => undefined));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(getMyRequests).toHaveBeenCalledTimes(3);
+    expect(screen.getByRole('button', card)).toBeTruthy();
+  });
 });
 
 describe('BulkQuoteDetailScreen', () => {

@@ -16,6 +16,7 @@ import type { BulkQuoteRequest } from '@/features/bulk_quotes/models/bulk_quote_
 import { bulkQuotesProvider } from '@/features/bulk_quotes/providers/bulk_quotes_notifier';
 import { QuoteBarHost } from '@/features/bulk_quotes/presentation/quote_bar';
 import { quoteStatusColor } from '@/features/bulk_quotes/presentation/quote_status_colors';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
@@ -31,13 +32,12 @@ export function BulkQuotesListScreen() {
   const open = (id: string) =>
     void container.read(appRouterProvider).push(AppRoutes.bulkQuoteDetail(id));
 
-  let body;
-  if (state.hasError && !state.isLoading) {
-    body = <ErrorRetryView message="Could not load requests" onRetry={refresh} />;
-  } else if (state.hasValue) {
-    const requests = state.value ?? [];
-    body =
-      requests.length === 0 ? (
+  const body = (
+    <AsyncValueView
+      value={state}
+      loading={() => <LoadingView />}
+      error={() => <ErrorRetryView message="Could not load requests" onRetry={refresh} />}
+      empty={() => (
         <View style={styles.centre}>
           <EmptyStateView
             icon="receipt-long"
@@ -45,7 +45,8 @@ export function BulkQuotesListScreen() {
             message="Tap + to submit your grocery list"
           />
         </View>
-      ) : (
+      )}
+      data={(requests) => (
         <FlatList
           data={requests}
           keyExtractor={(request) => request.id}
@@ -53,10 +54,9 @@ export function BulkQuotesListScreen() {
           ItemSeparatorComponent={Separator}
           contentContainerStyle={styles.list}
         />
-      );
-  } else {
-    body = <LoadingView />;
-  }
+      )}
+    />
+  );
 
   return (
     <ScreenScaffold

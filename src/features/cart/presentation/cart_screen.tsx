@@ -12,10 +12,18 @@ import { CheckoutBar } from '@/features/cart/presentation/checkout_bar';
 import { EmptyCart } from '@/features/cart/presentation/empty_cart';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
+import {
+  AsyncValueView,
+  shownValue,
+  type AsyncShowRules,
+} from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { User } from '@/models/user';
+
+// The cart passes through its loader on every reload, a failed removal's included.
+const cartShows: AsyncShowRules = { reload: 'loading' };
 
 /** The signed-in user once the value has settled; a failed restore counts as none. */
 async function settledUser(container: ProviderContainer): Promise<User | null> {
@@ -52,7 +60,8 @@ export function CartScreen() {
     debugLog(`Cart load failed: ${String(value.error)}\n${value.stack ?? ''}`);
   }, [value]);
 
-  const lines = value.isLoading || value.hasError ? null : (value.valueOrNull?.items ?? null);
+  const held = shownValue(value, cartShows);
+  const lines = held?.items ?? null;
   const hasLines = lines !== null && lines.length > 0;
 
   const clear = async () => {
@@ -76,8 +85,6 @@ export function CartScreen() {
     void router.push(user?.hasPhone ? '/checkout/address' : '/complete-profile');
   };
 
-  const held = value.isLoading || value.hasError ? null : value.valueOrNull;
-
   return (
     <ScreenScaffold
       title="My Cart"
@@ -99,18 +106,21 @@ export function CartScreen() {
         ) : undefined
       }
     >
-      {value.when({
-        loading: () => <LoadingView />,
-        error: () => (
+      <AsyncValueView
+        value={value}
+        {...cartShows}
+        loading={() => <LoadingView />}
+        error={() => (
           <ErrorRetryView message="Failed to load cart" onRetry={() => void cart.refresh()} />
-        ),
-        data: (shownCart) =>
+        )}
+        data={(shownCart) =>
           shownCart.items.length === 0 ? (
             <EmptyCart onShopNow={() => router.go('/home')} />
           ) : (
             <CartList cart={shownCart} />
-          ),
-      })}
+          )
+        }
+      />
     </ScreenScaffold>
   );
 }

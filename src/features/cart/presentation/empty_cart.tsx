@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { categoriesProvider, CategoryRow } from '@/features/home/home_public';
+import { shownValue } from '@/features/shared/widgets/async_value_view';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Category } from '@/models/category';
@@ -13,9 +14,7 @@ const noCategories: readonly Category[] = [];
 export function EmptyCart({ onShopNow }: { onShopNow: () => void }) {
   const scroll = useTabBarScrollHandler();
   // Loading or failed categories leave the place empty; a reload keeps the row shown.
-  const categories = useWatch(categoriesProvider, (value) =>
-    value.hasError ? noCategories : (value.valueOrNull ?? noCategories),
-  );
+  const categories = useWatch(categoriesProvider, (value) => shownValue(value) ?? noCategories);
 
   return (
     <ScrollView {...scroll} style={styles.scroll} contentContainerStyle={styles.content}>

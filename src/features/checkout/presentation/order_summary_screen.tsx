@@ -33,6 +33,7 @@ import {
   PAYMENT_NOT_CONFIRMED,
   usePlaceOrder,
 } from '@/features/checkout/presentation/use_place_order';
+import { AsyncValueView, shownValue } from '@/features/shared/widgets/async_value_view';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
@@ -146,7 +147,8 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
   };
 
   const upiOffered = !settings.isLoading && settings.valueOrNull?.upiEnabled === true;
-  const cart = cartValue.isLoading || cartValue.hasError ? null : cartValue.valueOrNull;
+  // The cart passes through loading on every reload, as on the cart screen.
+  const cart = shownValue(cartValue, { reload: 'loading' });
   const hasLines = cart !== null && cart.items.length > 0;
   const bill = cart ? orderBill(cart, discount) : null;
 
@@ -175,15 +177,17 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
         ) : undefined
       }
     >
-      {cartValue.when({
-        loading: () => <LoadingView />,
-        error: () => (
+      <AsyncValueView
+        value={cartValue}
+        reload="loading"
+        loading={() => <LoadingView />}
+        error={() => (
           <ErrorRetryView
             message="Failed to load cart"
             onRetry={() => container.invalidate(cartProvider)}
           />
-        ),
-        data: (shownCart) =>
+        )}
+        data={(shownCart) =>
           shownCart.items.length === 0 && check ? (
             <EmptyStateView
               icon="hourglass-empty"
@@ -221,8 +225,9 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
               />
               <BillCard bill={orderBill(shownCart, discount)} />
             </ScrollView>
-          ),
-      })}
+          )
+        }
+      />
       {placer.upiSheet ? (
         <UpiPaymentSheet
           orderNumber={placer.upiSheet.orderNumber}

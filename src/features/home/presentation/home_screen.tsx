@@ -48,6 +48,7 @@ import {
   homeSectionsProvider,
 } from '@/features/home/providers/home_providers';
 import { isolated } from '@/features/shared/utils/isolated_text';
+import { asyncShown, AsyncValueView, shownValue } from '@/features/shared/widgets/async_value_view';
 import { useDeferredAsync } from '@/features/shared/widgets/deferred_rendering';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Address } from '@/models/address';
@@ -128,15 +129,11 @@ const rowKey = (row: HomeRow) => row.key;
 
 /** The rows: the fixed blocks, then one row per home section (or its placeholder or error). */
 function useHomeRows(): readonly HomeRow[] {
-  const sections = useDeferredAsync(useWatch(homeSectionsProvider));
-  const tail = sections.when<readonly HomeRow[]>(
-    {
-      loading: () => categorySectionsShimmer,
-      data: (list) => list.map((section, index) => ({ key: sectionKey(index), index, section })),
-      error: () => [{ key: 'sections-failed' }],
-    },
-    { skipLoadingOnReload: true },
-  );
+  const sections = asyncShown(useDeferredAsync(useWatch(homeSectionsProvider)));
+  let tail: readonly HomeRow[];
+  if (sections.kind === 'loading') tail = categorySectionsShimmer;
+  else if (sections.kind === 'error') tail = [{ key: 'sections-failed' }];
+  else tail = sections.value.map((section, index) => ({ key: sectionKey(index), index, section }));
   return useMemo(() => [...fixedRows, ...tail], [tail]);
 }
 
@@ -280,9 +277,7 @@ function HomeAppBar() {
 
 function SearchBar() {
   const container = useContainer();
-  const categories = useWatch(categoriesProvider, (value) =>
-    value.hasError ? noCategories : (value.valueOrNull ?? noCategories),
-  );
+  const categories = useWatch(categoriesProvider, (value) => shownValue(value) ?? noCategories);
   return (
     <Pressable
       style={styles.search}
@@ -300,16 +295,14 @@ function Banners() {
   // Drawn at once, not deferred: the first banner is the page's largest picture, and the
   // slider is small next to the lists that arrive with it.
   const banners = useWatchAtOnce(bannersProvider);
-  const shown = banners.when(
-    {
-      loading: () => <BannerSliderShimmer />,
-      data: (list) => (list.length > 0 ? <BannerSlider banners={list} /> : null),
-      // Banners are decoration: a failure shows nothing and offers no retry.
-      error: () => null,
-    },
-    { skipLoadingOnReload: true },
+  const shown = asyncShown(banners);
+  // Banners are decoration: a failure shows nothing and offers no retry.
+  if (shown.kind === 'error' || (shown.kind === 'data' && shown.value.length === 0)) return null;
+  return (
+    <View style={styles.gap}>
+      {shown.kind === 'data' ? <BannerSlider banners={shown.value} /> : <BannerSliderShimmer />}
+    </View>
   );
-  return shown ? <View style={styles.gap}>{shown}</View> : null;
 }
 
 function CategoriesBlock() {
@@ -321,14 +314,12 @@ function CategoriesBlock() {
         title="Shop by Category"
         onSeeAll={() => container.read(appRouterProvider).go('/categories')}
       />
-      {categories.when(
-        {
-          loading: () => <GroupedCategoryShimmer />,
-          data: (list) => <GroupedCategorySection categories={list} />,
-          error: () => <ErrorTile onRetry={() => container.refresh(categoriesProvider)} />,
-        },
-        { skipLoadingOnReload: true },
-      )}
+      <AsyncValueView
+        value={categories}
+        loading={() => <GroupedCategoryShimmer />}
+        error={() => <ErrorTile onRetry={() => container.refresh(categoriesProvider)} />}
+        data={(list) => <GroupedCategorySection categories={list} />}
+      />
     </View>
   );
 }
@@ -343,21 +334,19 @@ interface ProductRowBlockProps {
 function ProductRowBlock({ title, provider, seeAllPath }: ProductRowBlockProps) {
   const container = useContainer();
   const products: AsyncValue<Product[]> = useDeferredAsync(useWatch(provider));
-  if (products.hasValue && (products.value ?? []).length === 0) return null;
+  if (shownValue(products)?.length === 0) return null;
   return (
     <View style={styles.block}>
       <SectionHeader
         title={title}
         onSeeAll={() => void container.read(appRouterProvider).push(seeAllPath)}
       />
-      {products.when(
-        {
-          loading: () => <HorizontalProductList products={null} />,
-          data: (list) => <HorizontalProductList products={list} />,
-          error: () => <ErrorTile onRetry={() => container.refresh(provider)} />,
-        },
-        { skipLoadingOnReload: true },
-      )}
+      <AsyncValueView
+        value={products}
+        loading={() => <HorizontalProductList products={null} />}
+        error={() => <ErrorTile onRetry={() => container.refresh(provider)} />}
+        data={(list) => <HorizontalProductList products={list} />}
+      />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { AppColors, poppins } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { homeMessagesProvider } from '@/features/home/providers/home_providers';
 import { isolated } from '@/features/shared/utils/isolated_text';
+import { shownValue } from '@/features/shared/widgets/async_value_view';
 import type { HomeMessage } from '@/models/home_content';
 
 export const WELCOME_MS = 3000;
@@ -24,7 +25,7 @@ export function welcomeText(name: string | null): string {
 
 /** The server's messages in order; the default line while they load, failed or are none. */
 export function headerMessages(value: AsyncValue<HomeMessage[]>): string[] {
-  const texts = value.hasError ? [] : (value.valueOrNull ?? []).map((m) => m.text);
+  const texts = (shownValue(value) ?? []).map((m) => m.text);
   return texts.length > 0 ? texts : [DEFAULT_HEADER_MESSAGE];
 }
 

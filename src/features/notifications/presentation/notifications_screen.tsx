@@ -13,6 +13,7 @@ import {
   notificationsProvider,
   unreadCountProvider,
 } from '@/features/notifications/providers/notifications_notifier';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { AppNotification } from '@/models/app_notification';
@@ -42,18 +43,6 @@ export function NotificationsScreen() {
     }
   };
 
-  const list = value.hasError ? null : value.valueOrNull;
-  let placeholder = null;
-  if (value.hasError) {
-    placeholder = (
-      <Text style={styles.error}>{loadFailureText(value.error, value.stack ?? undefined)}</Text>
-    );
-  } else if (list === null) {
-    placeholder = <LoadingView />;
-  } else if (list.length === 0) {
-    placeholder = <EmptyNotifications />;
-  }
-
   return (
     <ScreenScaffold
       title="Notifications"
@@ -73,18 +62,34 @@ export function NotificationsScreen() {
         ) : undefined
       }
     >
-      {placeholder !== null ? (
-        <View style={styles.centre}>{placeholder}</View>
-      ) : (
-        <View style={styles.list}>
-          {list?.map((notification, index) => (
-            <Fragment key={notification.id}>
-              {index > 0 ? <View style={styles.divider} /> : null}
-              <NotificationTile notification={notification} onPress={open} />
-            </Fragment>
-          ))}
-        </View>
-      )}
+      <AsyncValueView
+        value={value}
+        loading={() => (
+          <View style={styles.centre}>
+            <LoadingView />
+          </View>
+        )}
+        error={(error, stack) => (
+          <View style={styles.centre}>
+            <Text style={styles.error}>{loadFailureText(error, stack)}</Text>
+          </View>
+        )}
+        empty={() => (
+          <View style={styles.centre}>
+            <EmptyNotifications />
+          </View>
+        )}
+        data={(list) => (
+          <View style={styles.list}>
+            {list.map((notification, index) => (
+              <Fragment key={notification.id}>
+                {index > 0 ? <View style={styles.divider} /> : null}
+                <NotificationTile notification={notification} onPress={open} />
+              </Fragment>
+            ))}
+          </View>
+        )}
+      />
     </ScreenScaffold>
   );
 }

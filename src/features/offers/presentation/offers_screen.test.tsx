@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { clipboardProvider } from '@/core/services/clipboard_service';
 import { apiClientProvider } from '@/core/network/api_client';
@@ -110,6 +111,26 @@ describe('the offers page', () => {
     await settle();
     expect(client.get).toHaveBeenCalledTimes(2);
     expect(screen.getByText('10% off')).toBeOnTheScreen();
+  });
+
+  it('keeps the coupons while a pull-to-refresh runs, then shows how it ended', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const held = new Promise<never>((_, reject) => {
+      fail = reject;
+    });
+    const client = couponServer([SAVE10]);
+    const view = openOffers(client);
+    await settle();
+    client.get.mockImplementationOnce(() => held);
+
+    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(client.get).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('10% off')).toBeOnTheScreen();
+    expect(screen.queryByTestId('coupons-shimmer')).toBeNull();
+
+    await act(async () => fail(new Error('HTTP 500')));
+    expect(screen.getByText('Failed to load offers')).toBeOnTheScreen();
+    expect(screen.queryByText('10% off')).toBeNull();
   });
 
   it('tells of no offers for an empty list', async () => {

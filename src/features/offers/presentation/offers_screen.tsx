@@ -9,6 +9,7 @@ import { AppColors, OfferColors, poppins, shadow } from '@/core/theme/app_theme'
 import { AvailableCoupon, expiryBadge } from '@/features/offers/data/available_coupon';
 import { availableCouponsProvider } from '@/features/offers/providers/available_coupons_provider';
 import { AppToast } from '@/features/shared/widgets/app_toast';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
@@ -22,31 +23,27 @@ export function OffersScreen() {
   const coupons = useWatch(availableCouponsProvider);
   const reload = useCallback(() => container.invalidate(availableCouponsProvider), [container]);
 
-  const list = coupons.valueOrNull;
-  let body;
-  if (list === null) {
-    body = coupons.hasError ? (
-      <ErrorRetryView message={OFFERS_FAILED} onRetry={reload} />
-    ) : (
-      <CouponsShimmer />
-    );
-  } else if (list.length === 0) {
-    body = <EmptyOffers />;
-  } else {
-    const now = new Date();
-    body = (
-      <View style={styles.list}>
-        {list.map((coupon, i) => (
-          <CouponCard key={`${i}-${coupon.code}`} coupon={coupon} now={now} />
-        ))}
-      </View>
-    );
-  }
-
   return (
     <ScreenScaffold title={OFFERS_TITLE} scroll onRefresh={reload}>
-      {body}
+      <AsyncValueView
+        value={coupons}
+        loading={() => <CouponsShimmer />}
+        error={() => <ErrorRetryView message={OFFERS_FAILED} onRetry={reload} />}
+        empty={() => <EmptyOffers />}
+        data={(list) => <CouponsList coupons={list} />}
+      />
     </ScreenScaffold>
+  );
+}
+
+function CouponsList({ coupons }: { coupons: readonly AvailableCoupon[] }) {
+  const now = new Date();
+  return (
+    <View style={styles.list}>
+      {coupons.map((coupon, i) => (
+        <CouponCard key={`${i}-${coupon.code}`} coupon={coupon} now={now} />
+      ))}
+    </View>
   );
 }
 

@@ -20,6 +20,7 @@ import { useOrderRealtime } from '@/features/orders/providers/use_order_realtime
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
+import { AsyncValueView, shownValue } from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { OrderStatusBadge } from '@/features/shared/widgets/order_status_badge';
@@ -86,7 +87,8 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
     },
   });
 
-  const order = value.isLoading || value.hasError ? null : value.valueOrNull;
+  // An order's detail shows its loading view during every refresh, the one after a cancel too.
+  const order = shownValue(value, { reload: 'loading' });
   const trackingPath = `/orders/${orderId}/tracking`;
 
   const confirmCancel = async () => {
@@ -173,16 +175,20 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
       onRefresh={() => void detail.refresh()}
       contentStyle={order ? styles.content : undefined}
     >
-      {value.isLoading ? (
-        <LoadingView />
-      ) : value.hasError || !order ? (
-        <ErrorRetryView
-          message="Failed to load order details"
-          onRetry={() => void detail.refresh()}
-        />
-      ) : (
-        <OrderDetailContent order={order} onTrack={() => void router.push(trackingPath)} />
-      )}
+      <AsyncValueView
+        value={value}
+        reload="loading"
+        loading={() => <LoadingView />}
+        error={() => (
+          <ErrorRetryView
+            message="Failed to load order details"
+            onRetry={() => void detail.refresh()}
+          />
+        )}
+        data={(shownOrder) => (
+          <OrderDetailContent order={shownOrder} onTrack={() => void router.push(trackingPath)} />
+        )}
+      />
     </ScreenScaffold>
   );
 }

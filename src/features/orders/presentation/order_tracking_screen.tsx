@@ -11,6 +11,7 @@ import { orderTrackingProvider } from '@/features/orders/providers/order_trackin
 import { useOrderRealtime } from '@/features/orders/providers/use_order_realtime';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
 import { AppToast } from '@/features/shared/widgets/app_toast';
+import { shownValue } from '@/features/shared/widgets/async_value_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import { mapViewProvider } from '@/platform/maps/map_view_provider';
 import { roadRouteProvider } from '@/platform/road_route/road_route_provider';
@@ -108,7 +109,8 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
     }
   };
 
-  const order = detail.isLoading || detail.hasError ? null : detail.valueOrNull;
+  // As on the order's detail, a refresh shows no order until its answer is in.
+  const order = shownValue(detail, { reload: 'loading' });
   const rider: RiderCardState = tracking.isLoading
     ? { kind: 'loading' }
     : trackingData?.rider

@@ -14,6 +14,7 @@ import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors, OrdersListColors, poppins } from '@/core/theme/app_theme';
 import { firstActiveOrder } from '@/features/orders/domain/order_status';
 import { ordersProvider } from '@/features/orders/providers/orders_notifier';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -91,37 +92,45 @@ export function OrdersScreen() {
     }
   };
 
-  const body = value.isLoading ? (
-    <OrdersShimmer />
-  ) : value.hasError ? (
-    <ErrorRetryView message="Failed to load orders" onRetry={() => void orders.refresh()} />
-  ) : (value.valueOrNull ?? []).length === 0 ? (
-    <View style={styles.centre}>
-      <EmptyStateView
-        icon="receipt-long"
-        title="No orders yet"
-        message="Your orders will appear here"
-        action={{ label: 'Start Shopping', onPress: () => router.go('/home') }}
-      />
-    </View>
-  ) : (
-    <FlatList
-      {...tabBar}
-      testID="orders-list"
-      onScroll={onScroll}
-      data={orderListItems(value.valueOrNull ?? [], orders.hasNext)}
-      keyExtractor={itemKey}
-      renderItem={renderItem}
-      contentContainerStyle={styles.list}
-      ItemSeparatorComponent={Separator}
-      refreshControl={
-        <RefreshControl
-          refreshing={false}
-          onRefresh={() => void orders.refresh()}
-          colors={[OrdersListColors.accent]}
-          tintColor={OrdersListColors.accent}
+  const body = (
+    <AsyncValueView
+      value={value}
+      // The orders list shows its placeholder cards during every refresh.
+      reload="loading"
+      loading={() => <OrdersShimmer />}
+      error={() => (
+        <ErrorRetryView message="Failed to load orders" onRetry={() => void orders.refresh()} />
+      )}
+      empty={() => (
+        <View style={styles.centre}>
+          <EmptyStateView
+            icon="receipt-long"
+            title="No orders yet"
+            message="Your orders will appear here"
+            action={{ label: 'Start Shopping', onPress: () => router.go('/home') }}
+          />
+        </View>
+      )}
+      data={(list) => (
+        <FlatList
+          {...tabBar}
+          testID="orders-list"
+          onScroll={onScroll}
+          data={orderListItems(list, orders.hasNext)}
+          keyExtractor={itemKey}
+          renderItem={renderItem}
+          contentContainerStyle={styles.list}
+          ItemSeparatorComponent={Separator}
+          refreshControl={
+            <RefreshControl
+              refreshing={false}
+              onRefresh={() => void orders.refresh()}
+              colors={[OrdersListColors.accent]}
+              tintColor={OrdersListColors.accent}
+            />
+          }
         />
-      }
+      )}
     />
   );
 

@@ -60,6 +60,27 @@ describe('the all-products list', () => {
     expect(screen.getByRole('button', { name: 'Product b-1' })).toBeOnTheScreen();
   });
 
+  it('keeps the grid while the list reloads, and shows the failure of a reload that failed', async () => {
+    const container = world();
+    renderScreen(<AllProductsScreen title="Featured Products" kind="featured" />, { container });
+    await settle();
+    let fail: (error: Error) => void = () => undefined;
+    home.featured = () =>
+      new Promise<Product[]>((_, reject) => {
+        fail = reject;
+      });
+
+    act(() => container.invalidate(featuredProductsProvider));
+    await settle();
+    expect(home.counts.featured).toBe(2);
+    expect(placeholders()).toBe(0);
+    expect(screen.getByRole('button', { name: 'Product f-1' })).toBeOnTheScreen();
+
+    await act(async () => fail(new Error('HTTP 500')));
+    expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Product f-1' })).toBeNull();
+  });
+
   it('says "No products available" for an empty list', async () => {
     const container = world();
     home.featured = () => Promise.resolve<Product[]>([]);

@@ -11,6 +11,7 @@ import {
   ProductGridShimmer,
   type GridSpacing,
 } from '@/features/products/presentation/product_grid';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
@@ -41,26 +42,21 @@ export function AllProductsScreen({ title, kind }: { title: string; kind: string
     void container.refresh(provider);
   }, [container, provider]);
 
-  const products = value.valueOrNull;
-  let body;
-  if (products === null) {
-    body = value.hasError ? (
-      <ErrorRetryView message={ALL_PRODUCTS_FAILED} onRetry={retry} />
-    ) : (
-      <ProductGridShimmer spacing={gridSpacing} />
-    );
-  } else if (products.length === 0) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={styles.empty}>{NO_PRODUCTS_AVAILABLE}</Text>
-      </View>
-    );
-  } else {
-    body = <ProductGrid products={products} spacing={gridSpacing} testID="all-products-grid" />;
-  }
   return (
     <ScreenScaffold title={title} contentStyle={styles.page}>
-      {body}
+      <AsyncValueView
+        value={value}
+        loading={() => <ProductGridShimmer spacing={gridSpacing} />}
+        error={() => <ErrorRetryView message={ALL_PRODUCTS_FAILED} onRetry={retry} />}
+        empty={() => (
+          <View style={styles.centre}>
+            <Text style={styles.empty}>{NO_PRODUCTS_AVAILABLE}</Text>
+          </View>
+        )}
+        data={(products) => (
+          <ProductGrid products={products} spacing={gridSpacing} testID="all-products-grid" />
+        )}
+      />
     </ScreenScaffold>
   );
 }

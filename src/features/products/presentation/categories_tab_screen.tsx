@@ -18,6 +18,7 @@ import {
 } from '@/features/products/presentation/product_grid';
 import { CategoryProductsParams } from '@/features/products/providers/category_products_notifier';
 import { SearchAction } from '@/features/products/presentation/search_action';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
 
@@ -54,26 +55,28 @@ function CategoriesBody() {
   const categories = useWatch(categoriesProvider);
   const [chosenId, setChosenId] = useState<string | null>(null);
 
-  // A reload keeps the list it had on screen until the new one arrives.
-  const list = categories.valueOrNull;
-  if (list === null) {
-    if (categories.hasError) return <CentredText text={CATEGORIES_FAILED} />;
-    return <LoadingLayout />;
-  }
-  if (list.length === 0) return <CentredText text={NO_CATEGORIES} />;
-
-  // A chosen category that a reload dropped gives way to the first one, everywhere at once.
-  const selected = list.find((c) => c.id === chosenId) ?? list[0]!;
   return (
-    <View style={styles.split}>
-      <CategorySidebar categories={list} selectedId={selected.id} onSelect={setChosenId} />
-      <CategoryProductsPanel
-        key={selected.id}
-        id={selected.id}
-        name={selected.name}
-        image={selected.image}
-      />
-    </View>
+    <AsyncValueView
+      value={categories}
+      loading={() => <LoadingLayout />}
+      error={() => <CentredText text={CATEGORIES_FAILED} />}
+      empty={() => <CentredText text={NO_CATEGORIES} />}
+      data={(list) => {
+        // A chosen category that a reload dropped gives way to the first one, everywhere at once.
+        const selected = list.find((c) => c.id === chosenId) ?? list[0]!;
+        return (
+          <View style={styles.split}>
+            <CategorySidebar categories={list} selectedId={selected.id} onSelect={setChosenId} />
+            <CategoryProductsPanel
+              key={selected.id}
+              id={selected.id}
+              name={selected.name}
+              image={selected.image}
+            />
+          </View>
+        );
+      }}
+    />
   );
 }
 

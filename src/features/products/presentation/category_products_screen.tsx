@@ -17,6 +17,7 @@ import { useCategoryProductGrid } from '@/features/products/presentation/categor
 import { type GridSpacing } from '@/features/products/presentation/product_grid';
 import { CategoryProductsParams } from '@/features/products/providers/category_products_notifier';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { SearchAction } from '@/features/products/presentation/search_action';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
@@ -93,14 +94,18 @@ function SubCategoryRail({
   onSelect: (choice: string) => void;
 }) {
   const children = useWatch(subCategoriesProvider(categoryId));
-  const list = children.valueOrNull;
-  if (list === null) {
-    // A failed list hides the rail; the products take the whole width.
-    if (children.hasError) return null;
-    return <CategoryRailSkeleton count={7} background={CatalogueColors.listBackground} />;
-  }
-  if (list.length === 0) return null;
-  return <SubCategorySidebar subCategories={list} selectedId={selectedId} onSelect={onSelect} />;
+  return (
+    <AsyncValueView
+      value={children}
+      loading={() => <CategoryRailSkeleton count={7} background={CatalogueColors.listBackground} />}
+      // A failed or empty list hides the rail; the products take the whole width.
+      error={() => null}
+      empty={() => null}
+      data={(list) => (
+        <SubCategorySidebar subCategories={list} selectedId={selectedId} onSelect={onSelect} />
+      )}
+    />
+  );
 }
 
 function SubCategorySidebar({

@@ -9,6 +9,7 @@ import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import { favouritesProvider } from '@/features/products/providers/favourites_notifier';
 import { recommendationsProvider } from '@/features/products/providers/product_providers';
+import { shownValue } from '@/features/shared/widgets/async_value_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Product } from '@/models/product';
 
@@ -113,7 +114,7 @@ function FavouritesGrid({ products }: { products: readonly Product[] }) {
 /** Shows nothing while loading, on failure or when there is nothing to recommend. */
 function RecommendationsSection({ productId }: { productId: string }) {
   const recommendations = useWatch(recommendationsProvider(productId));
-  const list = recommendations.hasError ? null : recommendations.valueOrNull;
+  const list = shownValue(recommendations);
   if (list === null || list.length === 0) return null;
   return (
     <View style={styles.recommendations}>

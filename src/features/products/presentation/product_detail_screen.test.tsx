@@ -117,6 +117,21 @@ describe('the product page', () => {
     expect(products.loads).toBe(2);
   });
 
+  it('keeps the failure up while "Retry" waits for its answer, and again when it fails', async () => {
+    openPage(null);
+    await renderPage();
+    const answer = deferred<Product>();
+    products.answer = () => answer.promise;
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(products.loads).toBe(2);
+    expect(screen.getByText('Failed to load product')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Loading product')).toBeNull();
+
+    await act(async () => answer.reject(new Error('still offline')));
+    expect(screen.getByText('Failed to load product')).toBeOnTheScreen();
+    expect(screen.queryByText(/Add to Cart/)).toBeNull();
+  });
+
   it('starts on the default pack, prices the button by that pack and shows its stock line', async () => {
     openPage(makeProduct('p1', { variants: packs }));
     await renderPage();

@@ -32,6 +32,7 @@ import {
   isFavouriteSelector,
 } from '@/features/products/providers/favourites_notifier';
 import { productDetailProvider } from '@/features/products/providers/product_providers';
+import { AsyncValueView, shownValue } from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Product } from '@/models/product';
@@ -48,22 +49,7 @@ export function ProductDetailRoute() {
 export function ProductDetailScreen({ id }: { id: string }) {
   const container = useContainer();
   const value = useWatch(productDetailProvider(id));
-  const product = value.isLoading || value.hasError ? null : value.valueOrNull;
-
-  let body;
-  if (product) body = <ProductDetailBody product={product} />;
-  else if (value.isLoading) body = <ProductDetailShimmer />;
-  else {
-    body = (
-      <View style={styles.errorPage}>
-        <FloatingButtons cartQuantity={0} />
-        <ErrorRetryView
-          message={LOAD_PRODUCT_FAILED}
-          onRetry={() => void container.refresh(productDetailProvider(id))}
-        />
-      </View>
-    );
-  }
+  const product = shownValue(value);
 
   return (
     <ScreenScaffold
@@ -71,7 +57,20 @@ export function ProductDetailScreen({ id }: { id: string }) {
       footer={product ? <AddToCartBar key={product.id} product={product} /> : undefined}
     >
       <StatusBar style="dark" />
-      {body}
+      <AsyncValueView
+        value={value}
+        loading={() => <ProductDetailShimmer />}
+        error={() => (
+          <View style={styles.errorPage}>
+            <FloatingButtons cartQuantity={0} />
+            <ErrorRetryView
+              message={LOAD_PRODUCT_FAILED}
+              onRetry={() => void container.refresh(productDetailProvider(id))}
+            />
+          </View>
+        )}
+        data={(shown) => <ProductDetailBody product={shown} />}
+      />
     </ScreenScaffold>
   );
 }

@@ -17,14 +17,14 @@ import {
   StarRow,
 } from '@/features/reviews/reviews_public';
 import { isolated } from '@/features/shared/utils/isolated_text';
+import { shownValue } from '@/features/shared/widgets/async_value_view';
 import type { Product } from '@/models/product';
 
 export const NO_REVIEWS_YET = 'No reviews yet. Be the first to review!';
 
-/** The summary once it is in; while it loads or after a failure the page shows no rating. */
+/** The summary once it is in; while it first loads or after a failure the page shows no rating. */
 function useSummary(productId: string) {
-  const value = useWatch(reviewSummaryProvider(productId));
-  return value.isLoading || value.hasError ? null : value.valueOrNull;
+  return shownValue(useWatch(reviewSummaryProvider(productId)));
 }
 
 export function NameRatingRow({ product }: { product: Product }) {
@@ -176,8 +176,7 @@ export function ReviewsSummaryTile({ id, name }: { id: string; name: string }) {
 }
 
 export function RecommendedProductsSection({ productId }: { productId: string }) {
-  const value = useWatch(recommendationsProvider(productId));
-  const products = value.isLoading || value.hasError ? null : value.valueOrNull;
+  const products = shownValue(useWatch(recommendationsProvider(productId)));
   if (!products || products.length === 0) return null;
   return (
     <View>

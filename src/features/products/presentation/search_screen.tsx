@@ -24,6 +24,7 @@ import {
   SEARCH_FAILED,
 } from '@/features/products/providers/search_notifier';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { AsyncValueView, shownValue } from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
@@ -89,7 +90,7 @@ export function SearchScreen() {
 
   const showClear = text.trim() !== '' || state.selectedCategoryId !== null;
   const body = searchBody(text, state, notifier.hasPendingSearch);
-  const loadedCategories = categories.hasError ? null : categories.valueOrNull;
+  const loadedCategories = shownValue(categories);
 
   return (
     <ScreenScaffold>
@@ -221,11 +222,12 @@ function RecentSearches({
         <Text accessibilityRole="header" style={styles.popularHeading}>
           Popular Categories
         </Text>
-        {categories.hasError ? null : categories.hasValue ? (
-          <GroupedCategorySection categories={categories.requireValue} />
-        ) : (
-          <GroupedCategoryShimmer />
-        )}
+        <AsyncValueView
+          value={categories}
+          loading={() => <GroupedCategoryShimmer />}
+          error={() => null}
+          data={(list) => <GroupedCategorySection categories={list} />}
+        />
       </ScrollView>
     );
   }

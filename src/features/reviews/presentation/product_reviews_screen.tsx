@@ -33,6 +33,7 @@ import {
   reviewSummaryProvider,
 } from '@/features/reviews/providers/reviews_notifier';
 import { StarRow } from '@/features/reviews/presentation/star_row';
+import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { useListDataInStep } from '@/features/shared/widgets/list_data_in_step';
@@ -190,9 +191,14 @@ function ReviewGap() {
 
 function SummaryArea({ productId }: { productId: string }) {
   const value = useWatch(reviewSummaryProvider(productId));
-  if (value.isLoading) return <View style={styles.summaryShimmer} />;
-  if (value.hasError || !value.hasValue || !value.valueOrNull) return null;
-  return <SummaryHeader summary={value.valueOrNull} />;
+  return (
+    <AsyncValueView
+      value={value}
+      loading={() => <View style={styles.summaryShimmer} />}
+      error={() => null}
+      data={(summary) => <SummaryHeader summary={summary} />}
+    />
+  );
 }
 
 function SummaryHeader({ summary }: { summary: ReviewSummary }) {
