@@ -518,6 +518,60 @@ describe('realtime', () => {
   });
 });
 
+describe('realtime outage', () => {
+  const open = () =>
+    connectSocket(server.url, {
+      transports: ['websocket'],
+      forceNew: true,
+      reconnection: false,
+      auth: { token: issueToken(server.store, 'user-asha-verma') },
+    });
+  const outcome = (socket: ReturnType<typeof open>) =>
+    new Promise<string>((resolve) => {
+      socket.once('connect', () => resolve('connected'));
+      socket.once('connect_error', (error: Error) => resolve(error.message));
+    });
+
+  it('drops the connections and refuses every handshake until it ends, or a reset ends it', async () => {
+    const first = open();
+    try {
+      expect(await outcome(first)).toBe('connected');
+      const dropped = new Promise((resolve) => first.once('disconnect', resolve));
+      const answer = await post(server, '/__test__/realtime/outage', { away: true });
+      expect(dataOf(answer)).toEqual({ away: true, dropped: 1 });
+      await dropped;
+
+      const refused = open();
+      expect(await outcome(refused)).toBe('Realtime channel unavailable');
+      refused.disconnect();
+      // The API itself keeps answering.
+      expect((await send(server, '/api/v1/admin/bottom-nav/active')).status).toBe(200);
+
+      expect(dataOf(await post(server, '/__test__/realtime/outage', { away: false }))).toEqual({
+        away: false,
+        dropped: 0,
+      });
+      const back = open();
+      expect(await outcome(back)).toBe('connected');
+      back.disconnect();
+
+      await post(server, '/__test__/realtime/outage', { away: true });
+      await post(server, '/__test__/reset');
+      const afterReset = open();
+      expect(await outcome(afterReset)).toBe('connected');
+      afterReset.disconnect();
+    } finally {
+      first.disconnect();
+    }
+  });
+
+  it('refuses a body without a bool "away"', async () => {
+    const answer = await post(server, '/__test__/realtime/outage', { away: 'yes' });
+    expect(answer.status).toBe(400);
+    expect(JSON.stringify(answer.json)).toContain('\\"away\\" must be a bool');
+  });
+});
+
 describe('without test controls', () => {
   it('has no control routes', async () => {
     const plain = await createDemoServer({ port: 0 });

@@ -114,6 +114,8 @@ async function readRawBody(raw: IncomingMessage): Promise<unknown> {
 export class TestControls {
   private faults: Fault[] = [];
   private log: LoggedRequest[] = [];
+  /** While true the realtime channel is away: every connection is refused at its handshake. */
+  realtimeAway = false;
 
   addFault(fault: Fault): void {
     this.faults.push(fault);
@@ -153,6 +155,12 @@ export function installTestControls(app: FastifyInstance, ctx: DemoContext): Tes
   const controls = new TestControls();
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
   const dropAfterHandling = new WeakSet<FastifyRequest>();
+
+  // Ahead of the channel's own handshake check: an outage answers every try at once, so a
+  // test sees the app's back-off run out without waiting for connections to time out.
+  ctx.io.use((_socket, next) => {
+    next(controls.realtimeAway ? new Error('Realtime channel unavailable') : undefined);
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -206,6 +214,7 @@ export function installTestControls(app: FastifyInstance, ctx: DemoContext): Tes
         ctx.store.reset();
         controls.clearFaults();
         controls.clearLog();
+        controls.realtimeAway = false;
         return ok(null);
       });
       t.post('/faults', async (request) => {
@@ -261,6 +270,16 @@ export function installTestControls(app: FastifyInstance, ctx: DemoContext): Tes
         const recipients = (await target.fetchSockets()).length;
         target.emit(event, body?.payload ?? null);
         return ok({ recipients });
+      });
+      // {"away": true} drops every realtime connection and refuses new ones until
+      // {"away": false} (or a reset); the REST API keeps answering throughout.
+      t.post('/realtime/outage', async (request) => {
+        const away = (request.body as Record<string, unknown> | null | undefined)?.away;
+        if (typeof away !== 'boolean') throw new ApiError(400, '"away" must be a bool');
+        controls.realtimeAway = away;
+        const dropped = away ? (await ctx.io.fetchSockets()).length : 0;
+        if (away) ctx.io.disconnectSockets(true);
+        return ok({ away, dropped });
       });
     },
     { prefix: testPrefix },

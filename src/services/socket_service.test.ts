@@ -3,13 +3,21 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
+import {
+  appLifecycleProvider,
+  connectivityProvider,
+  subscribeAppResume,
+} from '@/core/services/app_resume_service';
 import { ProviderContainer } from '@/core/state/provider_container';
+import { FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle_fake';
+import { FakeConnectivity } from '@/platform/connectivity/connectivity_fake';
 
 import {
   MAX_RECONNECT_ATTEMPTS,
   reconnectDelayMs,
   SocketService,
   socketServiceProvider,
+  type ChannelState,
   type SocketTimers,
 } from './socket_service';
 
@@ -103,6 +111,8 @@ async function eventually(check: () => void, timeoutMs = 4000): Promise<void> {
 
 let server: ChannelServer;
 let timers: ManualTimers;
+let link: FakeConnectivity;
+let lifecycle: FakeAppLifecycle;
 let service: SocketService;
 let logs: string[];
 let consoleLog: jest.SpyInstance;
@@ -113,14 +123,46 @@ beforeEach(async () => {
   server = new ChannelServer();
   await server.listen();
   timers = new ManualTimers();
-  service = new SocketService({ url: server.url, timers });
+  link = new FakeConnectivity();
+  lifecycle = new FakeAppLifecycle();
+  service = new SocketService({
+    url: server.url,
+    timers,
+    resume: {
+      subscribe: (onResume) => subscribeAppResume({ connectivity: link, lifecycle }, onResume),
+    },
+  });
 });
 
 afterEach(async () => {
   service.dispose();
+  expect(link.subscriberCount + lifecycle.subscriberCount).toBe(0);
   await server.close();
   consoleLog.mockRestore();
 });
+
+function networkReturns(): void {
+  link.emit(['none']);
+  link.emit(['wifi']);
+}
+
+function appReturns(): void {
+  lifecycle.emit(false);
+  lifecycle.emit(true);
+}
+
+/** Lets every scheduled try run and fail until the service gives up; answers the waits seen. */
+async function runOutOfTries(): Promise<number[]> {
+  const seen: number[] = [];
+  for (let attempt = 0; attempt < MAX_RECONNECT_ATTEMPTS; attempt += 1) {
+    await eventually(() => expect(timers.delays).toHaveLength(1));
+    const [delay = 0] = timers.delays;
+    seen.push(delay / 1000);
+    timers.advance(delay);
+  }
+  await eventually(() => expect(logs).toContain('[Socket] Max reconnect attempts reached'));
+  return seen;
+}
 
 async function connected(): Promise<void> {
   const up = new Promise<void>((resolve) => {
@@ -262,14 +304,7 @@ describe('SocketService', () => {
   it('with the server refusing, backs off 2 … 64 s eight times, gives up, and restarts at 2 s on connect', async () => {
     server.refuse = true;
     service.connect('token-a');
-    const seen: number[] = [];
-    for (let attempt = 0; attempt < MAX_RECONNECT_ATTEMPTS; attempt += 1) {
-      await eventually(() => expect(timers.delays).toHaveLength(1));
-      const [delay = 0] = timers.delays;
-      seen.push(delay / 1000);
-      timers.advance(delay);
-    }
-    await eventually(() => expect(logs).toContain('[Socket] Max reconnect attempts reached'));
+    const seen = await runOutOfTries();
     expect(seen).toEqual([2, 4, 8, 16, 32, 64, 64, 64]);
     expect(timers.delays).toEqual([]);
     expect(server.handshakes).toHaveLength(9);
@@ -317,6 +352,109 @@ describe('SocketService', () => {
     expect(service.subscribedOrderIds.size).toBe(0);
   });
 
+  it('tells where the channel stands: being tried, up, being tried again, given up', async () => {
+    const states: ChannelState[] = [];
+    service.channelStateStream.listen((state) => states.push(state));
+    expect(service.channelState).toBe('idle');
+    service.connect('token-a');
+    expect(service.channelState).toBe('reconnecting');
+    await connected();
+    expect(service.channelState).toBe('connected');
+
+    server.refuse = true;
+    server.io.disconnectSockets(true);
+    await eventually(() => expect(service.channelState).toBe('reconnecting'));
+    await runOutOfTries();
+    await eventually(() => expect(service.channelState).toBe('idle'));
+    // Each change once, though every try in between went up and down.
+    expect(states).toEqual(['reconnecting', 'connected', 'reconnecting', 'idle']);
+
+    service.connect('token-a');
+    expect(service.channelState).toBe('reconnecting');
+    service.disconnect();
+    expect(states.slice(-2)).toEqual(['reconnecting', 'idle']);
+  });
+
+  describe('a channel that gave up while the server stayed away', () => {
+    beforeEach(async () => {
+      service.connect('token-a');
+      await connected();
+      service.subscribeToOrder('o1');
+      server.refuse = true;
+      server.io.disconnectSockets(true);
+      await runOutOfTries();
+      server.refuse = false;
+      server.received.length = 0;
+    });
+
+    it.each([
+      ['the network comes back', networkReturns],
+      ['the app comes back to the foreground', appReturns],
+      ['an order screen opens or is in front again', () => service.connect('token-a')],
+    ])('connects again when %s, its tries counted afresh', async (_, trigger) => {
+      expect(timers.delays).toEqual([]);
+      const handshakes = server.handshakes.length;
+      trigger();
+      await connected();
+      expect(server.handshakes).toHaveLength(handshakes + 1);
+      await eventually(() =>
+        expect(server.received).toEqual([['subscribe_order', { orderId: 'o1' }]]),
+      );
+      expect(service.reconnectAttempts).toBe(0);
+
+      // Counted afresh: the next drop starts over at 2 s.
+      server.io.disconnectSockets(true);
+      await eventually(() => expect(timers.delays).toEqual([2000]));
+    });
+
+    it('stays given up on a return while no order screen wants it', async () => {
+      service.unsubscribeFromOrder('o1');
+      const handshakes = server.handshakes.length;
+      networkReturns();
+      appReturns();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(server.handshakes).toHaveLength(handshakes);
+      expect(service.channelState).toBe('idle');
+    });
+  });
+
+  it('a return cuts a scheduled wait short, and leaves a channel that is up alone', async () => {
+    service.connect('token-a');
+    await connected();
+    service.subscribeToOrder('o1');
+    appReturns();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(server.handshakes).toHaveLength(1);
+
+    server.refuse = true;
+    server.io.disconnectSockets(true);
+    await eventually(() => expect(timers.delays).toEqual([2000]));
+    timers.advance(2000);
+    await eventually(() => expect(timers.delays).toEqual([4000]));
+    server.refuse = false;
+    networkReturns();
+    await connected();
+    expect(timers.delays).toEqual([]);
+    expect(server.handshakes).toHaveLength(3);
+  });
+
+  it('follows the device’s link and the app’s lifecycle from its provider, until disposed', () => {
+    const link = new FakeConnectivity();
+    const lifecycle = new FakeAppLifecycle();
+    const container = new ProviderContainer({
+      overrides: [
+        connectivityProvider.overrideWithValue(link),
+        appLifecycleProvider.overrideWithValue(lifecycle),
+      ],
+    });
+    container.read(socketServiceProvider);
+    expect(link.subscriberCount).toBe(1);
+    expect(lifecycle.subscriberCount).toBe(1);
+    container.dispose();
+    expect(link.subscriberCount).toBe(0);
+    expect(lifecycle.subscriberCount).toBe(0);
+  });
+
   it('is disposed with its provider: the connection ends and the streams close', () => {
     const container = new ProviderContainer();
     const owned = container.read(socketServiceProvider);
@@ -327,6 +465,7 @@ describe('SocketService', () => {
     expect(owned.hasReconnectTimer).toBe(false);
     expect(owned.orderStatusStream.isClosed).toBe(true);
     expect(owned.connectionStream.isClosed).toBe(true);
+    expect(owned.channelStateStream.isClosed).toBe(true);
     // Nothing is used after disposal.
     owned.connect('token-a');
     expect(owned.hasConnection).toBe(false);

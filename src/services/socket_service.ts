@@ -2,6 +2,7 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 
 import { ApiConstants } from '@/core/constants/api_constants';
 import { debugLog } from '@/core/log/debug_log';
+import { resumeSourceProvider, type ResumeSource } from '@/core/services/app_resume_service';
 import { provider } from '@/core/state/provider_container';
 import { isJsonObject, type JsonObject } from '@/models/json_reader';
 
@@ -34,7 +35,15 @@ export interface SocketServiceOptions {
   /** The reconnection timer's clock (tests pass a fake one). */
   timers?: SocketTimers;
   createSocket?: SocketFactory;
+  /** The moments the network or the app comes back, when a channel that is down tries again. */
+  resume?: ResumeSource;
 }
+
+/**
+ * Where the channel stands: up; on its way up (a try under way or scheduled); or down with
+ * nothing scheduled (never opened, given up after the last try, or ended by a sign-out).
+ */
+export type ChannelState = 'connected' | 'reconnecting' | 'idle';
 
 const serverEvents = ['order_status', 'rider_location', 'payment_confirmed'] as const;
 type ServerEvent = (typeof serverEvents)[number];
@@ -47,7 +56,9 @@ const defaultTimers: SocketTimers = {
 /**
  * The app's one realtime connection. It alone connects, backs off, re-subscribes and
  * disconnects; order screens only subscribe. The channel client's own reconnection is off:
- * the schedule here is the one the app follows.
+ * the schedule here is the one the app follows. A channel that is down (waiting out its
+ * back-off or given up after the last try) tries again at once when the network or the app
+ * comes back while some order is followed, and whenever an order screen asks (`connect`).
  *
  * Subscriptions are counted: every screen that follows an order holds one, and the server
  * is told to stop sending that order's events only when the last holder lets go.
@@ -57,6 +68,8 @@ export class SocketService {
   readonly riderLocationStream = new BroadcastStream<JsonObject>();
   readonly paymentConfirmedStream = new BroadcastStream<JsonObject>();
   readonly connectionStream = new BroadcastStream<boolean>();
+  /** Every change of `channelState`. */
+  readonly channelStateStream = new BroadcastStream<ChannelState>();
 
   private socket: Socket | null = null;
   private token: string | null = null;
@@ -70,10 +83,13 @@ export class SocketService {
   private epoch = 0;
   private readonly timers: SocketTimers;
   private readonly createSocket: SocketFactory;
+  private readonly stopResume: () => void;
+  private lastState: ChannelState = 'idle';
 
   constructor(private readonly options: SocketServiceOptions) {
     this.timers = options.timers ?? defaultTimers;
     this.createSocket = options.createSocket ?? ((url, opts) => io(url, opts));
+    this.stopResume = options.resume?.subscribe(() => this.resume()) ?? (() => undefined);
   }
 
   /** Orders re-subscribed after every connect. */
@@ -99,6 +115,11 @@ export class SocketService {
     return this.socket?.connected ?? false;
   }
 
+  get channelState(): ChannelState {
+    if (this.isConnected) return 'connected';
+    return this.connecting || this.reconnectTimer !== null ? 'reconnecting' : 'idle';
+  }
+
   /** The identity the connection uses; compared, never logged. */
   get currentToken(): string | null {
     return this.token;
@@ -119,6 +140,20 @@ export class SocketService {
       this.dropConnection();
     }
     if (!changed && this.socket && (this.socket.connected || this.connecting)) return;
+    this.cancelReconnect();
+    this.doConnect();
+  }
+
+  /**
+   * The network or the app is back: a channel that is down while some order is followed
+   * tries again now, its tries counted afresh, rather than waiting out its back-off or
+   * staying given up.
+   */
+  private resume(): void {
+    if (this.disposed || this.token === null || this.holders.size === 0) return;
+    if (this.isConnected || this.connecting) return;
+    debugLog('[Socket] Back online or in front, reconnecting');
+    this.attempts = 0;
     this.cancelReconnect();
     this.doConnect();
   }
@@ -161,16 +196,19 @@ export class SocketService {
     this.epoch += 1;
     this.token = null;
     this.dropConnection();
+    this.publishState();
   }
 
   dispose(): void {
     if (this.disposed) return;
     this.disconnect();
     this.disposed = true;
+    this.stopResume();
     this.orderStatusStream.close();
     this.riderLocationStream.close();
     this.paymentConfirmedStream.close();
     this.connectionStream.close();
+    this.channelStateStream.close();
   }
 
   private doConnect(): void {
@@ -199,6 +237,7 @@ export class SocketService {
       this.cancelReconnect();
       this.connectionStream.add(true);
       for (const orderId of this.holders.keys()) socket.emit('subscribe_order', { orderId });
+      this.publishState();
     });
     for (const event of serverEvents) {
       socket.on(event, (payload: unknown) => {
@@ -211,6 +250,7 @@ export class SocketService {
       debugLog('[Socket] Disconnected');
       this.connectionStream.add(false);
       this.scheduleReconnect();
+      this.publishState();
     });
     socket.on('connect_error', (error: Error) => {
       if (!current()) return;
@@ -218,8 +258,10 @@ export class SocketService {
       debugLog(`[Socket] connect_error: ${error?.message ?? String(error)}`);
       this.connectionStream.add(false);
       this.scheduleReconnect();
+      this.publishState();
     });
     socket.connect();
+    this.publishState();
   }
 
   private deliver(event: ServerEvent, payload: unknown): void {
@@ -253,6 +295,13 @@ export class SocketService {
     }, delay);
   }
 
+  private publishState(): void {
+    const state = this.channelState;
+    if (state === this.lastState) return;
+    this.lastState = state;
+    this.channelStateStream.add(state);
+  }
+
   private cancelReconnect(): void {
     if (this.reconnectTimer === null) return;
     this.timers.clearTimeout(this.reconnectTimer);
@@ -272,7 +321,10 @@ export class SocketService {
 /** The one realtime connection, created by the first order screen and kept for the run. */
 export const socketServiceProvider = provider<SocketService>(
   (ref) => {
-    const service = new SocketService({ url: ApiConstants.wsBaseUrl });
+    const service = new SocketService({
+      url: ApiConstants.wsBaseUrl,
+      resume: ref.read(resumeSourceProvider),
+    });
     ref.onDispose(() => service.dispose());
     return service;
   },

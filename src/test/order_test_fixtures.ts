@@ -1,4 +1,5 @@
 import { create as createAxios } from 'axios';
+import type { Socket } from 'socket.io-client';
 
 import type { Override } from '@/core/state/provider_container';
 import { cartRepositoryProvider } from '@/features/cart/data/cart_repository';
@@ -8,6 +9,7 @@ import {
 } from '@/features/orders/data/orders_repository';
 import type { JsonObject } from '@/models/json_reader';
 import { OrderDetail } from '@/models/order';
+import { SocketService } from '@/services/socket_service';
 import type { ScriptedCartRepository } from '@/test/product_test_fixtures';
 
 /** An order as the list endpoint sends it. */
@@ -84,4 +86,24 @@ export function orderScreenOverrides(
     ordersRepositoryProvider.overrideWithValue(orders),
     cartRepositoryProvider.overrideWithValue(cart),
   ];
+}
+
+/**
+ * The realtime service of the order screens' tests, over a channel that never connects nor
+ * fails by itself: the tests hand events, and the channel's ups and downs, to its streams.
+ */
+export function quietSocketService(): SocketService {
+  const quiet = {
+    connected: false,
+    on: () => quiet,
+    emit: () => quiet,
+    connect: () => quiet,
+    disconnect: () => quiet,
+    removeAllListeners: () => quiet,
+  };
+  return new SocketService({
+    url: 'http://127.0.0.1:9',
+    timers: { setTimeout: () => 0, clearTimeout: () => undefined },
+    createSocket: () => quiet as unknown as Socket,
+  });
 }

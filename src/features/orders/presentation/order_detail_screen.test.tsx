@@ -6,10 +6,11 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { OrderDetailScreen } from '@/features/orders/presentation/order_detail_screen';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
-import { SocketService, socketServiceProvider } from '@/services/socket_service';
+import { type SocketService, socketServiceProvider } from '@/services/socket_service';
 import {
   orderDetailJson,
   orderScreenOverrides,
+  quietSocketService,
   ScriptedOrdersRepository,
 } from '@/test/order_test_fixtures';
 import { deferred, makeCart, makeUser, ScriptedCartRepository } from '@/test/product_test_fixtures';
@@ -23,11 +24,7 @@ beforeEach(async () => {
   await openScreenStore();
   orders = new ScriptedOrdersRepository();
   cart = new ScriptedCartRepository();
-  // Nothing listens on this port: the tests hand events to the streams themselves.
-  socket = new SocketService({
-    url: 'http://127.0.0.1:9',
-    timers: { setTimeout: () => 0, clearTimeout: () => undefined },
-  });
+  socket = quietSocketService();
 });
 
 afterEach(() => {
@@ -273,6 +270,28 @@ describe('live updates', () => {
     act(() => socket.paymentConfirmedStream.add({ orderId: '1', paymentStatus: 'PAID' }));
     expect(screen.getByText('COD • PAID')).toBeTruthy();
     expect(screen.getByText('Payment received ✓')).toBeTruthy();
+  });
+
+  it('after the channel was away shows the status it missed, without the loading view', async () => {
+    detailIs({ orderStatus: 'OUT_FOR_DELIVERY', paymentStatus: 'PENDING' });
+    await open();
+    await nextFrame();
+    act(() => socket.connectionStream.add(false));
+    detailIs({ orderStatus: 'DELIVERED', paymentStatus: 'PAID' });
+    const answer = deferred<void>();
+    const details = orders.details;
+    orders.details = async (id) => {
+      await answer.promise;
+      return details(id);
+    };
+    act(() => socket.connectionStream.add(true));
+    // The order stays on screen while it is read again.
+    expect(screen.getByText('COD • PENDING')).toBeTruthy();
+    await act(async () => answer.resolve());
+
+    expect(button('Buy Again')).not.toBeNull();
+    expect(screen.getByText('COD • PAID')).toBeTruthy();
+    expect(orders.calls).toEqual(['GET 1', 'GET 1']);
   });
 
   it('lets go of the order when it closes', async () => {

@@ -13,10 +13,11 @@ import { FakeMap, FakeMapView } from '@/platform/maps/map_view_fake';
 import { mapViewProvider } from '@/platform/maps/map_view_provider';
 import { FakeRoadRoute } from '@/platform/road_route/road_route_fake';
 import { roadRouteProvider } from '@/platform/road_route/road_route_provider';
-import { SocketService, socketServiceProvider } from '@/services/socket_service';
+import { type SocketService, socketServiceProvider } from '@/services/socket_service';
 import {
   orderDetailJson,
   orderScreenOverrides,
+  quietSocketService,
   ScriptedOrdersRepository,
 } from '@/test/order_test_fixtures';
 import { makeUser, ScriptedCartRepository } from '@/test/product_test_fixtures';
@@ -63,11 +64,7 @@ beforeEach(async () => {
   orders = new TrackedOrdersRepository();
   orders.details = (id) =>
     Promise.resolve(orderDetailJson(id, { orderStatus: 'OUT_FOR_DELIVERY' }));
-  // Nothing listens on this port: the tests hand events to the streams themselves.
-  socket = new SocketService({
-    url: 'http://127.0.0.1:9',
-    timers: { setTimeout: () => 0, clearTimeout: () => undefined },
-  });
+  socket = quietSocketService();
   route = new FakeRoadRoute();
   geocoder = new FakeGeocoder();
   geocoder.locations = [DOOR];
@@ -145,11 +142,16 @@ describe('what it shows', () => {
     expect(marker('destination')?.position).toEqual(DOOR);
     expect(geocoder.forwardQueries).toEqual(['5th Block, Koramangala, KA, 1']);
 
-    act(() => socket.connectionStream.add(true));
+    act(() => socket.channelStateStream.add('connected'));
     expect(screen.queryByText('Reconnecting…')).toBeNull();
     expect(screen.getByLabelText('Live updates on')).toBeTruthy();
-    act(() => socket.connectionStream.add(false));
+    act(() => socket.channelStateStream.add('reconnecting'));
     expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    expect(screen.getByLabelText('Live updates off')).toBeTruthy();
+    // The channel gave up: nothing is being tried, so nothing says it is.
+    act(() => socket.channelStateStream.add('idle'));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(screen.getByLabelText('Live updates off')).toBeTruthy();
   });
 
   it('shows the chip and the estimate row together once a route request is let through', async () => {
@@ -280,12 +282,53 @@ describe('live', () => {
     expect(route.requests).toHaveLength(1);
   });
 
-  it('without a stored token never connects and keeps "Reconnecting…", still drawing the rider', async () => {
+  it('after the channel was away reads its rider again and moves it to where it is now', async () => {
+    await open();
+    act(() => socket.connectionStream.add(false));
+    orders.tracking = () =>
+      Promise.resolve(
+        trackingJson({
+          lastKnownLocation: {
+            lat: DOOR.latitude,
+            lng: DOOR.longitude,
+            updatedAt: '2026-01-05T10:05:00.000Z',
+          },
+        }),
+      );
+    act(() => socket.connectionStream.add(true));
+    await flush();
+    await flush(RIDER_TICK_MS * RIDER_TICKS);
+
+    expect(orders.calls).toEqual(['GET 1', 'TRACK 1', 'TRACK 1', 'GET 1']);
+    expect(marker('rider')?.position).toEqual(DOOR);
+    expect(screen.getAllByText('Out for Delivery')).toHaveLength(2);
+  });
+
+  it('a delivery made while the channel was away ends the screen once it is back', async () => {
+    const { navigation } = await open();
+    act(() => socket.connectionStream.add(false));
+    orders.details = (id) => Promise.resolve(orderDetailJson(id, { orderStatus: 'DELIVERED' }));
+    act(() => socket.connectionStream.add(true));
+    await flush();
+    expect(screen.getByText('Delivered!')).toBeTruthy();
+    await flush(4_000);
+    expect(navigation.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('reads nothing again on the first connection after opening', async () => {
+    await open();
+    act(() => socket.connectionStream.add(true));
+    await flush();
+    expect(orders.calls).toEqual(['GET 1', 'TRACK 1']);
+  });
+
+  it('without a stored token never connects nor says it is reconnecting, still drawing the rider', async () => {
     await AppStorage.clearToken();
     await open();
     expect(socket.hasConnection).toBe(false);
     expect(socket.subscribedOrderIds.size).toBe(0);
-    expect(screen.getByText('Reconnecting…')).toBeTruthy();
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(screen.getByLabelText('Live updates off')).toBeTruthy();
     expect(marker('rider')?.position).toEqual(STORE);
     expect(route.requests).toHaveLength(1);
   });

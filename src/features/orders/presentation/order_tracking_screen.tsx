@@ -87,13 +87,14 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
   const trackingLoaded = !tracking.isLoading;
   const trackingData = tracking.valueOrNull ?? null;
   useEffect(() => {
-    if (trackingLoaded) session.start(trackingData);
+    if (trackingLoaded) session.trackingData(trackingData);
   }, [session, trackingLoaded, trackingData]);
 
   useOrderRealtime(orderId, {
     onStatus: (status) => session.statusChanged(status),
     onRiderLocation: ({ lat, lng, heading }) => session.riderMoved(lat, lng, heading),
-    onConnection: (connected) => session.connectionChanged(connected),
+    onChannel: (state) => session.channelChanged(state),
+    onReconnected: () => void container.read(orderTrackingProvider(orderId).notifier).catchUp(),
     onPaymentConfirmed: () => {
       if (shown.current && !session.completed) AppToast.success('Payment received \u2713');
     },
@@ -132,6 +133,7 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
       <TrackingTopLayer
         statusLabel={order ? orderStatusLabel(order.status) : null}
         connected={view.connected}
+        reconnecting={view.reconnecting}
         distanceText={view.distanceText}
         etaText={view.etaText}
         onBack={leave}

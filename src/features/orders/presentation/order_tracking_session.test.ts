@@ -385,7 +385,7 @@ describe('completion', () => {
 
   it('keeps following the connection after completion', () => {
     session.statusChanged('DELIVERED');
-    session.connectionChanged(true);
+    session.channelChanged('connected');
     expect(state().connected).toBe(true);
   });
 
@@ -413,10 +413,88 @@ describe('completion', () => {
 it('tells its listeners of every change until it is disposed', () => {
   const seen: boolean[] = [];
   session.subscribe(() => seen.push(state().connected));
-  session.connectionChanged(true);
-  session.connectionChanged(true);
-  session.connectionChanged(false);
+  session.channelChanged('connected');
+  session.channelChanged('connected');
+  session.channelChanged('reconnecting');
   session.dispose();
-  session.connectionChanged(true);
+  session.channelChanged('connected');
   expect(seen).toEqual([true, false]);
+});
+
+describe('the channel', () => {
+  it('is taken as being tried on the first frame, before the set-up has said anything', () => {
+    expect(state()).toMatchObject({ connected: false, reconnecting: true });
+  });
+
+  it.each([
+    ['connected', { connected: true, reconnecting: false }],
+    ['reconnecting', { connected: false, reconnecting: true }],
+    // Given up, or never to be tried: nothing is on its way.
+    ['idle', { connected: false, reconnecting: false }],
+  ] as const)('%s reads as %j', (channel, expected) => {
+    session.channelChanged('connected');
+    session.channelChanged(channel);
+    expect(state()).toMatchObject(expected);
+  });
+});
+
+describe('tracking data read again after the channel was away', () => {
+  it('moves the rider to where it is now and leaves the rest of the session as it was', async () => {
+    await startAtStore();
+    const polylines = state().polylines;
+    session.trackingData(
+      tracking({
+        lastKnownLocation: {
+          lat: DOOR.latitude,
+          lng: DOOR.longitude,
+          heading: 90,
+          updatedAt: UPDATED,
+        },
+      }),
+    );
+    ticks(RIDER_TICKS);
+    expect(rider()).toEqual(DOOR);
+    expect(marker('rider')?.rotation).toBe(90);
+    // The door was found already: it is not looked up again.
+    expect(geocoded).toHaveLength(1);
+    expect(state().polylines).toBe(polylines);
+  });
+
+  it('does not move a rider that is where it was, nor take the same data twice', async () => {
+    await startAtStore();
+    const first = tracking();
+    session.trackingData(first);
+    session.trackingData(first);
+    ticks(RIDER_TICKS);
+    expect(rider()).toEqual(STORE);
+    expect(cameraMoves()).toHaveLength(0);
+  });
+
+  it('places a rider assigned meanwhile and finds the door the first read could not', async () => {
+    session.mapCreated(map.controller);
+    geocodeAnswer = () => Promise.resolve(null);
+    session.trackingData(tracking({ rider: null, lastKnownLocation: null }));
+    await settle();
+    expect(marker('destination')).toBeUndefined();
+
+    geocodeAnswer = () => Promise.resolve(new MapCoordinate(DOOR.latitude, DOOR.longitude));
+    session.trackingData(tracking());
+    ticks(RIDER_TICKS);
+    await settle();
+    expect(rider()).toEqual(STORE);
+    expect(marker('destination')?.position).toEqual(DOOR);
+    expect(geocoded).toHaveLength(2);
+  });
+
+  it('changes nothing once the order has ended', async () => {
+    await startAtStore();
+    session.statusChanged('DELIVERED');
+    session.trackingData(
+      tracking({
+        lastKnownLocation: { lat: DOOR.latitude, lng: DOOR.longitude, updatedAt: UPDATED },
+      }),
+    );
+    ticks(RIDER_TICKS);
+    expect(rider()).toEqual(STORE);
+  });
 });

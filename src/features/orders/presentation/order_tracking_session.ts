@@ -12,6 +12,7 @@ import type {
   MapPolyline,
 } from '@/platform/maps/map_view';
 import type { RoadRoute } from '@/platform/road_route/road_route';
+import type { ChannelState } from '@/services/socket_service';
 
 /** A rider movement: 90 steps of 16 ms (about 1.44 s), the camera following each step. */
 export const RIDER_TICK_MS = 16;
@@ -35,6 +36,8 @@ const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 /** What the tracking screen draws from. */
 export interface TrackingViewState {
   readonly connected: boolean;
+  /** A connection is being tried or one is scheduled; false once it has given up. */
+  readonly reconnecting: boolean;
   /** At most the rider and the delivery point. */
   readonly markers: readonly MapMarker[];
   /** At most the one route line. */
@@ -56,8 +59,10 @@ export interface OrderTrackingSessionOptions {
   close: () => void;
 }
 
+// The first frame comes before the realtime set-up, which is about to try.
 const initialState: TrackingViewState = {
   connected: false,
+  reconnecting: true,
   markers: [],
   polylines: [],
   distanceText: null,
@@ -90,6 +95,8 @@ export class OrderTrackingSession {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly requests = new Set<AbortController>();
   private started = false;
+  private lastData: OrderTrackingData | null = null;
+  private findingDestination = false;
 
   constructor(private readonly options: OrderTrackingSessionOptions) {}
 
@@ -118,6 +125,7 @@ export class OrderTrackingSession {
   start(data: OrderTrackingData | null): void {
     if (this.disposed || this.started) return;
     this.started = true;
+    this.lastData = data;
     if (!data) return;
     const point = data.lastKnownLocation?.point;
     if (point) {
@@ -127,15 +135,44 @@ export class OrderTrackingSession {
     if (data.deliveryAddress) void this.findDestination(data.deliveryAddress.fullAddress);
   }
 
+  /**
+   * The tracking data as last read: the first read starts the session; a later one (read
+   * again after the channel was away) moves the rider to where it is now and looks for the
+   * door when it has not been found.
+   */
+  trackingData(data: OrderTrackingData | null): void {
+    if (!this.started) {
+      this.start(data);
+      return;
+    }
+    if (this.disposed || this.completed || !data || data === this.lastData) return;
+    this.lastData = data;
+    const point = data.lastKnownLocation?.point;
+    if (point) {
+      const now = new MapCoordinate(point.lat, point.lng);
+      const was = this.riderPos;
+      if (!was || was.latitude !== now.latitude || was.longitude !== now.longitude) {
+        this.riderMoved(point.lat, point.lng, data.lastKnownLocation?.heading ?? null);
+      }
+    }
+    if (!this.destination && data.deliveryAddress) {
+      void this.findDestination(data.deliveryAddress.fullAddress);
+    }
+  }
+
   mapCreated(controller: MapController): void {
     if (this.disposed) return;
     this.mapController = controller;
     if (this.riderPos || this.destination) this.later(FIT_DELAY_MS, () => this.fitMapBounds());
   }
 
-  connectionChanged(connected: boolean): void {
-    if (this.disposed || this.state.connected === connected) return;
-    this.publish({ connected });
+  /** Where the realtime channel stands: up, being tried, or given up (nothing scheduled). */
+  channelChanged(channel: ChannelState): void {
+    if (this.disposed) return;
+    const connected = channel === 'connected';
+    const reconnecting = channel === 'reconnecting';
+    if (this.state.connected === connected && this.state.reconnecting === reconnecting) return;
+    this.publish({ connected, reconnecting });
   }
 
   /** A reported rider position (already checked to have both coordinates). */
@@ -246,11 +283,15 @@ export class OrderTrackingSession {
   }
 
   private async findDestination(address: string): Promise<void> {
+    if (this.findingDestination) return;
+    this.findingDestination = true;
     let found: MapCoordinate | null;
     try {
       found = await this.withLimit(GEOCODE_LIMIT_MS, () => this.options.geocode(address));
     } catch {
       return;
+    } finally {
+      this.findingDestination = false;
     }
     if (this.disposed || !found) return;
     this.destination = toCoordinate(found);

@@ -49,6 +49,7 @@ function MapButton({
 export function TrackingTopLayer({
   statusLabel,
   connected,
+  reconnecting,
   distanceText,
   etaText,
   onBack,
@@ -56,6 +57,8 @@ export function TrackingTopLayer({
   /** None while the order's detail loads or after it failed. */
   statusLabel: string | null;
   connected: boolean;
+  /** Only while a connection is being tried or is scheduled; a channel that gave up is off. */
+  reconnecting: boolean;
   distanceText: string | null;
   etaText: string | null;
   onBack: () => void;
@@ -92,7 +95,7 @@ export function TrackingTopLayer({
             <Text style={styles.chipDistance}>{distanceText}</Text>
           </View>
         ) : null}
-        {connected ? null : (
+        {connected || !reconnecting ? null : (
           <View style={[styles.banner, { right: chip ? 100 : EDGE }]}>
             <ActivityIndicator size={14} color={TrackingColors.onReconnecting} />
             <Text style={styles.bannerText}>Reconnecting…</Text>

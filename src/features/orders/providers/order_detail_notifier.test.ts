@@ -172,6 +172,46 @@ describe('OrderDetailNotifier', () => {
     expect(repo.waiting).toHaveLength(1);
   });
 
+  describe('catching up after the channel was away', () => {
+    it('shows the order as read again without a loading view; calls meanwhile share the read', async () => {
+      await repo.answer('OUT_FOR_DELIVERY');
+      const states: AsyncValue<OrderDetail>[] = [];
+      container.listen(orderDetailProvider('o1'), (_, next) => states.push(next));
+      const first = detail().catchUp();
+      const second = detail().catchUp();
+      expect(repo.waiting).toHaveLength(1);
+      await repo.answer('DELIVERED', ['PENDING', 'DELIVERED']);
+      expect((await first)?.status).toBe('DELIVERED');
+      expect(await second).toBe(await first);
+      expect(states.map((s) => [s.isLoading, s.value?.status])).toEqual([[false, 'DELIVERED']]);
+      // Later realtime changes apply to what was read.
+      detail().applyPaymentUpdate('PAID');
+      expect(value().value).toMatchObject({ status: 'DELIVERED', paymentStatus: 'PAID' });
+    });
+
+    it('a read that fails keeps what is shown and answers none', async () => {
+      await repo.answer('OUT_FOR_DELIVERY');
+      const read = detail().catchUp();
+      await repo.fail();
+      expect(await read).toBeNull();
+      expect(value().hasError).toBe(false);
+      expect(value().value?.status).toBe('OUT_FOR_DELIVERY');
+      // The next return reads again.
+      void detail().catchUp();
+      expect(repo.waiting).toHaveLength(1);
+    });
+
+    it('brings a detail whose first load failed', async () => {
+      await repo.fail();
+      expect(value().hasError).toBe(true);
+      const read = detail().catchUp();
+      await repo.answer('PICKED_UP');
+      await read;
+      expect(value().hasError).toBe(false);
+      expect(value().value?.status).toBe('PICKED_UP');
+    });
+  });
+
   it('a change of account discards it without a trace of the old detail', async () => {
     await repo.answer('PACKED');
     discardAccountStates(container);
@@ -199,5 +239,27 @@ describe('OrderTrackingNotifier', () => {
     container.listen(orderTrackingProvider('o2'), () => undefined);
     await settle();
     expect(container.read(orderTrackingProvider('o2')).value).toBe(data);
+  });
+
+  it('catching up shows the rider read again; a read that fails keeps the one shown', async () => {
+    const first = OrderTrackingData.fromJson({ orderStatus: 'RIDER_ASSIGNED', rider: null });
+    repo.tracking = async () => first;
+    container.listen(orderTrackingProvider('o2'), () => undefined);
+    await settle();
+    const states: boolean[] = [];
+    container.listen(orderTrackingProvider('o2'), (_, next) => states.push(next.isLoading));
+
+    const assigned = OrderTrackingData.fromJson({
+      orderStatus: 'OUT_FOR_DELIVERY',
+      rider: { id: 'r1', name: 'Imran', phone: '9876512345' },
+    });
+    repo.tracking = async () => assigned;
+    await container.read(orderTrackingProvider('o2').notifier).catchUp();
+    expect(container.read(orderTrackingProvider('o2')).value).toBe(assigned);
+
+    repo.tracking = () => Promise.reject(new Error('offline'));
+    await container.read(orderTrackingProvider('o2').notifier).catchUp();
+    expect(container.read(orderTrackingProvider('o2')).value).toBe(assigned);
+    expect(states).toEqual([false]);
   });
 });

@@ -37,6 +37,7 @@ export class OrderDetailNotifier extends AsyncNotifier<OrderDetail> {
   /** The last detail loaded or changed; none before the first load has succeeded. */
   private held: OrderDetail | null = null;
   private readonly loads = new LatestLoad<OrderDetail>();
+  private catchingUp: Promise<OrderDetail | null> | null = null;
 
   constructor(readonly orderId: string) {
     super();
@@ -54,6 +55,19 @@ export class OrderDetailNotifier extends AsyncNotifier<OrderDetail> {
     this.state = AsyncValue.loading<OrderDetail>().copyWithPrevious(this.state);
     const next = await AsyncValue.guard(() => load);
     if (ref.mounted) this.state = next.copyWithPrevious(this.state);
+  }
+
+  /**
+   * Reads the order again after the realtime channel was away, so changes it could not bring
+   * are shown: no loading view, and a failure keeps what is shown. Answers the detail read
+   * (none on failure); calls made while one runs share it, so two screens of the order that
+   * see the channel return cost one request.
+   */
+  catchUp(): Promise<OrderDetail | null> {
+    this.catchingUp ??= this.readAgain().finally(() => {
+      this.catchingUp = null;
+    });
+    return this.catchingUp;
   }
 
   /** Raises when the cancel request fails (nothing changes then); otherwise reloads. */
@@ -79,6 +93,19 @@ export class OrderDetailNotifier extends AsyncNotifier<OrderDetail> {
 
   private get repository(): OrdersRepository {
     return this.ref.read(ordersRepositoryProvider);
+  }
+
+  private async readAgain(): Promise<OrderDetail | null> {
+    const ref = this.ref;
+    try {
+      const detail = await this.load();
+      if (!ref.mounted) return null;
+      this.publish(detail);
+      return detail;
+    } catch {
+      // The next drop and return, a refresh or the next opening reads it again.
+      return null;
+    }
   }
 
   private publish(detail: OrderDetail): void {

@@ -9,7 +9,7 @@ import {
   type FrameScheduler,
   type RiderPosition,
 } from '@/features/orders/providers/order_realtime';
-import { SocketService, socketServiceProvider } from '@/services/socket_service';
+import { SocketService, socketServiceProvider, type ChannelState } from '@/services/socket_service';
 import { CatalogueTestServer } from '@/test/catalogue_test_server';
 
 import { issueToken } from '../../../../demo-api/src/routes/auth';
@@ -147,7 +147,7 @@ describe('the order screens’ realtime set-up', () => {
   it('without a stored token uses no realtime at all', () => {
     const close = openOrderRealtime(container, 'ord-1', {}, now);
     expect(container.exists(socketServiceProvider)).toBe(false);
-    close();
+    close.close();
   });
 
   it('a screen closed before its set-up ran leaves no subscription behind', async () => {
@@ -155,7 +155,7 @@ describe('the order screens’ realtime set-up', () => {
     orderOf(ASHA, 'ord-1');
     const { schedule, draw } = frames();
     const close = openOrderRealtime(container, 'ord-1', {}, schedule);
-    close();
+    close.close();
     draw();
     expect(container.exists(socketServiceProvider)).toBe(false);
 
@@ -164,7 +164,7 @@ describe('the order screens’ realtime set-up', () => {
     draw();
     const socket = container.read(socketServiceProvider);
     expect(socket.subscribedOrderIds).toEqual(new Set(['ord-1']));
-    closeNext();
+    closeNext.close();
     expect(socket.subscribedOrderIds.size).toBe(0);
   });
 
@@ -192,7 +192,7 @@ describe('the order screens’ realtime set-up', () => {
     expect(seen).toEqual(['PACKED', 'OUT_FOR_DELIVERY', 'DELIVERED']);
     expect(status('ord-1')).toBe('DELIVERED');
     expect(container.read(orderDetailProvider('ord-1')).value?.paymentStatus).toBe('PAID');
-    close();
+    close.close();
   });
 
   it('a payment confirmed after the screen closed changes nothing and reaches no handler', async () => {
@@ -209,7 +209,7 @@ describe('the order screens’ realtime set-up', () => {
     await eventually(async () =>
       expect(await push('ord-1', 'status', { status: 'PACKED' })).toBe(1),
     );
-    close();
+    close.close();
     await pause();
     await push('ord-1', 'status', { status: 'DELIVERED' });
     await pause();
@@ -234,50 +234,51 @@ describe('the order screens’ realtime set-up', () => {
     );
     await eventually(() => expect(positions).toEqual([{ lat: 12.97, lng: 77.6, heading: 45 }]));
 
-    closeTracking();
+    closeTracking.close();
     await pause();
     expect(await push('ord-1', 'status', { status: 'OUT_FOR_DELIVERY' })).toBe(1);
     await eventually(() => expect(status('ord-1')).toBe('OUT_FOR_DELIVERY'));
 
-    closeDetail();
+    closeDetail.close();
     await pause();
     expect(await push('ord-1', 'status', { status: 'DELIVERED' })).toBe(0);
     // The connection itself stays open for the run.
     expect(container.read(socketServiceProvider).isConnected).toBe(true);
   });
 
-  it('tells a screen whether the channel is up right after subscribing, then every change', async () => {
+  it('tells a screen where the channel stands right after subscribing, then every change', async () => {
     await signIn(ASHA);
     orderOf(ASHA, 'ord-1');
-    const first: boolean[] = [];
+    const first: ChannelState[] = [];
     const closeFirst = openOrderRealtime(
       container,
       'ord-1',
-      { onConnection: (c) => first.push(c) },
+      { onChannel: (c) => first.push(c) },
       now,
     );
-    expect(first).toEqual([false]);
-    await eventually(() => expect(first).toEqual([false, true]));
+    expect(first).toEqual(['reconnecting']);
+    await eventually(() => expect(first).toEqual(['reconnecting', 'connected']));
 
     // Opened over a channel already up: it hears so at once, though no event follows.
-    const second: boolean[] = [];
+    const second: ChannelState[] = [];
     const closeSecond = openOrderRealtime(
       container,
       'ord-1',
-      { onConnection: (c) => second.push(c) },
+      { onChannel: (c) => second.push(c) },
       now,
     );
-    expect(second).toEqual([true]);
-    closeSecond();
-    closeFirst();
+    expect(second).toEqual(['connected']);
+    closeSecond.close();
+    closeFirst.close();
   });
 
-  it('without a stored token never tells a screen the channel is up', async () => {
-    const seen: boolean[] = [];
-    const close = openOrderRealtime(container, 'ord-1', { onConnection: (c) => seen.push(c) }, now);
+  it('without a stored token tells a screen at once that nothing will be tried', async () => {
+    const seen: ChannelState[] = [];
+    const close = openOrderRealtime(container, 'ord-1', { onChannel: (c) => seen.push(c) }, now);
     await pause();
-    expect(seen).toEqual([]);
-    close();
+    expect(seen).toEqual(['idle']);
+    expect(container.exists(socketServiceProvider)).toBe(false);
+    close.close();
   });
 
   it('a sign-out ends the channel; a new account reconnects with its own identity', async () => {
@@ -293,7 +294,7 @@ describe('the order screens’ realtime set-up', () => {
     container.read(sessionExpiryProvider.notifier).update((n) => n + 1);
     await eventually(() => expect(socket.hasConnection).toBe(false));
     expect(socket.subscribedOrderIds.size).toBe(0);
-    close();
+    close.close();
 
     const raviToken = await signIn(RAVI);
     const closeRavi = openOrderRealtime(container, 'ord-r', {}, now);
@@ -310,8 +311,122 @@ describe('the order screens’ realtime set-up', () => {
     // Ravi's order is no longer sent to this connection: the server checks the new identity.
     await pause();
     expect(await push('ord-r', 'status', { status: 'PICKED_UP' })).toBe(0);
-    closeRavi();
+    closeRavi.close();
     expect(services).toHaveLength(1);
+  });
+});
+
+describe('after the channel was away', () => {
+  async function realtimeAway(away: boolean): Promise<void> {
+    const answer = await fetch(`${demo.server.url}/__test__/realtime/outage`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ away }),
+    });
+    expect(answer.ok).toBe(true);
+  }
+
+  /** GETs of the order's detail that reached the server since the last reset. */
+  async function detailReads(orderId: string): Promise<number> {
+    const answer = await fetch(`${demo.server.url}/__test__/requests`);
+    const logged = ((await answer.json()) as { data: { method: string; path: string }[] }).data;
+    return logged.filter((r) => r.method === 'GET' && r.path === `/api/v1/orders/${orderId}`)
+      .length;
+  }
+
+  async function followed(): Promise<SocketService> {
+    const socket = container.read(socketServiceProvider);
+    await eventually(async () =>
+      expect(await push('ord-1', 'rider-location', { lat: 12.9, lng: 77.6 })).toBe(1),
+    );
+    return socket;
+  }
+
+  it('reads the order again once it is back: a status pushed meanwhile is shown and handed on', async () => {
+    await signIn(ASHA);
+    orderOf(ASHA, 'ord-1');
+    await shownDetail('ord-1');
+    const shown: boolean[] = [];
+    container.listen(orderDetailProvider('ord-1'), (_, next) => shown.push(next.isLoading));
+    const tracked: string[] = [];
+    let riderReads = 0;
+    const detailScreen = openOrderRealtime(container, 'ord-1', {}, now);
+    const trackingScreen = openOrderRealtime(
+      container,
+      'ord-1',
+      {
+        onStatus: (s) => tracked.push(s),
+        onReconnected: () => {
+          riderReads += 1;
+        },
+      },
+      now,
+    );
+    const socket = await followed();
+    // The first connection after opening follows the screens' own load: nothing is read again.
+    expect(await detailReads('ord-1')).toBe(1);
+
+    await realtimeAway(true);
+    await eventually(() => expect(socket.isConnected).toBe(false));
+    expect(await push('ord-1', 'status', { status: 'DELIVERED' })).toBe(0);
+    await realtimeAway(false);
+
+    // The channel's own next try (2 s later) brings it back.
+    await eventually(() => expect(status('ord-1')).toBe('DELIVERED'), 6000);
+    expect(tracked).toEqual(['DELIVERED']);
+    expect(riderReads).toBe(1);
+    // Both screens saw the return; one read served them, and no loading view came between.
+    expect(await detailReads('ord-1')).toBe(2);
+    expect(shown).toEqual([false]);
+    detailScreen.close();
+    trackingScreen.close();
+  });
+
+  it('a read that fails keeps what is shown', async () => {
+    await signIn(ASHA);
+    orderOf(ASHA, 'ord-1');
+    await shownDetail('ord-1');
+    const realtime = openOrderRealtime(container, 'ord-1', {}, now);
+    const socket = await followed();
+    await realtimeAway(true);
+    await eventually(() => expect(socket.isConnected).toBe(false));
+    await fetch(`${demo.server.url}/__test__/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v1/orders/ord-1', method: 'GET', status: 500 }),
+    });
+    await realtimeAway(false);
+    realtime.inFront();
+    await eventually(() => expect(socket.isConnected).toBe(true));
+    await eventually(async () => expect(await detailReads('ord-1')).toBe(2));
+    await pause();
+    const value = container.read(orderDetailProvider('ord-1'));
+    expect(value.hasError).toBe(false);
+    expect(value.value?.status).toBe('PACKED');
+    realtime.close();
+  });
+
+  it('a screen in front again does not wait out the back-off', async () => {
+    await signIn(ASHA);
+    orderOf(ASHA, 'ord-1');
+    const realtime = openOrderRealtime(container, 'ord-1', {}, now);
+    const socket = await followed();
+    await realtimeAway(true);
+    await eventually(() => expect(socket.channelState).toBe('reconnecting'));
+    await realtimeAway(false);
+    const asked = Date.now();
+    realtime.inFront();
+    await eventually(() => expect(socket.isConnected).toBe(true));
+    expect(Date.now() - asked).toBeLessThan(1500);
+
+    // Closed, it no longer pulls the channel up.
+    realtime.close();
+    await realtimeAway(true);
+    await eventually(() => expect(socket.isConnected).toBe(false));
+    await realtimeAway(false);
+    realtime.inFront();
+    await pause(300);
+    expect(socket.isConnected).toBe(false);
   });
 });
 

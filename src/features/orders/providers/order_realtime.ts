@@ -3,7 +3,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { authNotifierProvider } from '@/features/auth/auth_public';
 import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
 import type { JsonObject } from '@/models/json_reader';
-import { socketServiceProvider } from '@/services/socket_service';
+import { socketServiceProvider, type ChannelState } from '@/services/socket_service';
 
 /** A rider position from the channel; there is none without both coordinates. */
 export interface RiderPosition {
@@ -67,8 +67,28 @@ export interface OrderRealtimeHandlers {
   /** After the order detail state has taken the payment status (the screen's toast). */
   onPaymentConfirmed?: (paymentStatus: string) => void;
   onRiderLocation?: (position: RiderPosition) => void;
-  /** Whether the channel is up: once right after subscribing, then on every change. */
-  onConnection?: (connected: boolean) => void;
+  /**
+   * Where the channel stands: once right after subscribing (or "idle" at once when there is
+   * no stored token, so nothing will be tried), then on every change.
+   */
+  onChannel?: (state: ChannelState) => void;
+  /**
+   * The channel is back after it dropped or failed while the screen followed the order: what
+   * the screen shows besides the order's detail (which is read again in any case) may be out
+   * of date.
+   */
+  onReconnected?: () => void;
+}
+
+/** An order screen's hold on the channel. */
+export interface OrderRealtime {
+  /** The screen closes: its listeners stop and it lets go of the order. Acts once. */
+  close(): void;
+  /**
+   * The screen is in front again: a channel that is down, given up included, tries again
+   * at once. Nothing before the set-up has run, after `close`, or without a stored token.
+   */
+  inFront(): void;
 }
 
 /** Runs `run` once the current frame is drawn; answers the function that cancels it. */
@@ -86,17 +106,19 @@ export const afterFirstFrame: FrameScheduler = (run) => {
 /**
  * The realtime part of an order screen. Once its first frame is drawn it connects with the
  * stored token (without one it does nothing at all), follows the order and hands the
- * order's events to the detail state and to `handlers`. The returned function, called when
- * the screen closes, stops the listeners and lets go of the order; called before the set-up
- * ran, it leaves nothing behind. The connection itself stays open for the run.
+ * order's events to the detail state and to `handlers`. When the channel comes back after
+ * it was away, the order is read again, so a change pushed meanwhile is shown. `close`,
+ * called when the screen closes, stops the listeners and lets go of the order; called before
+ * the set-up ran, it leaves nothing behind. The connection itself stays open for the run.
  */
 export function openOrderRealtime(
   container: ProviderContainer,
   orderId: string,
   handlers: OrderRealtimeHandlers = {},
   schedule: FrameScheduler = afterFirstFrame,
-): () => void {
+): OrderRealtime {
   let closed = false;
+  let live = false;
   const stops: (() => void)[] = [];
   let release: (() => void) | null = null;
 
@@ -106,14 +128,44 @@ export function openOrderRealtime(
     return container.exists(member) ? container.read(member.notifier) : null;
   };
 
+  const catchUp = () => {
+    handlers.onReconnected?.();
+    const notifier = detail();
+    if (!notifier) return;
+    const before = container.read(orderDetailProvider(orderId)).valueOrNull?.status;
+    void notifier.catchUp().then((after) => {
+      // A status the channel could not bring counts as one it brought: the tracking screen
+      // ends on a delivery it learns of this way too.
+      if (!closed && after && after.status !== before) handlers.onStatus?.(after.status);
+    });
+  };
+
   const cancelSetUp = schedule(() => {
     if (closed || container.disposed) return;
     const token = AppStorage.getToken();
-    if (!token) return;
+    if (!token) {
+      handlers.onChannel?.('idle');
+      return;
+    }
     container.read(realtimeIdentityProvider);
     const socket = container.read(socketServiceProvider);
     socket.connect(token);
     release = socket.subscribeToOrder(orderId);
+    live = true;
+
+    // A drop or a failed try while following means events may have been missed; the first
+    // connection after opening follows the screen's own fresh load and needs no second one.
+    let away = false;
+    stops.push(
+      socket.connectionStream.listen((up) => {
+        if (!up) {
+          away = true;
+        } else if (away) {
+          away = false;
+          catchUp();
+        }
+      }),
+    );
 
     stops.push(
       socket.orderStatusStream.listen((event) => {
@@ -129,7 +181,7 @@ export function openOrderRealtime(
         handlers.onPaymentConfirmed?.(paymentStatus);
       }),
     );
-    const { onRiderLocation, onConnection } = handlers;
+    const { onRiderLocation, onChannel } = handlers;
     if (onRiderLocation) {
       stops.push(
         socket.riderLocationStream.listen((event) => {
@@ -138,19 +190,27 @@ export function openOrderRealtime(
         }),
       );
     }
-    if (onConnection) {
-      stops.push(socket.connectionStream.listen(onConnection));
+    if (onChannel) {
+      stops.push(socket.channelStateStream.listen(onChannel));
       // A channel that came up before this screen opened sends no further news.
-      onConnection(socket.isConnected);
+      onChannel(socket.channelState);
     }
   });
 
-  return () => {
-    if (closed) return;
-    closed = true;
-    cancelSetUp();
-    for (const stop of stops.splice(0)) stop();
-    release?.();
-    release = null;
+  return {
+    close() {
+      if (closed) return;
+      closed = true;
+      live = false;
+      cancelSetUp();
+      for (const stop of stops.splice(0)) stop();
+      release?.();
+      release = null;
+    },
+    inFront() {
+      if (!live || closed || container.disposed) return;
+      const token = AppStorage.getToken();
+      if (token) container.read(socketServiceProvider).connect(token);
+    },
   };
 }

@@ -1,3 +1,4 @@
+import { AsyncValue } from '@/core/state/async_value';
 import { AsyncNotifier, asyncNotifierProvider, family } from '@/core/state/provider_container';
 import { registerAccountState } from '@/features/auth/auth_public';
 import { ordersRepositoryProvider } from '@/features/orders/data/orders_repository';
@@ -19,6 +20,21 @@ export class OrderTrackingNotifier extends AsyncNotifier<OrderTrackingData | nul
       // Refused, unreachable or unreadable alike: the screen shows its waiting state.
       return null;
     }
+  }
+
+  /**
+   * Reads the rider again after the realtime channel was away (one may have been assigned, or
+   * moved on, meanwhile): no loading view, and a failure keeps what is shown.
+   */
+  async catchUp(): Promise<void> {
+    const ref = this.ref;
+    let data: OrderTrackingData;
+    try {
+      data = await ref.read(ordersRepositoryProvider).getTrackingData(this.orderId);
+    } catch {
+      return;
+    }
+    if (ref.mounted) this.state = AsyncValue.data(data);
   }
 }
 

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+import { NavigationContext } from 'expo-router/react-navigation';
 import type { ReactNode } from 'react';
 
 import { ProviderContainer } from '@/core/state/provider_container';
@@ -37,6 +38,30 @@ const wrapper = ({ children }: { children: ReactNode }) => (
 
 const nextFrame = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
+/** A screen's place in its navigator: in front, or behind another page or tab. */
+class ScreenPlace {
+  private focused = true;
+  private readonly listeners = new Set<{ type: string; run: () => void }>();
+
+  addListener(type: string, run: () => void): () => void {
+    const entry = { type, run };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+
+  isFocused(): boolean {
+    return this.focused;
+  }
+
+  set(focused: boolean): void {
+    this.focused = focused;
+    const type = focused ? 'focus' : 'blur';
+    act(() => {
+      for (const entry of [...this.listeners]) if (entry.type === type) entry.run();
+    });
+  }
+}
+
 describe('useOrderRealtime', () => {
   it('follows the order once the first frame is drawn and lets go on unmount', async () => {
     const { unmount } = renderHook(() => useOrderRealtime('ord-1'), { wrapper });
@@ -53,6 +78,34 @@ describe('useOrderRealtime', () => {
     await nextFrame();
     expect(service.subscribedOrderIds.size).toBe(0);
     expect(service.hasConnection).toBe(false);
+  });
+
+  it('connects again each time the screen is in front again, not when it first opens', async () => {
+    const place = new ScreenPlace();
+    const connects = jest.spyOn(service, 'connect');
+    const { unmount } = renderHook(() => useOrderRealtime('ord-1'), {
+      wrapper: ({ children }) => (
+        <NavigationContext.Provider value={place as never}>
+          {wrapper({ children })}
+        </NavigationContext.Provider>
+      ),
+    });
+    await nextFrame();
+    expect(connects).toHaveBeenCalledTimes(1);
+
+    // Tracking opened above it, then closed.
+    place.set(false);
+    expect(connects).toHaveBeenCalledTimes(1);
+    place.set(true);
+    expect(connects).toHaveBeenCalledTimes(2);
+    expect(connects).toHaveBeenLastCalledWith('token-a');
+
+    // Signed out meanwhile: nothing to connect with.
+    await AppStorage.clearToken();
+    place.set(false);
+    place.set(true);
+    expect(connects).toHaveBeenCalledTimes(2);
+    unmount();
   });
 
   it('two screens of one order hold it until both are gone', async () => {
