@@ -7,15 +7,7 @@ import {
   useMemo,
   useState,
 } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app_icon';
@@ -49,6 +41,7 @@ import {
 } from '@/features/home/providers/home_providers';
 import { isolated } from '@/features/shared/utils/isolated_text';
 import { asyncShown, AsyncValueView, shownValue } from '@/features/shared/widgets/async_value_view';
+import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 import { useDeferredAsync } from '@/features/shared/widgets/deferred_rendering';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Address } from '@/models/address';
@@ -210,12 +203,10 @@ export function HomeScreen() {
             contentContainerStyle={styles.content}
             refreshControl={
               // It ends at once: the lists reload on their own and keep showing meanwhile.
-              <RefreshControl
+              <AppRefreshControl
                 refreshing={false}
                 onRefresh={refreshAll}
                 progressViewOffset={APP_BAR_HEIGHT}
-                colors={[AppColors.brand]}
-                tintColor={AppColors.brand}
               />
             }
           />

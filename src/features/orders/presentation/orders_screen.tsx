@@ -1,7 +1,6 @@
 import {
   ActivityIndicator,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -15,6 +14,7 @@ import { AppColors, OrdersListColors, poppins } from '@/core/theme/app_theme';
 import { firstActiveOrder } from '@/features/orders/domain/order_status';
 import { ordersProvider } from '@/features/orders/providers/orders_notifier';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
+import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -122,11 +122,10 @@ export function OrdersScreen() {
           contentContainerStyle={styles.list}
           ItemSeparatorComponent={Separator}
           refreshControl={
-            <RefreshControl
+            <AppRefreshControl
               refreshing={false}
               onRefresh={() => void orders.refresh()}
-              colors={[OrdersListColors.accent]}
-              tintColor={OrdersListColors.accent}
+              color={OrdersListColors.accent}
             />
           }
         />

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -34,6 +33,7 @@ import {
 } from '@/features/reviews/providers/reviews_notifier';
 import { StarRow } from '@/features/reviews/presentation/star_row';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
+import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 import { useListDataInStep } from '@/features/shared/widgets/list_data_in_step';
@@ -146,14 +146,7 @@ export function ProductReviewsScreen({
         scrollEventThrottle={16}
         alwaysBounceVertical
         contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[AppColors.brand]}
-            tintColor={AppColors.brand}
-          />
-        }
+        refreshControl={<AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         ListHeaderComponent={
           <>
             <SummaryArea productId={productId} />

@@ -1,17 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, poppins } from '@/core/theme/app_theme';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 
 export interface ScreenScaffoldProps {
@@ -135,14 +128,7 @@ function ScaffoldScroll({
       alwaysBounceVertical
       contentContainerStyle={[styles.scrollContent, contentStyle]}
       refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            colors={[AppColors.brand]}
-            tintColor={AppColors.brand}
-          />
-        ) : undefined
+        onRefresh ? <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined
       }
     >
       {children}
