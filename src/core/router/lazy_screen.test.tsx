@@ -107,4 +107,19 @@ describe('lazyScreen', () => {
     expect(screen.getByText('outer caught: render failed')).toBeTruthy();
     expect(screen.queryByText(SCREEN_LOAD_FAILED)).toBeNull();
   });
+
+  it('never suspends: the page draws as soon as its code is here, and at once on later opens', async () => {
+    const { calls, load } = flakyLoader(0);
+    const Route = lazyScreen(load, (m) => m.Page);
+    show(Route);
+    expect(screen.queryByText('loading')).toBeNull();
+    await settle(0);
+    expect(screen.getByText('the page')).toBeTruthy();
+
+    // A later page of the same route (the product page pushed again) draws in its first
+    // render, with the code it already has: no timer, no promise run in between.
+    render(<Route />);
+    expect(screen.getByText('the page')).toBeTruthy();
+    expect(calls.count).toBe(1);
+  });
 });

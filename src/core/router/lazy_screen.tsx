@@ -1,4 +1,4 @@
-import { Component, lazy, useCallback, useState, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 export const SCREEN_LOAD_FAILED =
   'This page could not be loaded. Check your connection and try again.';
@@ -17,14 +17,6 @@ export function registerScreenLoadFailureView(view: ScreenLoadFailureView): void
   failureView = view;
 }
 
-/** A screen's code that did not arrive; any other error is the screen's own. */
-class ScreenLoadError extends Error {
-  constructor(readonly reason: unknown) {
-    super('The screen could not be loaded');
-    this.name = 'ScreenLoadError';
-  }
-}
-
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 async function loadWithRetries<M>(load: () => Promise<M>): Promise<M> {
@@ -32,66 +24,73 @@ async function loadWithRetries<M>(load: () => Promise<M>): Promise<M> {
     try {
       return await load();
     } catch (error) {
-      if (attempt >= SCREEN_LOAD_ATTEMPTS) throw new ScreenLoadError(error);
+      if (attempt >= SCREEN_LOAD_ATTEMPTS) throw error;
       await pause(RETRY_PAUSE_MS * attempt);
     }
   }
 }
 
-interface BoundaryProps {
-  onRetry: () => void;
-  children: ReactNode;
-}
-
-/** Shows the failure view for a screen whose code did not arrive, and passes on anything else. */
-class ScreenLoadBoundary extends Component<BoundaryProps, { failed: ScreenLoadError | null }> {
-  state = { failed: null as ScreenLoadError | null };
-
-  static getDerivedStateFromError(error: unknown) {
-    if (error instanceof ScreenLoadError) return { failed: error };
-    throw error;
-  }
-
-  render() {
-    if (this.state.failed !== null) {
-      const View = failureView;
-      return (
-        <View
-          message={SCREEN_LOAD_FAILED}
-          onRetry={() => {
-            this.setState({ failed: null });
-            this.props.onRetry();
-          }}
-        />
-      );
-    }
-    return this.props.children;
-  }
-}
+type LoadState =
+  { kind: 'loading' } | { kind: 'failed' } | { kind: 'ready'; Screen: ComponentType<any> };
 
 /**
  * A route's screen loaded when the route is first shown. On the web the screen's code is a
  * chunk of its own, so pages off the first road (checkout, orders, account, bulk quotes) stay
- * out of the bundle that opens the app; the router shows its own fallback while it loads.
- * A chunk that fails to arrive (the link dropped) is asked for again a few times; after that
- * the page offers "Retry" instead of leaving the whole app blank, because React keeps a
- * failed lazy load for good and the next try needs a new lazy component.
+ * out of the bundle that opens the app; the page is blank for the moment its code takes to
+ * arrive. A chunk that fails to arrive (the link dropped) is asked for again a few times; after
+ * that the page offers "Retry" instead of leaving the whole app blank.
+ *
+ * The code is awaited outside React rather than through `lazy` and Suspense: React holds back
+ * the content of a boundary that has just shown its fallback for up to 300 ms, so every first
+ * open of a page waited that long for code that had arrived in a few milliseconds. Once the
+ * code is here, the page draws in the same render as on any later open, and a render error of
+ * the screen itself goes to the boundaries above as usual.
  */
 export function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType<any>) {
-  const make = () => lazy(async () => ({ default: pick(await loadWithRetries(load)) }));
-  let Screen = make();
+  let loaded: ComponentType<any> | null = null;
+  let pending: Promise<ComponentType<any>> | null = null;
+  const fetchScreen = () => {
+    pending ??= loadWithRetries(load).then(
+      (module) => (loaded = pick(module)),
+      (error: unknown) => {
+        // The next try asks for the code afresh.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
 
   function LazyRoute(props: Record<string, unknown>) {
-    const [, setAttempt] = useState(0);
-    const retry = useCallback(() => {
-      Screen = make();
-      setAttempt((n) => n + 1);
-    }, []);
-    return (
-      <ScreenLoadBoundary onRetry={retry}>
-        <Screen {...props} />
-      </ScreenLoadBoundary>
+    const [state, setState] = useState<LoadState>(() =>
+      loaded ? { kind: 'ready', Screen: loaded } : { kind: 'loading' },
     );
+    const waiting = state.kind === 'loading';
+
+    useEffect(() => {
+      if (!waiting) return;
+      let active = true;
+      fetchScreen().then(
+        (Screen) => {
+          if (active) setState({ kind: 'ready', Screen });
+        },
+        () => {
+          if (active) setState({ kind: 'failed' });
+        },
+      );
+      return () => {
+        active = false;
+      };
+    }, [waiting]);
+
+    if (state.kind === 'ready') return <state.Screen {...props} />;
+    if (state.kind === 'failed') {
+      const FailureView = failureView;
+      return (
+        <FailureView message={SCREEN_LOAD_FAILED} onRetry={() => setState({ kind: 'loading' })} />
+      );
+    }
+    return null;
   }
   return LazyRoute;
 }
