@@ -30,7 +30,7 @@ test('a shopper applies for wholesale, waits for approval, and then buys at whol
   await signIn(page, token);
 
   await page.getByRole('tab', { name: 'Profile' }).click();
-  await expect(page.getByText('Asha Verma')).toBeVisible();
+  await expect(page.getByText('Asha Verma', { exact: true })).toBeVisible();
 
   // A retail shopper sees retail prices.
   await openBasmatiFromHome(page);
