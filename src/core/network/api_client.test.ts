@@ -24,7 +24,7 @@ import {
   DEFAULT_ERROR_FALLBACK,
   TIMEOUT_MESSAGE,
 } from './api_error';
-import { CROWDED_IN_FLIGHT, type OriginProbe } from './connect_timeout';
+import { CROWDED_IN_FLIGHT, originOf, type OriginProbe } from './connect_timeout';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
@@ -402,6 +402,18 @@ describe('connect time limit (300 ms here)', () => {
     const error = await pending;
     expect(error.kind).toBe('cancel');
     expect(apiErrorMessage(error)).toBe(DEFAULT_ERROR_FALLBACK);
+  });
+});
+
+describe('originOf', () => {
+  it.each<[string, string | null]>([
+    ['https://api.example.com/api/v1', 'https://api.example.com'],
+    ['http://127.0.0.1:4000/api/v1?x=1', 'http://127.0.0.1:4000'],
+    ['https://api.example.com', 'https://api.example.com'],
+    // A base address on the page's own origin: the probe asks "/" of that origin.
+    ['/api/v1', null],
+  ])('of %s is %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
   });
 });
 
