@@ -1,23 +1,30 @@
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import { ApiConstants } from '@/core/constants/api_constants';
 import { apiHealthDownProvider } from '@/core/network/api_health';
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
-import { ProviderContainer } from '@/core/state/provider_container';
+import { provider, ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
 import { MemoryKeyValueBackend } from '@/core/storage/memory_key_value_backend_fake';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 
 import { AxiosError } from 'axios';
 
-import { apiClientProvider, createApiClient, failureKind, responseData } from './api_client';
+import {
+  apiClientProvider,
+  createApiClient,
+  failureKind,
+  responseData,
+  type ApiClientOptions,
+} from './api_client';
 import {
   ApiClientError,
   apiErrorMessage,
   DEFAULT_ERROR_FALLBACK,
   TIMEOUT_MESSAGE,
 } from './api_error';
+import { CROWDED_IN_FLIGHT, originOf, type OriginProbe } from './connect_timeout';
 
 type Handler = (req: http.IncomingMessage, res: http.ServerResponse) => void;
 
@@ -31,13 +38,13 @@ function json(res: http.ServerResponse, status: number, body: unknown) {
 let server: http.Server;
 let baseUrl: string;
 let routes: Record<string, Handler>;
-let seen: { path: string; authorization: string | undefined }[];
+let seen: { method: string; path: string; authorization: string | undefined }[];
 let clock: number;
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
     const path = (req.url ?? '').replace(/^\/api\/v1/, '').split('?')[0] ?? '';
-    seen.push({ path, authorization: req.headers.authorization });
+    seen.push({ method: req.method ?? '', path, authorization: req.headers.authorization });
     const handler = routes[`${req.method} ${path}`];
     if (handler) handler(req, res);
     else json(res, 404, { success: false, error: 'Not found' });
@@ -61,7 +68,12 @@ beforeEach(async () => {
   container = new ProviderContainer({
     overrides: [
       apiClientProvider.overrideWith((ref) =>
-        createApiClient(ref, { baseUrl, now: () => clock, connectTimeoutMs: 300 }),
+        createApiClient(ref, {
+          baseUrl,
+          now: () => clock,
+          connectTimeoutMs: 300,
+          getAnswerCeilingMs: 3000,
+        }),
       ),
     ],
   });
@@ -70,6 +82,20 @@ beforeEach(async () => {
 afterEach(() => container.dispose());
 
 const client = () => container.read(apiClientProvider);
+
+/** A client of its own, for settings the shared one does not have. */
+function clientWith(options: Partial<ApiClientOptions>) {
+  return container.read(
+    provider((ref) =>
+      createApiClient(ref, {
+        baseUrl,
+        connectTimeoutMs: 300,
+        getAnswerCeilingMs: 3000,
+        ...options,
+      }),
+    ),
+  );
+}
 const healthDown = () => container.read(apiHealthDownProvider);
 
 async function failureOf(call: Promise<unknown>): Promise<ApiClientError> {
@@ -167,6 +193,7 @@ describe('server-trouble rule', () => {
   });
 
   it('counts a connect time-out and a lost connection as systemic', async () => {
+    routes['HEAD /'] = () => undefined; // the origin's probe goes unanswered too
     routes['GET /slow'] = () => undefined; // never answers
     routes['GET /drop'] = (req) => req.socket.destroy();
     const slow = await failureOf(client().get('/slow'));
@@ -212,6 +239,130 @@ describe('401 rule', () => {
 
 describe('connect time limit (300 ms here)', () => {
   const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  const slowly =
+    (ms: number, body: unknown): Handler =>
+    (_q, res) =>
+      void setTimeout(() => json(res, 200, body), ms);
+  const probes = () => seen.filter((s) => s.method === 'HEAD' && s.path === '/');
+  /** A probe that never hears back, as when it waits behind other requests for a connection. */
+  const silentProbe: OriginProbe = (signal) =>
+    new Promise((_resolve, reject) =>
+      signal.addEventListener('abort', () => reject(signal.reason)),
+    );
+
+  it.each([
+    ['GET', 'GET', '/orders', () => client().get('/orders')],
+    ['body-less POST', 'POST', '/orders/o1/cancel', () => client().post('/orders/o1/cancel')],
+  ])(
+    'waits for a %s the server answers after more than three times the limit',
+    async (_name, method, path, call) => {
+      routes[`${method} ${path}`] = slowly(1000, { data: 'late' });
+      const started = Date.now();
+      const response = await call();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+      expect(responseData(response)).toBe('late');
+      // Sent once, and the origin was asked once whether it can be reached.
+      expect(seen.filter((s) => s.path === path)).toHaveLength(1);
+      expect(probes()).toHaveLength(1);
+      expect(healthDown()).toBe(false);
+    },
+  );
+
+  it('asks the origin once for every request waiting together, without credentials, and not for quick answers', async () => {
+    await AppStorage.saveToken('tok');
+    routes['GET /fast'] = (_q, res) => json(res, 200, { data: 'fast' });
+    for (const path of ['/a', '/b', '/c']) routes[`GET ${path}`] = slowly(700, { data: path });
+    await client().get('/fast');
+    expect(probes()).toEqual([]);
+
+    const answers = await Promise.all(['/a', '/b', '/c'].map((p) => client().get(p)));
+    expect(answers.map((a) => responseData(a))).toEqual(['/a', '/b', '/c']);
+    expect(probes()).toEqual([{ method: 'HEAD', path: '/', authorization: undefined }]);
+  });
+
+  describe('an origin that answers nothing', () => {
+    let blackHole: net.Server;
+    let sockets: net.Socket[];
+    let deadUrl: string;
+
+    beforeAll(async () => {
+      sockets = [];
+      // Takes connections and never answers on them, the probe included.
+      blackHole = net.createServer((socket) => void sockets.push(socket));
+      await new Promise<void>((resolve) => blackHole.listen(0, '127.0.0.1', resolve));
+      deadUrl = `http://127.0.0.1:${(blackHole.address() as AddressInfo).port}/api/v1`;
+    });
+
+    afterAll(async () => {
+      sockets.forEach((socket) => socket.destroy());
+      await new Promise<void>((resolve) => blackHole.close(() => resolve()));
+    });
+
+    it.each([
+      ['GET', (c: ReturnType<typeof client>) => c.get('/orders')],
+      ['body-less POST', (c: ReturnType<typeof client>) => c.post('/orders/o1/cancel')],
+    ])('fails a %s as a connect time-out at the limit', async (_method, call) => {
+      const dead = clientWith({ baseUrl: deadUrl });
+      const started = Date.now();
+      const error = await failureOf(call(dead));
+      const elapsed = Date.now() - started;
+      expect(elapsed).toBeGreaterThanOrEqual(290);
+      expect(elapsed).toBeLessThan(700);
+      expect(error.kind).toBe('connectTimeout');
+      expect(apiErrorMessage(error)).toBe(TIMEOUT_MESSAGE);
+    });
+
+    it('counts its time-outs on two paths as server trouble', async () => {
+      const dead = clientWith({ baseUrl: deadUrl });
+      await Promise.all([failureOf(dead.get('/cart')), failureOf(dead.get('/orders'))]);
+      expect(healthDown()).toBe(true);
+    });
+  });
+
+  it.each<[string, number, (string | number)[], OriginProbe]>([
+    ['unanswered', 2, ['connectTimeout', 'connectTimeout'], silentProbe],
+    ['unanswered', CROWDED_IN_FLIGHT, Array<number>(CROWDED_IN_FLIGHT).fill(200), silentProbe],
+    [
+      'refused',
+      CROWDED_IN_FLIGHT,
+      Array<string>(CROWDED_IN_FLIGHT).fill('connectTimeout'),
+      () => Promise.reject(new TypeError('Network request failed')),
+    ],
+  ])(
+    'with the probe %s and %i slow requests at once, they end as %j',
+    async (_probe, count, outcomes, probe) => {
+      const paths = Array.from({ length: count }, (_, i) => `/slow-${i}`);
+      for (const path of paths) routes[`GET ${path}`] = slowly(1000, { data: path });
+      const c = clientWith({ probe });
+      const results = await Promise.all(
+        paths.map((path) =>
+          c.get(path).then(
+            (response) => response.status,
+            (error: ApiClientError) => error.kind,
+          ),
+        ),
+      );
+      expect(results).toEqual(outcomes);
+    },
+  );
+
+  it('gives up on a GET that reached the server at the answer ceiling, but not on a POST', async () => {
+    routes['GET /stuck'] = () => undefined;
+    routes['GET /stuck-too'] = () => undefined;
+    routes['POST /orders/o1/cancel'] = slowly(1600, { data: 'cancelled' });
+    const c = clientWith({ getAnswerCeilingMs: 1000 });
+    const started = Date.now();
+    const cancelling = c.post('/orders/o1/cancel');
+    const stuck = await Promise.all([failureOf(c.get('/stuck')), failureOf(c.get('/stuck-too'))]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
+    expect(stuck.map((e) => e.kind)).toEqual(['receiveTimeout', 'receiveTimeout']);
+    expect(apiErrorMessage(stuck[0])).toBe(TIMEOUT_MESSAGE);
+    expect(healthDown()).toBe(true);
+
+    expect(responseData(await cancelling)).toBe('cancelled');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(1600);
+    expect(healthDown()).toBe(false);
+  });
 
   it('lets an answer whose body arrives slowly after its headers succeed', async () => {
     routes['GET /slow-body'] = (_q, res) => {
@@ -221,6 +372,7 @@ describe('connect time limit (300 ms here)', () => {
     };
     const response = await client().get('/slow-body');
     expect(responseData(response)).toBe('late');
+    expect(probes()).toEqual([]);
   });
 
   it('lets an upload the server takes longer than the limit to read succeed', async () => {
@@ -241,18 +393,6 @@ describe('connect time limit (300 ms here)', () => {
     expect(responseData(response)).toEqual({ received: body.length });
   });
 
-  it('fails a server that never answers as a connect time-out, counted as server trouble', async () => {
-    routes['GET /silent'] = () => undefined;
-    routes['GET /silent-too'] = () => undefined;
-    const started = Date.now();
-    const error = await failureOf(client().get('/silent'));
-    expect(Date.now() - started).toBeLessThan(2000);
-    expect(error.kind).toBe('connectTimeout');
-    expect(apiErrorMessage(error)).toBe(TIMEOUT_MESSAGE);
-    await failureOf(client().get('/silent-too'));
-    expect(healthDown()).toBe(true);
-  });
-
   it('leaves a caller that cancels with its own cancel, not a time-out', async () => {
     routes['GET /silent'] = () => undefined;
     const controller = new AbortController();
@@ -262,6 +402,18 @@ describe('connect time limit (300 ms here)', () => {
     const error = await pending;
     expect(error.kind).toBe('cancel');
     expect(apiErrorMessage(error)).toBe(DEFAULT_ERROR_FALLBACK);
+  });
+});
+
+describe('originOf', () => {
+  it.each<[string, string | null]>([
+    ['https://api.example.com/api/v1', 'https://api.example.com'],
+    ['http://127.0.0.1:4000/api/v1?x=1', 'http://127.0.0.1:4000'],
+    ['https://api.example.com', 'https://api.example.com'],
+    // A base address on the page's own origin: the probe asks "/" of that origin.
+    ['/api/v1', null],
+  ])('of %s is %s', (url, origin) => {
+    expect(originOf(url)).toBe(origin);
   });
 });
 

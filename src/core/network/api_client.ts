@@ -12,7 +12,12 @@ import { ApiConstants } from '@/core/constants/api_constants';
 import { debugLog } from '@/core/log/debug_log';
 import { apiHealthDownProvider } from '@/core/network/api_health';
 import { ServerTroubleMonitor } from '@/core/network/server_trouble';
-import { headerObservingFetch, withConnectTimeout } from '@/core/network/connect_timeout';
+import {
+  headerObservingFetch,
+  originProbe,
+  withConnectTimeout,
+  type OriginProbe,
+} from '@/core/network/connect_timeout';
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
 import { provider, type Ref } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
@@ -21,13 +26,29 @@ import { ApiClientError, type ApiErrorKind, type ApiRequestInfo } from './api_er
 
 export type ApiClient = AxiosInstance;
 
+/** How long a request may take to reach the server. */
 export const CONNECT_TIMEOUT_MS = 8000;
+
+/**
+ * How long a GET that reached the server waits for its answer to begin, counted from when it
+ * was sent: a minute. That is several times what a slow but working server takes, and the
+ * limit most gateways in front of an API (load balancers, reverse proxies) hold a request for
+ * before answering 504 themselves, so a GET still unanswered by then will not be answered. A
+ * GET changes nothing on the server, so giving up on it only costs a "Retry"; without a
+ * ceiling a screen could wait on a lost answer for as long as the platform keeps the socket.
+ * Other methods get none: the server may be acting on them, and giving up would report its
+ * success as a failure.
+ */
+export const GET_ANSWER_CEILING_MS = 60_000;
 
 export interface ApiClientOptions {
   baseUrl: string;
   /** Clock for the server-trouble window (tests pass their own). */
   now?: () => number;
   connectTimeoutMs?: number;
+  getAnswerCeilingMs?: number;
+  /** The quick request that tells whether the server's origin can be reached. */
+  probe?: OriginProbe;
 }
 
 /** The payload of an answer: its "data" member when the body is an object holding one. */
@@ -57,8 +78,9 @@ export function failureKind(error: AxiosError): ApiErrorKind {
     case AxiosError.ETIMEDOUT:
       return 'connectTimeout';
     case AxiosError.ECONNABORTED:
-      // The library's own time limit reports this code too, but the client sets none: an
-      // ECONNABORTED is the platform dropping the request (a page unload, say), no time-out.
+      // A time limit reports this code with "timeout" in its text (the client's only one is
+      // the answer ceiling of a GET); any other ECONNABORTED is the platform dropping the
+      // request (a page unload, say), no time-out.
       return /\btimeout\b/i.test(error.message) ? 'receiveTimeout' : 'cancel';
     case AxiosError.ERR_CANCELED:
       return 'cancel';
@@ -104,7 +126,11 @@ export function createApiClient(ref: Ref, options: ApiClientOptions): ApiClient 
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     adapter: withConnectTimeout(
       getAdapter(['xhr', 'fetch'], { env: { fetch: headerObservingFetch } }),
-      options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+      {
+        connectLimitMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
+        getAnswerCeilingMs: options.getAnswerCeilingMs ?? GET_ANSWER_CEILING_MS,
+        probe: options.probe ?? originProbe(options.baseUrl),
+      },
     ),
     validateStatus: (status) => status >= 200 && status < 300,
     // Decode only what the server declares as JSON; anything else stays text.

@@ -76,14 +76,35 @@ it('ends the limit when the status and headers arrive, before any byte of the bo
   expect(responseData(await client().get('/slow-body'))).toBe('late');
 });
 
-it('still fails a server that never answers as a connect time-out', async () => {
+it.each([
+  ['GET', () => client().get('/orders')],
+  ['body-less POST', () => client().post('/orders/o1/cancel')],
+])('waits for a %s the server answers after more than three times the limit', async (_m, call) => {
+  const arrived: string[] = [];
+  handler = (req, res) => {
+    arrived.push(`${req.method} ${req.url}`);
+    // The origin's probe is answered at once, as any server answers an unknown path.
+    const delay = req.method === 'HEAD' ? 0 : 1000;
+    setTimeout(() => {
+      res.writeHead(req.method === 'HEAD' ? 404 : 200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ data: 'late' }));
+    }, delay);
+  };
+  expect(responseData(await call())).toBe('late');
+  expect(arrived.filter((a) => !a.startsWith('HEAD'))).toHaveLength(1);
+  expect(arrived.filter((a) => a === 'HEAD /')).toHaveLength(1);
+});
+
+it('fails as a connect time-out at the limit when the origin answers nothing, its probe included', async () => {
   handler = () => undefined;
+  const started = Date.now();
   const error = await client()
     .get('/silent')
     .then(
       () => null,
       (e: unknown) => e,
     );
+  expect(Date.now() - started).toBeLessThan(700);
   expect(error).toBeInstanceOf(ApiClientError);
   expect((error as ApiClientError).kind).toBe('connectTimeout');
 });
