@@ -11,6 +11,7 @@ import {
 import { appRouterProvider } from '@/core/router/app_router';
 import { redirect } from '@/core/router/guard';
 import { navigationDriver } from '@/core/router/navigation_driver';
+import { ScreenFocusScope } from '@/core/router/screen_focus_scope';
 import { matchPattern, screenLocation, type ScreenLocation } from '@/core/router/route_path';
 import type { ExtraFor, RouteDefinition } from '@/core/router/route_table';
 import { signedInUserSource } from '@/core/router/signed_in_user_source';
@@ -83,7 +84,9 @@ function GuardedScreen({ names, params, children }: GuardedScreenProps) {
   // A page the guard turns away is never drawn, not even for one frame.
   if (target !== null) return <GuardRedirect target={target} />;
   return (
-    <ScreenLocationContext.Provider value={location}>{children}</ScreenLocationContext.Provider>
+    <ScreenLocationContext.Provider value={location}>
+      <ScreenFocusScope>{children}</ScreenFocusScope>
+    </ScreenLocationContext.Provider>
   );
 }
 

@@ -181,6 +181,11 @@ export function HomeScreen() {
   return (
     <SafeAreaView edges={['top']} style={styles.page}>
       <View style={styles.body}>
+        {/* Ahead of the list, so Tab and screen readers meet the header first, as it is drawn;
+            its z-index keeps it over the list that scrolls under it. */}
+        <Animated.View style={[styles.appBar, { transform: [{ translateY: barOffset }] }]}>
+          <HomeAppBar />
+        </Animated.View>
         {bodyShown ? (
           <Animated.FlatList
             data={rows}
@@ -211,9 +216,6 @@ export function HomeScreen() {
             }
           />
         ) : null}
-        <Animated.View style={[styles.appBar, { transform: [{ translateY: barOffset }] }]}>
-          <HomeAppBar />
-        </Animated.View>
       </View>
     </SafeAreaView>
   );
@@ -361,6 +363,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: APP_BAR_HEIGHT,
+    zIndex: 1,
     backgroundColor: AppColors.white,
     justifyContent: 'center',
   },
