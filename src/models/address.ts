@@ -1,4 +1,5 @@
 import { JsonReader } from '@/models/json_reader';
+import { record } from '@/models/record';
 
 export interface AddressLineParts {
   readonly addressLine1: string;
@@ -24,51 +25,29 @@ export function joinAddressLine(
   return segments.map(segment).join(', ');
 }
 
-export interface AddressProps {
+/** The address lines as saved and order addresses both send them; absent parts are empty. */
+export function readAddressLineParts(r: JsonReader): AddressLineParts {
+  return {
+    addressLine1: r.optionalText('addressLine1', ''),
+    addressLine2: r.optionalText('addressLine2'),
+    city: r.optionalText('city', ''),
+    state: r.optionalText('state', ''),
+    pincode: r.optionalText('pincode', ''),
+  };
+}
+
+export interface AddressProps extends AddressLineParts {
   readonly id: string;
   readonly label: string;
   readonly name: string;
   readonly phone: string;
-  readonly addressLine1: string;
-  readonly addressLine2: string | null;
-  readonly city: string;
-  readonly state: string;
-  readonly pincode: string;
   readonly latitude: number | null;
   readonly longitude: number | null;
   readonly isDefault: boolean;
 }
 
 /** A saved delivery address. */
-export class Address implements AddressProps {
-  readonly id: string;
-  readonly label: string;
-  readonly name: string;
-  readonly phone: string;
-  readonly addressLine1: string;
-  readonly addressLine2: string | null;
-  readonly city: string;
-  readonly state: string;
-  readonly pincode: string;
-  readonly latitude: number | null;
-  readonly longitude: number | null;
-  readonly isDefault: boolean;
-
-  constructor(props: AddressProps) {
-    this.id = props.id;
-    this.label = props.label;
-    this.name = props.name;
-    this.phone = props.phone;
-    this.addressLine1 = props.addressLine1;
-    this.addressLine2 = props.addressLine2;
-    this.city = props.city;
-    this.state = props.state;
-    this.pincode = props.pincode;
-    this.latitude = props.latitude;
-    this.longitude = props.longitude;
-    this.isDefault = props.isDefault;
-  }
-
+export class Address extends record<AddressProps>() {
   static fromJson(json: unknown): Address {
     const r = JsonReader.of(json, 'Address');
     return new Address({
@@ -76,11 +55,7 @@ export class Address implements AddressProps {
       label: r.optionalText('label', 'Home'),
       name: r.optionalText('name', ''),
       phone: r.optionalText('phone', ''),
-      addressLine1: r.optionalText('addressLine1', ''),
-      addressLine2: r.optionalText('addressLine2'),
-      city: r.optionalText('city', ''),
-      state: r.optionalText('state', ''),
-      pincode: r.optionalText('pincode', ''),
+      ...readAddressLineParts(r),
       latitude: r.optionalNumber('latitude'),
       longitude: r.optionalNumber('longitude'),
       isDefault: r.optionalBool('isDefault', false),
@@ -123,29 +98,7 @@ export interface DetectedAddressProps {
 }
 
 /** What reverse geocoding found for a point; it never travels as JSON. */
-export class DetectedAddress implements DetectedAddressProps {
-  readonly lat: number;
-  readonly lng: number;
-  readonly building: string | null;
-  readonly street: string | null;
-  readonly area: string | null;
-  readonly city: string;
-  readonly state: string;
-  readonly pincode: string;
-  readonly formatted: string;
-
-  constructor(props: DetectedAddressProps) {
-    this.lat = props.lat;
-    this.lng = props.lng;
-    this.building = props.building;
-    this.street = props.street;
-    this.area = props.area;
-    this.city = props.city;
-    this.state = props.state;
-    this.pincode = props.pincode;
-    this.formatted = props.formatted;
-  }
-
+export class DetectedAddress extends record<DetectedAddressProps>() {
   /** City and state always (even empty), the pincode only when known. */
   get cityStatePin(): string {
     const parts = [this.city, this.state];

@@ -1,4 +1,5 @@
 import { JsonReader } from '@/models/json_reader';
+import { record, withChanges } from '@/models/record';
 
 export interface AppNotificationProps {
   readonly id: string;
@@ -10,23 +11,7 @@ export interface AppNotificationProps {
 }
 
 /** An in-app notification. */
-export class AppNotification implements AppNotificationProps {
-  readonly id: string;
-  readonly title: string;
-  readonly message: string;
-  readonly isRead: boolean;
-  readonly orderId: string | null;
-  readonly createdAt: Date;
-
-  constructor(props: AppNotificationProps) {
-    this.id = props.id;
-    this.title = props.title;
-    this.message = props.message;
-    this.isRead = props.isRead;
-    this.orderId = props.orderId;
-    this.createdAt = props.createdAt;
-  }
-
+export class AppNotification extends record<AppNotificationProps>() {
   static fromJson(json: unknown): AppNotification {
     const r = JsonReader.of(json, 'AppNotification');
     // Push-style payloads name the text "body" rather than "message".
@@ -42,6 +27,6 @@ export class AppNotification implements AppNotificationProps {
   }
 
   copyWith(changes: { isRead?: boolean }): AppNotification {
-    return new AppNotification({ ...this, isRead: changes.isRead ?? this.isRead });
+    return new AppNotification(withChanges<AppNotificationProps>(this, changes));
   }
 }

@@ -1,4 +1,5 @@
 import { JsonReader } from '@/models/json_reader';
+import { record } from '@/models/record';
 
 export interface BottomNavItemConfigProps {
   readonly key: string;
@@ -10,17 +11,7 @@ export interface BottomNavItemConfigProps {
  * The server's label and icon for one tab. `key` is kept whatever it says; the tab bar
  * ignores keys it has no tab for.
  */
-export class BottomNavItemConfig implements BottomNavItemConfigProps {
-  readonly key: string;
-  readonly label: string;
-  readonly iconUrl: string | null;
-
-  constructor(props: BottomNavItemConfigProps) {
-    this.key = props.key;
-    this.label = props.label;
-    this.iconUrl = props.iconUrl;
-  }
-
+export class BottomNavItemConfig extends record<BottomNavItemConfigProps>() {
   static fromJson(json: unknown): BottomNavItemConfig {
     const r = JsonReader.of(json, 'BottomNavItemConfig');
     return new BottomNavItemConfig({

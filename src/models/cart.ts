@@ -1,5 +1,6 @@
 import { JsonReader, Ranges } from '@/models/json_reader';
 import { toDouble } from '@/models/money';
+import { record, withChanges } from '@/models/record';
 
 /** A line without stock information is never capped by stock. */
 const UNKNOWN_STOCK = 999;
@@ -20,35 +21,7 @@ export interface CartProductProps {
 }
 
 /** The product as a cart line holds it. */
-export class CartProduct implements CartProductProps {
-  readonly id: string;
-  readonly name: string;
-  readonly mrp: number;
-  readonly sellingPrice: number;
-  readonly stock: number;
-  readonly unit: string;
-  readonly primaryImage: string | null;
-  readonly status: string;
-  readonly variantId: string | null;
-  readonly variantName: string | null;
-  readonly wholesalePrice: number | null;
-  readonly wholesaleMinQty: number | null;
-
-  constructor(props: CartProductProps) {
-    this.id = props.id;
-    this.name = props.name;
-    this.mrp = props.mrp;
-    this.sellingPrice = props.sellingPrice;
-    this.stock = props.stock;
-    this.unit = props.unit;
-    this.primaryImage = props.primaryImage;
-    this.status = props.status;
-    this.variantId = props.variantId;
-    this.variantName = props.variantName;
-    this.wholesalePrice = props.wholesalePrice;
-    this.wholesaleMinQty = props.wholesaleMinQty;
-  }
-
+export class CartProduct extends record<CartProductProps>() {
   /** The money rule shared by every money field of the records. */
   static toDouble(value: unknown): number {
     return toDouble(value);
@@ -77,21 +50,12 @@ export class CartProduct implements CartProductProps {
    * the wholesale keys only when set, so "none" reads back as none.
    */
   toJson(): Record<string, unknown> {
-    const json: Record<string, unknown> = {
-      id: this.id,
-      name: this.name,
-      mrp: this.mrp,
-      sellingPrice: this.sellingPrice,
-      stock: this.stock,
-      unit: this.unit,
-      primaryImage: this.primaryImage,
-      status: this.status,
-      variantId: this.variantId,
-      variantName: this.variantName,
+    const { wholesalePrice, wholesaleMinQty, ...json }: CartProductProps = this;
+    return {
+      ...json,
+      ...(wholesalePrice !== null && { wholesalePrice }),
+      ...(wholesaleMinQty !== null && { wholesaleMinQty }),
     };
-    if (this.wholesalePrice !== null) json.wholesalePrice = this.wholesalePrice;
-    if (this.wholesaleMinQty !== null) json.wholesaleMinQty = this.wholesaleMinQty;
-    return json;
   }
 }
 
@@ -103,19 +67,7 @@ export interface CartItemProps {
 }
 
 /** One cart line. */
-export class CartItem implements CartItemProps {
-  readonly cartItemId: string;
-  readonly quantity: number;
-  readonly itemTotal: number;
-  readonly product: CartProduct;
-
-  constructor(props: CartItemProps) {
-    this.cartItemId = props.cartItemId;
-    this.quantity = props.quantity;
-    this.itemTotal = props.itemTotal;
-    this.product = props.product;
-  }
-
+export class CartItem extends record<CartItemProps>() {
   static fromJson(json: unknown): CartItem {
     const r = JsonReader.of(json, 'CartItem');
     return new CartItem({
@@ -128,21 +80,12 @@ export class CartItem implements CartItemProps {
 
   /** The same line (same id and product) with a new quantity and/or line total. */
   copyWith(changes: { quantity?: number; itemTotal?: number }): CartItem {
-    return new CartItem({
-      cartItemId: this.cartItemId,
-      quantity: changes.quantity ?? this.quantity,
-      itemTotal: changes.itemTotal ?? this.itemTotal,
-      product: this.product,
-    });
+    return new CartItem(withChanges<CartItemProps>(this, changes));
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      cartItemId: this.cartItemId,
-      quantity: this.quantity,
-      itemTotal: this.itemTotal,
-      product: this.product.toJson(),
-    };
+    const { product, ...fields }: CartItemProps = this;
+    return { ...fields, product: product.toJson() };
   }
 }
 
@@ -154,19 +97,7 @@ export interface CartProps {
 }
 
 /** The cart as the server answers it, as the cart state holds it and as the local cache stores it. */
-export class Cart implements CartProps {
-  readonly items: readonly CartItem[];
-  readonly subtotal: number;
-  readonly savings: number;
-  readonly itemCount: number;
-
-  constructor(props: CartProps) {
-    this.items = props.items;
-    this.subtotal = props.subtotal;
-    this.savings = props.savings;
-    this.itemCount = props.itemCount;
-  }
-
+export class Cart extends record<CartProps>() {
   static fromJson(json: unknown): Cart {
     const r = JsonReader.of(json, 'Cart');
     const items = r.list('items', CartItem.fromJson);
@@ -188,21 +119,12 @@ export class Cart implements CartProps {
   }
 
   copyWith(changes: Partial<CartProps>): Cart {
-    return new Cart({
-      items: changes.items ?? this.items,
-      subtotal: changes.subtotal ?? this.subtotal,
-      savings: changes.savings ?? this.savings,
-      itemCount: changes.itemCount ?? this.itemCount,
-    });
+    return new Cart(withChanges<CartProps>(this, changes));
   }
 
   /** Read back by `Cart.fromJson` into an equal cart; the local cart cache relies on it. */
   toJson(): Record<string, unknown> {
-    return {
-      items: this.items.map((item) => item.toJson()),
-      subtotal: this.subtotal,
-      savings: this.savings,
-      itemCount: this.itemCount,
-    };
+    const { items, ...fields }: CartProps = this;
+    return { items: items.map((item) => item.toJson()), ...fields };
   }
 }

@@ -1,4 +1,5 @@
 import { JsonReader } from '@/models/json_reader';
+import { record } from '@/models/record';
 
 export interface AppBannerProps {
   readonly id: string;
@@ -6,28 +7,12 @@ export interface AppBannerProps {
   readonly imageUrl: string;
   readonly redirectType: string;
   readonly redirectValue: string | null;
+  /** Kept as sent; the server only sends active banners. */
   readonly isActive: boolean | null;
 }
 
 /** A home-page banner. */
-export class AppBanner implements AppBannerProps {
-  readonly id: string;
-  readonly title: string;
-  readonly imageUrl: string;
-  readonly redirectType: string;
-  readonly redirectValue: string | null;
-  /** Kept as sent; the server only sends active banners. */
-  readonly isActive: boolean | null;
-
-  constructor(props: AppBannerProps) {
-    this.id = props.id;
-    this.title = props.title;
-    this.imageUrl = props.imageUrl;
-    this.redirectType = props.redirectType;
-    this.redirectValue = props.redirectValue;
-    this.isActive = props.isActive;
-  }
-
+export class AppBanner extends record<AppBannerProps>() {
   static fromJson(json: unknown): AppBanner {
     const r = JsonReader.of(json, 'AppBanner');
     return new AppBanner({
@@ -47,15 +32,7 @@ export interface HomeMessageProps {
 }
 
 /** One of the messages the home header cycles through. */
-export class HomeMessage implements HomeMessageProps {
-  readonly id: string;
-  readonly text: string;
-
-  constructor(props: HomeMessageProps) {
-    this.id = props.id;
-    this.text = props.text;
-  }
-
+export class HomeMessage extends record<HomeMessageProps>() {
   static fromJson(json: unknown): HomeMessage {
     const r = JsonReader.of(json, 'HomeMessage');
     return new HomeMessage({

@@ -1,16 +1,13 @@
-import { joinAddressLine } from '@/models/address';
+import { joinAddressLine, readAddressLineParts, type AddressLineParts } from '@/models/address';
 import { JsonReader, Ranges } from '@/models/json_reader';
 import { parseDecimal, toDouble } from '@/models/money';
-
-const DEFAULT_STATUS = 'PENDING';
-
-/** Statuses before a rider is involved: the store can still drop the order. */
-const CANCELLABLE_STATUSES: ReadonlySet<string> = new Set(['PENDING', 'ACCEPTED', 'PACKED']);
+import { cancellableOrderStatuses, DEFAULT_ORDER_STATUS } from '@/models/order_status';
+import { record } from '@/models/record';
 
 /** Older answers call the status "status"; newer ones "orderStatus". */
 function readStatus(r: JsonReader): string {
   const key = r.firstSet('orderStatus', 'status');
-  return key === null ? DEFAULT_STATUS : r.requiredText(key);
+  return key === null ? DEFAULT_ORDER_STATUS : r.requiredText(key);
 }
 
 /** Money under a preferred key with an older fallback, e.g. "totalAmount" else "total". */
@@ -18,12 +15,26 @@ function readMoneyEither(r: JsonReader, preferred: string, fallback: string): nu
   return r.money(r.firstSet(preferred, fallback) ?? preferred);
 }
 
-export interface OrderProps {
+/** What a list entry and a full order both carry, read alike. */
+export interface OrderBasics {
   readonly id: string;
   readonly orderNumber: string;
   readonly status: string;
   readonly paymentMethod: string;
   readonly total: number;
+}
+
+function readOrderBasics(r: JsonReader): OrderBasics {
+  return {
+    id: r.requiredText('id'),
+    orderNumber: r.optionalText('orderNumber', ''),
+    status: readStatus(r),
+    paymentMethod: r.optionalText('paymentMethod', 'COD'),
+    total: readMoneyEither(r, 'totalAmount', 'total'),
+  };
+}
+
+export interface OrderProps extends OrderBasics {
   readonly itemCount: number;
   readonly createdAt: Date;
   readonly firstItemImage: string | null;
@@ -32,31 +43,7 @@ export interface OrderProps {
 }
 
 /** An entry of the orders list. */
-export class Order implements OrderProps {
-  readonly id: string;
-  readonly orderNumber: string;
-  readonly status: string;
-  readonly paymentMethod: string;
-  readonly total: number;
-  readonly itemCount: number;
-  readonly createdAt: Date;
-  readonly firstItemImage: string | null;
-  readonly firstItemName: string | null;
-  readonly secondItemName: string | null;
-
-  constructor(props: OrderProps) {
-    this.id = props.id;
-    this.orderNumber = props.orderNumber;
-    this.status = props.status;
-    this.paymentMethod = props.paymentMethod;
-    this.total = props.total;
-    this.itemCount = props.itemCount;
-    this.createdAt = props.createdAt;
-    this.firstItemImage = props.firstItemImage;
-    this.firstItemName = props.firstItemName;
-    this.secondItemName = props.secondItemName;
-  }
-
+export class Order extends record<OrderProps>() {
   static fromJson(json: unknown): Order {
     const r = JsonReader.of(json, 'Order');
 
@@ -82,11 +69,7 @@ export class Order implements OrderProps {
     r.optionalText('paymentStatus');
 
     return new Order({
-      id: r.requiredText('id'),
-      orderNumber: r.optionalText('orderNumber', ''),
-      status: readStatus(r),
-      paymentMethod: r.optionalText('paymentMethod', 'COD'),
-      total: readMoneyEither(r, 'totalAmount', 'total'),
+      ...readOrderBasics(r),
       itemCount,
       createdAt: r.date('createdAt'),
       firstItemImage: first?.optionalText('productImage') ?? null,
@@ -107,25 +90,7 @@ export interface OrderItemProps {
 }
 
 /** A line of an order. */
-export class OrderItem implements OrderItemProps {
-  readonly id: string;
-  readonly productId: string;
-  readonly productName: string;
-  readonly productImage: string | null;
-  readonly quantity: number;
-  readonly unitPrice: number;
-  readonly total: number;
-
-  constructor(props: OrderItemProps) {
-    this.id = props.id;
-    this.productId = props.productId;
-    this.productName = props.productName;
-    this.productImage = props.productImage;
-    this.quantity = props.quantity;
-    this.unitPrice = props.unitPrice;
-    this.total = props.total;
-  }
-
+export class OrderItem extends record<OrderItemProps>() {
   static fromJson(json: unknown): OrderItem {
     const r = JsonReader.of(json, 'OrderItem');
     return new OrderItem({
@@ -140,46 +105,19 @@ export class OrderItem implements OrderItemProps {
   }
 }
 
-export interface OrderAddressProps {
+export interface OrderAddressProps extends AddressLineParts {
   readonly name: string;
   readonly phone: string;
-  readonly addressLine1: string;
-  readonly addressLine2: string | null;
-  readonly city: string;
-  readonly state: string;
-  readonly pincode: string;
 }
 
 /** The delivery address as an order or a tracking answer carries it. */
-export class OrderAddress implements OrderAddressProps {
-  readonly name: string;
-  readonly phone: string;
-  readonly addressLine1: string;
-  readonly addressLine2: string | null;
-  readonly city: string;
-  readonly state: string;
-  readonly pincode: string;
-
-  constructor(props: OrderAddressProps) {
-    this.name = props.name;
-    this.phone = props.phone;
-    this.addressLine1 = props.addressLine1;
-    this.addressLine2 = props.addressLine2;
-    this.city = props.city;
-    this.state = props.state;
-    this.pincode = props.pincode;
-  }
-
+export class OrderAddress extends record<OrderAddressProps>() {
   static fromJson(json: unknown): OrderAddress {
     const r = JsonReader.of(json, 'OrderAddress');
     return new OrderAddress({
       name: r.optionalText('name', ''),
       phone: r.optionalText('phone', ''),
-      addressLine1: r.optionalText('addressLine1', ''),
-      addressLine2: r.optionalText('addressLine2'),
-      city: r.optionalText('city', ''),
-      state: r.optionalText('state', ''),
-      pincode: r.optionalText('pincode', ''),
+      ...readAddressLineParts(r),
     });
   }
 
@@ -195,17 +133,7 @@ export interface OrderStatusLogProps {
 }
 
 /** One entry of an order's status history. */
-export class OrderStatusLog implements OrderStatusLogProps {
-  readonly status: string;
-  readonly note: string | null;
-  readonly createdAt: Date;
-
-  constructor(props: OrderStatusLogProps) {
-    this.status = props.status;
-    this.note = props.note;
-    this.createdAt = props.createdAt;
-  }
-
+export class OrderStatusLog extends record<OrderStatusLogProps>() {
   static fromJson(json: unknown): OrderStatusLog {
     const r = JsonReader.of(json, 'OrderStatusLog');
     return new OrderStatusLog({
@@ -216,70 +144,29 @@ export class OrderStatusLog implements OrderStatusLogProps {
   }
 }
 
-export interface OrderDetailProps {
-  readonly id: string;
-  readonly orderNumber: string;
-  readonly status: string;
-  readonly paymentMethod: string;
+export interface OrderDetailProps extends OrderBasics {
   readonly paymentStatus: string;
   readonly subtotal: number;
   readonly deliveryFee: number;
   readonly discount: number;
-  readonly total: number;
-  readonly notes: string | null;
-  readonly items: readonly OrderItem[];
-  readonly statusLogs: readonly OrderStatusLog[];
-  readonly address: OrderAddress | null;
-  readonly createdAt: Date;
-}
-
-/** One order in full. Realtime updates build changed copies through the constructor. */
-export class OrderDetail implements OrderDetailProps {
-  readonly id: string;
-  readonly orderNumber: string;
-  readonly status: string;
-  readonly paymentMethod: string;
-  readonly paymentStatus: string;
-  readonly subtotal: number;
-  readonly deliveryFee: number;
-  readonly discount: number;
-  readonly total: number;
   readonly notes: string | null;
   readonly items: readonly OrderItem[];
   /** In the server's order. */
   readonly statusLogs: readonly OrderStatusLog[];
   readonly address: OrderAddress | null;
   readonly createdAt: Date;
+}
 
-  constructor(props: OrderDetailProps) {
-    this.id = props.id;
-    this.orderNumber = props.orderNumber;
-    this.status = props.status;
-    this.paymentMethod = props.paymentMethod;
-    this.paymentStatus = props.paymentStatus;
-    this.subtotal = props.subtotal;
-    this.deliveryFee = props.deliveryFee;
-    this.discount = props.discount;
-    this.total = props.total;
-    this.notes = props.notes;
-    this.items = props.items;
-    this.statusLogs = props.statusLogs;
-    this.address = props.address;
-    this.createdAt = props.createdAt;
-  }
-
+/** One order in full. Realtime updates build changed copies through the constructor. */
+export class OrderDetail extends record<OrderDetailProps>() {
   static fromJson(json: unknown): OrderDetail {
     const r = JsonReader.of(json, 'OrderDetail');
     return new OrderDetail({
-      id: r.requiredText('id'),
-      orderNumber: r.optionalText('orderNumber', ''),
-      status: readStatus(r),
-      paymentMethod: r.optionalText('paymentMethod', 'COD'),
+      ...readOrderBasics(r),
       paymentStatus: r.optionalText('paymentStatus', 'PENDING'),
       subtotal: r.money('subtotal'),
       deliveryFee: r.money('deliveryFee'),
       discount: r.money('discount'),
-      total: readMoneyEither(r, 'totalAmount', 'total'),
       notes: r.optionalText('notes'),
       items: r.optionalList('items', OrderItem.fromJson),
       statusLogs: r.optionalList('statusLogs', OrderStatusLog.fromJson),
@@ -289,7 +176,7 @@ export class OrderDetail implements OrderDetailProps {
   }
 
   get canCancel(): boolean {
-    return CANCELLABLE_STATUSES.has(this.status);
+    return cancellableOrderStatuses.has(this.status);
   }
 }
 
@@ -299,17 +186,7 @@ export interface RiderInfoProps {
   readonly phone: string;
 }
 
-export class RiderInfo implements RiderInfoProps {
-  readonly id: string;
-  readonly name: string;
-  readonly phone: string;
-
-  constructor(props: RiderInfoProps) {
-    this.id = props.id;
-    this.name = props.name;
-    this.phone = props.phone;
-  }
-
+export class RiderInfo extends record<RiderInfoProps>() {
   static fromJson(json: unknown): RiderInfo {
     const r = JsonReader.of(json, 'RiderInfo');
     return new RiderInfo({
@@ -339,21 +216,7 @@ export interface RiderPoint {
  * The rider's last reported position. A missing coordinate stays missing: read as 0 it would
  * put the rider on the equator and route the delivery from there.
  */
-export class RiderLastLocation implements RiderLastLocationProps {
-  readonly lat: number | null;
-  readonly lng: number | null;
-  readonly heading: number | null;
-  readonly speed: number | null;
-  readonly updatedAt: Date;
-
-  constructor(props: RiderLastLocationProps) {
-    this.lat = props.lat;
-    this.lng = props.lng;
-    this.heading = props.heading;
-    this.speed = props.speed;
-    this.updatedAt = props.updatedAt;
-  }
-
+export class RiderLastLocation extends record<RiderLastLocationProps>() {
   /** Numbers that arrive as numeric texts, read like money (unreadable is 0). */
   static toDouble(value: unknown): number {
     return toDouble(value);
@@ -382,17 +245,7 @@ export interface StoreInfoProps {
   readonly longitude: number;
 }
 
-export class StoreInfo implements StoreInfoProps {
-  readonly name: string;
-  readonly latitude: number;
-  readonly longitude: number;
-
-  constructor(props: StoreInfoProps) {
-    this.name = props.name;
-    this.latitude = props.latitude;
-    this.longitude = props.longitude;
-  }
-
+export class StoreInfo extends record<StoreInfoProps>() {
   static fromJson(json: unknown): StoreInfo {
     const r = JsonReader.of(json, 'StoreInfo');
     return new StoreInfo({
@@ -404,6 +257,7 @@ export class StoreInfo implements StoreInfoProps {
 }
 
 export interface OrderTrackingDataProps {
+  /** Screens take the status from the order detail; this is kept as sent. */
   readonly orderStatus: string;
   readonly rider: RiderInfo | null;
   readonly lastKnownLocation: RiderLastLocation | null;
@@ -412,22 +266,7 @@ export interface OrderTrackingDataProps {
 }
 
 /** The answer of an order's tracking path. */
-export class OrderTrackingData implements OrderTrackingDataProps {
-  /** Screens take the status from the order detail; this is kept as sent. */
-  readonly orderStatus: string;
-  readonly rider: RiderInfo | null;
-  readonly lastKnownLocation: RiderLastLocation | null;
-  readonly deliveryAddress: OrderAddress | null;
-  readonly store: StoreInfo | null;
-
-  constructor(props: OrderTrackingDataProps) {
-    this.orderStatus = props.orderStatus;
-    this.rider = props.rider;
-    this.lastKnownLocation = props.lastKnownLocation;
-    this.deliveryAddress = props.deliveryAddress;
-    this.store = props.store;
-  }
-
+export class OrderTrackingData extends record<OrderTrackingDataProps>() {
   static fromJson(json: unknown): OrderTrackingData {
     const r = JsonReader.of(json, 'OrderTrackingData');
     return new OrderTrackingData({

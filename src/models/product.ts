@@ -1,5 +1,6 @@
 import { isJsonObject, JsonReader, Ranges } from '@/models/json_reader';
 import { toPaise } from '@/models/money';
+import { record } from '@/models/record';
 
 const ACTIVE = 'ACTIVE';
 const FEW_LEFT_LIMIT = 5;
@@ -19,17 +20,7 @@ export interface ProductImageProps {
   readonly isPrimary: boolean;
 }
 
-export class ProductImage implements ProductImageProps {
-  readonly id: string;
-  readonly imageUrl: string;
-  readonly isPrimary: boolean;
-
-  constructor(props: ProductImageProps) {
-    this.id = props.id;
-    this.imageUrl = props.imageUrl;
-    this.isPrimary = props.isPrimary;
-  }
-
+export class ProductImage extends record<ProductImageProps>() {
   static fromJson(json: unknown): ProductImage {
     const r = JsonReader.of(json, 'ProductImage');
     return new ProductImage({
@@ -53,29 +44,7 @@ export interface ProductVariantProps {
 }
 
 /** One pack size of a product. */
-export class ProductVariant implements ProductVariantProps {
-  readonly id: string;
-  readonly name: string;
-  readonly mrp: number;
-  readonly sellingPrice: number;
-  readonly stock: number;
-  readonly sku: string;
-  readonly isDefault: boolean;
-  readonly sortOrder: number;
-  readonly status: string;
-
-  constructor(props: ProductVariantProps) {
-    this.id = props.id;
-    this.name = props.name;
-    this.mrp = props.mrp;
-    this.sellingPrice = props.sellingPrice;
-    this.stock = props.stock;
-    this.sku = props.sku;
-    this.isDefault = props.isDefault;
-    this.sortOrder = props.sortOrder;
-    this.status = props.status;
-  }
-
+export class ProductVariant extends record<ProductVariantProps>() {
   static fromJson(json: unknown): ProductVariant {
     const r = JsonReader.of(json, 'ProductVariant');
     return new ProductVariant({
@@ -120,6 +89,7 @@ export interface ProductProps {
   readonly unit: string;
   readonly weight: string | null;
   readonly status: string;
+  /** The server's figure, shown as sent; one outside 0 to 100 reads as 0. */
   readonly discountPercent: number;
   readonly primaryImage: string | null;
   readonly categoryId: string;
@@ -135,54 +105,7 @@ export interface ProductProps {
 }
 
 /** A catalogue item, as the catalogue endpoints and the stored favourites hold it. */
-export class Product implements ProductProps {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string | null;
-  readonly mrp: number;
-  readonly sellingPrice: number;
-  readonly stock: number;
-  readonly unit: string;
-  readonly weight: string | null;
-  readonly status: string;
-  /** The server's figure, shown as sent; one outside 0 to 100 reads as 0. */
-  readonly discountPercent: number;
-  readonly primaryImage: string | null;
-  readonly categoryId: string;
-  readonly images: readonly ProductImage[];
-  readonly isFeatured: boolean;
-  readonly isBestseller: boolean;
-  readonly categoryName: string | null;
-  readonly isPerishable: boolean;
-  readonly deliveryEtaMinutes: number | null;
-  readonly variants: readonly ProductVariant[];
-  readonly wholesalePrice: number | null;
-  readonly wholesaleMinQty: number | null;
-
-  constructor(props: ProductProps) {
-    this.id = props.id;
-    this.name = props.name;
-    this.description = props.description;
-    this.mrp = props.mrp;
-    this.sellingPrice = props.sellingPrice;
-    this.stock = props.stock;
-    this.unit = props.unit;
-    this.weight = props.weight;
-    this.status = props.status;
-    this.discountPercent = props.discountPercent;
-    this.primaryImage = props.primaryImage;
-    this.categoryId = props.categoryId;
-    this.images = props.images;
-    this.isFeatured = props.isFeatured;
-    this.isBestseller = props.isBestseller;
-    this.categoryName = props.categoryName;
-    this.isPerishable = props.isPerishable;
-    this.deliveryEtaMinutes = props.deliveryEtaMinutes;
-    this.variants = props.variants;
-    this.wholesalePrice = props.wholesalePrice;
-    this.wholesaleMinQty = props.wholesaleMinQty;
-  }
-
+export class Product extends record<ProductProps>() {
   static fromJson(json: unknown): Product {
     const r = JsonReader.of(json, 'Product');
     // Some answers send the category as an id or a bare name; only an embedded object

@@ -1,19 +1,12 @@
 import { JsonReader, Ranges } from '@/models/json_reader';
+import { record } from '@/models/record';
 
 export interface ReviewUserProps {
   readonly id: string;
   readonly name: string;
 }
 
-export class ReviewUser implements ReviewUserProps {
-  readonly id: string;
-  readonly name: string;
-
-  constructor(props: ReviewUserProps) {
-    this.id = props.id;
-    this.name = props.name;
-  }
-
+export class ReviewUser extends record<ReviewUserProps>() {
   static fromJson(json: unknown): ReviewUser {
     const r = JsonReader.of(json, 'ReviewUser');
     return new ReviewUser({
@@ -35,29 +28,7 @@ export interface ProductReviewProps {
   readonly createdAt: Date;
 }
 
-export class ProductReview implements ProductReviewProps {
-  readonly id: string;
-  readonly productId: string | null;
-  readonly userId: string | null;
-  readonly orderId: string | null;
-  readonly rating: number;
-  readonly title: string | null;
-  readonly body: string | null;
-  readonly user: ReviewUser | null;
-  readonly createdAt: Date;
-
-  constructor(props: ProductReviewProps) {
-    this.id = props.id;
-    this.productId = props.productId;
-    this.userId = props.userId;
-    this.orderId = props.orderId;
-    this.rating = props.rating;
-    this.title = props.title;
-    this.body = props.body;
-    this.user = props.user;
-    this.createdAt = props.createdAt;
-  }
-
+export class ProductReview extends record<ProductReviewProps>() {
   static fromJson(json: unknown): ProductReview {
     const r = JsonReader.of(json, 'ProductReview');
     return new ProductReview({
@@ -80,15 +51,7 @@ export interface RatingDistributionProps {
 }
 
 /** How many reviews gave one star rating. */
-export class RatingDistribution implements RatingDistributionProps {
-  readonly rating: number;
-  readonly count: number;
-
-  constructor(props: RatingDistributionProps) {
-    this.rating = props.rating;
-    this.count = props.count;
-  }
-
+export class RatingDistribution extends record<RatingDistributionProps>() {
   static fromJson(json: unknown): RatingDistribution {
     const r = JsonReader.of(json, 'RatingDistribution');
     return new RatingDistribution({
@@ -104,17 +67,7 @@ export interface ReviewSummaryProps {
   readonly distribution: readonly RatingDistribution[];
 }
 
-export class ReviewSummary implements ReviewSummaryProps {
-  readonly averageRating: number;
-  readonly totalReviews: number;
-  readonly distribution: readonly RatingDistribution[];
-
-  constructor(props: ReviewSummaryProps) {
-    this.averageRating = props.averageRating;
-    this.totalReviews = props.totalReviews;
-    this.distribution = props.distribution;
-  }
-
+export class ReviewSummary extends record<ReviewSummaryProps>() {
   static fromJson(json: unknown): ReviewSummary {
     const r = JsonReader.of(json, 'ReviewSummary');
     return new ReviewSummary({

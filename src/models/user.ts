@@ -1,4 +1,5 @@
 import { JsonReader } from '@/models/json_reader';
+import { record } from '@/models/record';
 
 export interface UserProps {
   readonly id: string;
@@ -17,33 +18,7 @@ export interface UserProps {
 const WHOLESALE_BUYER = 'WHOLESALE_BUYER';
 
 /** The signed-in account. */
-export class User implements UserProps {
-  readonly id: string;
-  readonly name: string;
-  readonly phone: string | null;
-  readonly phoneVerified: boolean;
-  readonly email: string | null;
-  readonly avatar: string | null;
-  readonly role: string;
-  readonly isActive: boolean;
-  readonly isApproved: boolean | null;
-  readonly businessName: string | null;
-  readonly isGoogleAccount: boolean;
-
-  constructor(props: UserProps) {
-    this.id = props.id;
-    this.name = props.name;
-    this.phone = props.phone;
-    this.phoneVerified = props.phoneVerified;
-    this.email = props.email;
-    this.avatar = props.avatar;
-    this.role = props.role;
-    this.isActive = props.isActive;
-    this.isApproved = props.isApproved;
-    this.businessName = props.businessName;
-    this.isGoogleAccount = props.isGoogleAccount;
-  }
-
+export class User extends record<UserProps>() {
   static fromJson(json: unknown): User {
     const r = JsonReader.of(json, 'User');
     return new User({
@@ -75,19 +50,9 @@ export class User implements UserProps {
     return this.phone !== null && this.phone !== '';
   }
 
+  /** Every field, as `fromJson` reads it back. */
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      name: this.name,
-      phone: this.phone,
-      phoneVerified: this.phoneVerified,
-      email: this.email,
-      avatar: this.avatar,
-      role: this.role,
-      isActive: this.isActive,
-      isApproved: this.isApproved,
-      businessName: this.businessName,
-      isGoogleAccount: this.isGoogleAccount,
-    };
+    const fields: UserProps = this;
+    return { ...fields };
   }
 }

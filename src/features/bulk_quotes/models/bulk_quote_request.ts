@@ -1,5 +1,6 @@
 import { JsonReader, readIsoDateTime } from '@/models/json_reader';
 import { MAX_AMOUNT, readAmount } from '@/models/money';
+import { frozenRecord } from '@/models/record';
 
 /**
  * The quote feature's own records. They are stricter than the shared ones: a required key
@@ -24,48 +25,45 @@ export const BulkQuoteRejectReason = {
 export type BulkQuoteRejectReasonCode =
   (typeof BulkQuoteRejectReason)[keyof typeof BulkQuoteRejectReason];
 
+export interface QuoteDateTimeProps {
+  readonly year: number;
+  /** 1 to 12. */
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly millisecond: number;
+  /** Whether the text carried a zone ("Z" or an offset). */
+  readonly isUtc: boolean;
+}
+
 /**
  * A date-time as the server wrote it. A text with "Z" or an offset is held as UTC wall-clock
  * fields (the offset applied), one without a zone as the wall clock it names; neither is
  * moved into the device's zone, so the quote screens show the time as the server meant it.
  */
-export class QuoteDateTime {
-  private constructor(
-    readonly year: number,
-    /** 1 to 12. */
-    readonly month: number,
-    readonly day: number,
-    readonly hour: number,
-    readonly minute: number,
-    readonly second: number,
-    readonly millisecond: number,
-    /** Whether the text carried a zone ("Z" or an offset). */
-    readonly isUtc: boolean,
-  ) {
-    Object.freeze(this);
-  }
-
+export class QuoteDateTime extends frozenRecord<QuoteDateTimeProps>() {
   /** The date-time of an ISO-8601 text, or null when the text is not one. */
   static parse(text: string): QuoteDateTime | null {
     const parts = readIsoDateTime(text);
     if (!parts) return null;
-    const { year, month, day, hour, minute, second, millisecond, offsetMinutes } = parts;
-    if (offsetMinutes === null) {
-      return new QuoteDateTime(year, month, day, hour, minute, second, millisecond, false);
-    }
+    const { offsetMinutes, ...wallClock } = parts;
+    if (offsetMinutes === null) return new QuoteDateTime({ ...wallClock, isUtc: false });
+    const { year, month, day, hour, minute, second, millisecond } = wallClock;
     const utc = new Date(0);
     utc.setUTCFullYear(year, month - 1, day);
     utc.setUTCHours(hour, minute - offsetMinutes, second, millisecond);
-    return new QuoteDateTime(
-      utc.getUTCFullYear(),
-      utc.getUTCMonth() + 1,
-      utc.getUTCDate(),
-      utc.getUTCHours(),
-      utc.getUTCMinutes(),
-      utc.getUTCSeconds(),
-      utc.getUTCMilliseconds(),
-      true,
-    );
+    return new QuoteDateTime({
+      year: utc.getUTCFullYear(),
+      month: utc.getUTCMonth() + 1,
+      day: utc.getUTCDate(),
+      hour: utc.getUTCHours(),
+      minute: utc.getUTCMinutes(),
+      second: utc.getUTCSeconds(),
+      millisecond: utc.getUTCMilliseconds(),
+      isUtc: true,
+    });
   }
 
   /**
@@ -139,167 +137,157 @@ function frozen<T>(list: T[]): readonly T[] {
   return Object.freeze(list);
 }
 
-/** One file uploaded with a request. */
-export class BulkQuoteFile {
-  private constructor(
-    readonly id: string,
-    /** Where the file can be downloaded. */
-    readonly fileUrl: string,
-    readonly fileName: string,
-    /** A content type such as "application/pdf" or "image/jpeg". */
-    readonly fileType: string,
-    /** Bytes. */
-    readonly fileSize: number,
-    readonly createdAt: QuoteDateTime,
-  ) {
-    Object.freeze(this);
-  }
+export interface BulkQuoteFileProps {
+  readonly id: string;
+  /** Where the file can be downloaded. */
+  readonly fileUrl: string;
+  readonly fileName: string;
+  /** A content type such as "application/pdf" or "image/jpeg". */
+  readonly fileType: string;
+  /** Bytes. */
+  readonly fileSize: number;
+  readonly createdAt: QuoteDateTime;
+}
 
+/** One file uploaded with a request. */
+export class BulkQuoteFile extends frozenRecord<BulkQuoteFileProps>() {
   static fromJson(json: unknown): BulkQuoteFile {
     const r = JsonReader.of(json, 'BulkQuoteFile');
-    return new BulkQuoteFile(
-      r.requiredText('id'),
-      r.requiredText('fileUrl'),
-      r.requiredText('fileName'),
-      r.requiredText('fileType'),
-      requiredTruncatedInt(r, 'fileSize'),
-      requiredDate(r, 'createdAt'),
-    );
+    return new BulkQuoteFile({
+      id: r.requiredText('id'),
+      fileUrl: r.requiredText('fileUrl'),
+      fileName: r.requiredText('fileName'),
+      fileType: r.requiredText('fileType'),
+      fileSize: requiredTruncatedInt(r, 'fileSize'),
+      createdAt: requiredDate(r, 'createdAt'),
+    });
   }
+}
+
+export interface BulkQuoteItemProps {
+  readonly id: string;
+  /** The line as read. */
+  readonly rawText: string;
+  readonly productName: string;
+  readonly quantity: number | null;
+  readonly unit: string | null;
+  readonly confidence: number;
+  /** Set when the line was matched to a catalogue product. */
+  readonly matchedProductId: string | null;
+  readonly remarks: string | null;
 }
 
 /** One line the server read from the customer's list. */
-export class BulkQuoteItem {
-  private constructor(
-    readonly id: string,
-    /** The line as read. */
-    readonly rawText: string,
-    readonly productName: string,
-    readonly quantity: number | null,
-    readonly unit: string | null,
-    readonly confidence: number,
-    /** Set when the line was matched to a catalogue product. */
-    readonly matchedProductId: string | null,
-    readonly remarks: string | null,
-  ) {
-    Object.freeze(this);
-  }
-
+export class BulkQuoteItem extends frozenRecord<BulkQuoteItemProps>() {
   static fromJson(json: unknown): BulkQuoteItem {
     const r = JsonReader.of(json, 'BulkQuoteItem');
-    return new BulkQuoteItem(
-      r.requiredText('id'),
-      r.requiredText('rawText'),
-      r.requiredText('productName'),
-      optionalQuantity(r),
-      r.optionalText('unit'),
-      requiredTruncatedInt(r, 'confidence'),
-      r.optionalText('matchedProductId'),
-      r.optionalText('remarks'),
-    );
+    return new BulkQuoteItem({
+      id: r.requiredText('id'),
+      rawText: r.requiredText('rawText'),
+      productName: r.requiredText('productName'),
+      quantity: optionalQuantity(r),
+      unit: r.optionalText('unit'),
+      confidence: requiredTruncatedInt(r, 'confidence'),
+      matchedProductId: r.optionalText('matchedProductId'),
+      remarks: r.optionalText('remarks'),
+    });
   }
+}
+
+export interface BulkQuotationItemProps {
+  readonly id: string;
+  readonly productName: string;
+  readonly quantity: number;
+  readonly unit: string;
+  readonly unitPrice: number;
+  readonly total: number;
 }
 
 /** One priced line of a quotation. */
-export class BulkQuotationItem {
-  private constructor(
-    readonly id: string,
-    readonly productName: string,
-    readonly quantity: number,
-    readonly unit: string,
-    readonly unitPrice: number,
-    readonly total: number,
-  ) {
-    Object.freeze(this);
-  }
-
+export class BulkQuotationItem extends frozenRecord<BulkQuotationItemProps>() {
   static fromJson(json: unknown): BulkQuotationItem {
     const r = JsonReader.of(json, 'BulkQuotationItem');
-    return new BulkQuotationItem(
-      r.requiredText('id'),
-      r.requiredText('productName'),
-      nonNegative(r, 'quantity', r.requiredNumber('quantity')),
-      r.requiredText('unit'),
-      requiredMoney(r, 'unitPrice'),
-      requiredMoney(r, 'total'),
-    );
+    return new BulkQuotationItem({
+      id: r.requiredText('id'),
+      productName: r.requiredText('productName'),
+      quantity: nonNegative(r, 'quantity', r.requiredNumber('quantity')),
+      unit: r.requiredText('unit'),
+      unitPrice: requiredMoney(r, 'unitPrice'),
+      total: requiredMoney(r, 'total'),
+    });
   }
+}
+
+export interface BulkQuotationProps {
+  readonly id: string;
+  readonly subtotal: number;
+  readonly discount: number;
+  readonly deliveryCharge: number;
+  readonly tax: number;
+  readonly grandTotal: number;
+  readonly status: string;
+  /** The store's note to the customer. */
+  readonly adminNote: string | null;
+  readonly validUntil: QuoteDateTime | null;
+  readonly invoiceUrl: string | null;
+  readonly invoiceFileName: string | null;
+  readonly items: readonly BulkQuotationItem[];
 }
 
 /** The store's quotation for a request. */
-export class BulkQuotation {
-  private constructor(
-    readonly id: string,
-    readonly subtotal: number,
-    readonly discount: number,
-    readonly deliveryCharge: number,
-    readonly tax: number,
-    readonly grandTotal: number,
-    readonly status: string,
-    /** The store's note to the customer. */
-    readonly adminNote: string | null,
-    readonly validUntil: QuoteDateTime | null,
-    readonly invoiceUrl: string | null,
-    readonly invoiceFileName: string | null,
-    readonly items: readonly BulkQuotationItem[],
-  ) {
-    Object.freeze(this);
-  }
-
+export class BulkQuotation extends frozenRecord<BulkQuotationProps>() {
   static fromJson(json: unknown): BulkQuotation {
     const r = JsonReader.of(json, 'BulkQuotation');
-    return new BulkQuotation(
-      r.requiredText('id'),
-      requiredMoney(r, 'subtotal'),
-      requiredMoney(r, 'discount'),
-      requiredMoney(r, 'deliveryCharge'),
-      requiredMoney(r, 'tax'),
-      requiredMoney(r, 'grandTotal'),
-      r.requiredText('status'),
-      r.optionalText('adminNote'),
-      optionalDate(r, 'validUntil'),
-      r.optionalText('invoiceUrl'),
-      r.optionalText('invoiceFileName'),
-      frozen(r.list('items', BulkQuotationItem.fromJson)),
-    );
+    return new BulkQuotation({
+      id: r.requiredText('id'),
+      subtotal: requiredMoney(r, 'subtotal'),
+      discount: requiredMoney(r, 'discount'),
+      deliveryCharge: requiredMoney(r, 'deliveryCharge'),
+      tax: requiredMoney(r, 'tax'),
+      grandTotal: requiredMoney(r, 'grandTotal'),
+      status: r.requiredText('status'),
+      adminNote: r.optionalText('adminNote'),
+      validUntil: optionalDate(r, 'validUntil'),
+      invoiceUrl: r.optionalText('invoiceUrl'),
+      invoiceFileName: r.optionalText('invoiceFileName'),
+      items: frozen(r.list('items', BulkQuotationItem.fromJson)),
+    });
   }
 }
 
-/** One bulk-quote request of the customer, with what the server made of it so far. */
-export class BulkQuoteRequest {
-  private constructor(
-    readonly id: string,
-    /** One of `BulkQuoteStatus`, or any other text the server sends. */
-    readonly status: string,
-    readonly notes: string | null,
-    readonly uploadType: string | null,
-    readonly createdAt: QuoteDateTime,
-    readonly updatedAt: QuoteDateTime,
-    /** A `BulkQuoteRejectReason` code once declined. */
-    readonly rejectionReason: string | null,
-    readonly rejectionNote: string | null,
-    readonly files: readonly BulkQuoteFile[],
-    readonly items: readonly BulkQuoteItem[],
-    readonly quotation: BulkQuotation | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface BulkQuoteRequestProps {
+  readonly id: string;
+  /** One of `BulkQuoteStatus`, or any other text the server sends. */
+  readonly status: string;
+  readonly notes: string | null;
+  readonly uploadType: string | null;
+  readonly createdAt: QuoteDateTime;
+  readonly updatedAt: QuoteDateTime;
+  /** A `BulkQuoteRejectReason` code once declined. */
+  readonly rejectionReason: string | null;
+  readonly rejectionNote: string | null;
+  readonly files: readonly BulkQuoteFile[];
+  readonly items: readonly BulkQuoteItem[];
+  readonly quotation: BulkQuotation | null;
+}
 
+/** One bulk-quote request of the customer, with what the server made of it so far. */
+export class BulkQuoteRequest extends frozenRecord<BulkQuoteRequestProps>() {
   static fromJson(json: unknown): BulkQuoteRequest {
     const r = JsonReader.of(json, 'BulkQuoteRequest');
-    return new BulkQuoteRequest(
-      r.requiredText('id'),
-      r.requiredText('status'),
-      r.optionalText('notes'),
-      r.optionalText('uploadType'),
-      requiredDate(r, 'createdAt'),
-      requiredDate(r, 'updatedAt'),
-      r.optionalText('rejectionReason'),
-      r.optionalText('rejectionNote'),
-      frozen(r.optionalList('files', BulkQuoteFile.fromJson)),
-      frozen(r.optionalList('items', BulkQuoteItem.fromJson)),
-      r.optionalObject('quotation', BulkQuotation.fromJson),
-    );
+    return new BulkQuoteRequest({
+      id: r.requiredText('id'),
+      status: r.requiredText('status'),
+      notes: r.optionalText('notes'),
+      uploadType: r.optionalText('uploadType'),
+      createdAt: requiredDate(r, 'createdAt'),
+      updatedAt: requiredDate(r, 'updatedAt'),
+      rejectionReason: r.optionalText('rejectionReason'),
+      rejectionNote: r.optionalText('rejectionNote'),
+      files: frozen(r.optionalList('files', BulkQuoteFile.fromJson)),
+      items: frozen(r.optionalList('items', BulkQuoteItem.fromJson)),
+      quotation: r.optionalObject('quotation', BulkQuotation.fromJson),
+    });
   }
 
   get isQuotationReady(): boolean {

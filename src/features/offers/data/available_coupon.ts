@@ -1,31 +1,30 @@
 import { JsonReader } from '@/models/json_reader';
+import { frozenRecord } from '@/models/record';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** One coupon the store offers, as "/coupons" lists it. */
-export class AvailableCoupon {
-  constructor(
-    readonly code: string,
-    /** "PERCENT", "FREE_DELIVERY", or anything else for a flat amount off. */
-    readonly type: string,
-    readonly value: number,
-    readonly minOrderValue: number,
-    readonly expiresAt: Date,
-    readonly description: string | null,
-  ) {
-    Object.freeze(this);
-  }
+export interface AvailableCouponProps {
+  readonly code: string;
+  /** "PERCENT", "FREE_DELIVERY", or anything else for a flat amount off. */
+  readonly type: string;
+  readonly value: number;
+  readonly minOrderValue: number;
+  readonly expiresAt: Date;
+  readonly description: string | null;
+}
 
+/** One coupon the store offers, as "/coupons" lists it. */
+export class AvailableCoupon extends frozenRecord<AvailableCouponProps>() {
   static fromJson(json: unknown): AvailableCoupon {
     const r = JsonReader.of(json, 'AvailableCoupon');
-    return new AvailableCoupon(
-      r.requiredText('code'),
-      r.optionalText('type') ?? 'FLAT',
-      r.money('value'),
-      r.money('minOrderValue'),
-      r.date('expiresAt'),
-      r.optionalText('description'),
-    );
+    return new AvailableCoupon({
+      code: r.requiredText('code'),
+      type: r.optionalText('type') ?? 'FLAT',
+      value: r.money('value'),
+      minOrderValue: r.money('minOrderValue'),
+      expiresAt: r.date('expiresAt'),
+      description: r.optionalText('description'),
+    });
   }
 
   /** What the coupon gives, as the card's headline. */

@@ -1,7 +1,5 @@
 import {
   activeOrderBannerText,
-  activeOrderStatuses,
-  cancellableOrderStatuses,
   currentTimelineStep,
   firstActiveOrder,
   isTimelineConnectorDone,
@@ -9,11 +7,15 @@ import {
   isTrackable,
   orderStatusLabel,
   orderStatusLabels,
-  orderTimelineSteps,
   statusCardColor,
-  trackableOrderStatuses,
 } from '@/features/orders/domain/order_status';
 import { OrderDetail } from '@/models/order';
+import {
+  activeOrderStatuses,
+  cancellableOrderStatuses,
+  orderTimelineSteps,
+  trackableOrderStatuses,
+} from '@/models/order_status';
 
 describe('order status tables', () => {
   it.each`

@@ -1,8 +1,13 @@
 import { OrderCardColors } from '@/core/theme/app_theme';
+import {
+  activeOrderStatuses,
+  orderTimelineSteps,
+  trackableOrderStatuses,
+} from '@/models/order_status';
 
 /**
- * Order status codes are plain server texts compared exactly (case-sensitive); a code
- * these tables do not list is carried and shown unchanged.
+ * What the order screens make of a status code: its label, colour and banner. The sets of
+ * codes live with the order records (`@/models/order_status`).
  */
 
 export const orderStatusLabels: Readonly<Record<string, string>> = Object.freeze({
@@ -15,41 +20,6 @@ export const orderStatusLabels: Readonly<Record<string, string>> = Object.freeze
   DELIVERED: 'Delivered',
   CANCELLED: 'Cancelled',
 });
-
-/** Orders still in progress: their card offers tracking and they can head the banner. */
-export const activeOrderStatuses: ReadonlySet<string> = new Set([
-  'PENDING',
-  'ACCEPTED',
-  'PACKED',
-  'RIDER_ASSIGNED',
-  'PICKED_UP',
-  'OUT_FOR_DELIVERY',
-]);
-
-/** Only these have a rider to follow on the live tracking screen. */
-export const trackableOrderStatuses: ReadonlySet<string> = new Set([
-  'RIDER_ASSIGNED',
-  'PICKED_UP',
-  'OUT_FOR_DELIVERY',
-]);
-
-/** Before a rider is assigned the customer may still cancel. */
-export const cancellableOrderStatuses: ReadonlySet<string> = new Set([
-  'PENDING',
-  'ACCEPTED',
-  'PACKED',
-]);
-
-/** The timeline's steps in order of progress; "CANCELLED" is no step. */
-export const orderTimelineSteps: readonly string[] = Object.freeze([
-  'PENDING',
-  'ACCEPTED',
-  'PACKED',
-  'RIDER_ASSIGNED',
-  'PICKED_UP',
-  'OUT_FOR_DELIVERY',
-  'DELIVERED',
-]);
 
 /** The label for a code, or the code itself when it has none. */
 export function orderStatusLabel(code: string): string {

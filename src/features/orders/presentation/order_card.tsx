@@ -33,13 +33,13 @@ import {
   orderPaymentLabel,
 } from '@/features/orders/domain/order_card_text';
 import {
-  activeOrderStatuses,
   isTrackable,
   orderStatusLabel,
   statusCardColor,
 } from '@/features/orders/domain/order_status';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { Order } from '@/models/order';
+import { activeOrderStatuses } from '@/models/order_status';
 import { moneyText } from '@/models/money';
 import { AppImage } from '@/platform/image/app_image';
 

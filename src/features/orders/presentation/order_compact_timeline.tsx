@@ -8,8 +8,8 @@ import {
   isTimelineConnectorDone,
   isTimelineStepDone,
   orderStatusLabel,
-  orderTimelineSteps,
 } from '@/features/orders/domain/order_status';
+import { orderTimelineSteps } from '@/models/order_status';
 
 /** The order's progress as one scrolling strip of small steps (the tracking screen's card). */
 export function OrderCompactTimeline({ status }: { status: string }) {

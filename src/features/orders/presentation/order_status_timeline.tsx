@@ -8,8 +8,8 @@ import {
   isTimelineConnectorDone,
   isTimelineStepDone,
   orderStatusLabel,
-  orderTimelineSteps,
 } from '@/features/orders/domain/order_status';
+import { orderTimelineSteps } from '@/models/order_status';
 import type { OrderStatusLog } from '@/models/order';
 
 /** The order's progress, step by step, with the time (and note) of each step reached. */

@@ -10,23 +10,7 @@ import { OrderDetail, OrderStatusLog, type OrderDetailProps } from '@/models/ord
 import { LatestLoad } from './latest_load';
 
 function copyOf(detail: OrderDetail, changes: Partial<OrderDetailProps>): OrderDetail {
-  return new OrderDetail({
-    id: detail.id,
-    orderNumber: detail.orderNumber,
-    status: detail.status,
-    paymentMethod: detail.paymentMethod,
-    paymentStatus: detail.paymentStatus,
-    subtotal: detail.subtotal,
-    deliveryFee: detail.deliveryFee,
-    discount: detail.discount,
-    total: detail.total,
-    notes: detail.notes,
-    items: detail.items,
-    statusLogs: detail.statusLogs,
-    address: detail.address,
-    createdAt: detail.createdAt,
-    ...changes,
-  });
+  return new OrderDetail({ ...detail, ...changes });
 }
 
 /**

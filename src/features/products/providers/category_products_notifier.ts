@@ -4,6 +4,7 @@ import {
   type ProductsRepository,
 } from '@/features/products/data/products_repository';
 import type { Product } from '@/models/product';
+import { frozenRecord } from '@/models/record';
 
 export const LOAD_PRODUCTS_FAILED = 'Failed to load products';
 
@@ -72,7 +73,7 @@ export interface CategoryProductsChanges {
 }
 
 /** The state of one paged category list; every change is a new copy. */
-export class CategoryProductsState implements CategoryProductsStateProps {
+export class CategoryProductsState extends frozenRecord<CategoryProductsStateProps>() {
   static readonly initial = new CategoryProductsState({
     products: [],
     currentPage: 0,
@@ -81,23 +82,6 @@ export class CategoryProductsState implements CategoryProductsStateProps {
     isLoadingMore: false,
     error: null,
   });
-
-  readonly products: readonly Product[];
-  readonly currentPage: number;
-  readonly totalPages: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly error: string | null;
-
-  constructor(props: CategoryProductsStateProps) {
-    this.products = props.products;
-    this.currentPage = props.currentPage;
-    this.totalPages = props.totalPages;
-    this.isLoading = props.isLoading;
-    this.isLoadingMore = props.isLoadingMore;
-    this.error = props.error;
-    Object.freeze(this);
-  }
 
   copyWith(changes: CategoryProductsChanges): CategoryProductsState {
     return new CategoryProductsState({

@@ -4,6 +4,7 @@ import {
   type ProductsRepository,
 } from '@/features/products/data/products_repository';
 import type { Product } from '@/models/product';
+import { frozenRecord } from '@/models/record';
 
 export const SEARCH_FAILED = 'Search failed. Please try again.';
 
@@ -32,7 +33,7 @@ export interface SearchChanges {
   error?: string | null;
 }
 
-export class SearchState implements SearchStateProps {
+export class SearchState extends frozenRecord<SearchStateProps>() {
   static readonly initial = new SearchState({
     query: '',
     selectedCategoryId: null,
@@ -40,21 +41,6 @@ export class SearchState implements SearchStateProps {
     isLoading: false,
     error: null,
   });
-
-  readonly query: string;
-  readonly selectedCategoryId: string | null;
-  readonly results: readonly Product[];
-  readonly isLoading: boolean;
-  readonly error: string | null;
-
-  constructor(props: SearchStateProps) {
-    this.query = props.query;
-    this.selectedCategoryId = props.selectedCategoryId;
-    this.results = props.results;
-    this.isLoading = props.isLoading;
-    this.error = props.error;
-    Object.freeze(this);
-  }
 
   copyWith(changes: SearchChanges): SearchState {
     return new SearchState({

@@ -9,6 +9,7 @@ import {
   type ReviewsRepository,
 } from '@/features/reviews/data/reviews_repository';
 import type { ProductReview, ReviewSummary } from '@/models/review';
+import { record } from '@/models/record';
 
 export const LOAD_REVIEWS_FAILED = 'Failed to load reviews';
 
@@ -25,14 +26,7 @@ export interface ReviewsStateProps {
 }
 
 /** One product's review list as far as it was loaded. */
-export class ReviewsState implements ReviewsStateProps {
-  readonly reviews: readonly ProductReview[];
-  readonly currentPage: number;
-  readonly totalPages: number;
-  readonly isLoading: boolean;
-  readonly isLoadingMore: boolean;
-  readonly error: string | null;
-
+export class ReviewsState extends record<ReviewsStateProps>() {
   static readonly initial = new ReviewsState({
     reviews: [],
     currentPage: 0,
@@ -41,15 +35,6 @@ export class ReviewsState implements ReviewsStateProps {
     isLoadingMore: false,
     error: null,
   });
-
-  constructor(props: ReviewsStateProps) {
-    this.reviews = props.reviews;
-    this.currentPage = props.currentPage;
-    this.totalPages = props.totalPages;
-    this.isLoading = props.isLoading;
-    this.isLoadingMore = props.isLoadingMore;
-    this.error = props.error;
-  }
 
   get allLoaded(): boolean {
     return this.currentPage >= this.totalPages;
