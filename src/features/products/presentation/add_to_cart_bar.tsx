@@ -1,4 +1,4 @@
-import { useContext, useState } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -58,6 +58,9 @@ export function AddToCartBar({ product }: { product: Product }) {
   const [chosen, setChosen] = useState(1);
   const [chosenFor, setChosenFor] = useState(pack);
   const [dialog, setDialog] = useState<DialogRequest | null>(null);
+  // "Add to Cart" pressed from the keyboard gives way to "View Cart": the focus moves there
+  // instead of falling back to the page.
+  const focusViewCartRef = useRef(false);
 
   const stock = pageStock(product, pack);
   const cap = quantityCap(stock);
@@ -82,7 +85,14 @@ export function AddToCartBar({ product }: { product: Product }) {
       </View>
     );
   } else if (line) {
-    row = <InCartRow line={line} stock={stock} openDialog={openDialog} />;
+    row = (
+      <InCartRow
+        line={line}
+        stock={stock}
+        openDialog={openDialog}
+        focusViewCartRef={focusViewCartRef}
+      />
+    );
   } else {
     row = (
       <AddRow
@@ -91,6 +101,7 @@ export function AddToCartBar({ product }: { product: Product }) {
         cap={cap}
         onChange={setChosen}
         openDialog={openDialog}
+        focusViewCartRef={focusViewCartRef}
       />
     );
   }
@@ -117,9 +128,11 @@ interface AddRowProps {
   cap: number;
   onChange: (quantity: number) => void;
   openDialog: (quantity: number, onConfirm: (quantity: number) => void) => void;
+  focusViewCartRef: RefObject<boolean>;
 }
 
-function AddRow({ product, quantity, cap, onChange, openDialog }: AddRowProps) {
+function AddRow({ product, quantity, cap, onChange, openDialog, focusViewCartRef }: AddRowProps) {
+  const focused = useRef(false);
   const container = useContainer();
   const { adding, run } = useAddToCart(() =>
     pageAddRequest(product, container.read(variantProvider(product)), quantity),
@@ -144,7 +157,12 @@ function AddRow({ product, quantity, cap, onChange, openDialog }: AddRowProps) {
         accessibilityLabel={adding ? 'Adding to cart' : undefined}
         accessibilityState={{ disabled: adding, busy: adding }}
         disabled={adding}
-        onPress={run}
+        onFocus={() => (focused.current = true)}
+        onBlur={() => (focused.current = false)}
+        onPress={() => {
+          focusViewCartRef.current = focused.current;
+          run();
+        }}
         style={({ pressed }) => [
           styles.wideButton,
           styles.addButton,
@@ -171,11 +189,18 @@ interface InCartRowProps {
   line: CartItem;
   stock: number;
   openDialog: (quantity: number, onConfirm: (quantity: number) => void) => void;
+  focusViewCartRef: RefObject<boolean>;
 }
 
-function InCartRow({ line, stock, openDialog }: InCartRowProps) {
+function InCartRow({ line, stock, openDialog, focusViewCartRef }: InCartRowProps) {
   const cart = useNotifier(cartProvider);
   const router = useWatch(appRouterProvider);
+  const viewCart = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!focusViewCartRef.current) return;
+    focusViewCartRef.current = false;
+    viewCart.current?.focus?.();
+  }, [focusViewCartRef]);
   return (
     <View style={styles.row}>
       <Stepper
@@ -188,6 +213,7 @@ function InCartRow({ line, stock, openDialog }: InCartRowProps) {
         }
       />
       <Pressable
+        ref={viewCart}
         accessibilityRole="button"
         onPress={() => router.go('/cart')}
         style={({ pressed }) => [styles.wideButton, styles.viewCart, pressed && styles.pressed]}
