@@ -64,6 +64,13 @@ const expoImage = {
   message: 'Draw pictures with AppImage from src/platform/image/app_image.',
 };
 
+// The libraries' inner files and unstable interfaces are reached from one place: the web render
+// pipeline, which names each one in its README (the router's adapter test checks its reads).
+const libraryInternals = {
+  regex: '^((react-native-web/dist|expo-router/build|@shopify/flash-list/dist)/|scheduler(/|$))',
+  message: 'Library internals are reached only from src/platform/web_render (see its README).',
+};
+
 const noColourLiteral = require('./eslint/no_colour_literal');
 
 module.exports = defineConfig([
@@ -86,7 +93,24 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/router/**', 'src/core/state/**', 'src/platform/image/**'],
+    ignores: [
+      'src/core/router/**',
+      'src/core/state/**',
+      'src/platform/image/**',
+      'src/platform/web_render/**',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [imperativeNavigation, wholeDateFns, expoImage],
+          patterns: [stateContainerParts, libraryInternals],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/web_render/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -100,10 +124,12 @@ module.exports = defineConfig([
   {
     // The router's own files may navigate, but they too use the container by its public face.
     files: ['src/core/router/**/*.{ts,tsx}'],
+    // The adapter's test reads the router's own module, to hold the adapter to it.
+    ignores: ['src/core/router/router_internals.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [wholeDateFns, expoImage], patterns: [stateContainerParts] },
+        { paths: [wholeDateFns, expoImage], patterns: [stateContainerParts, libraryInternals] },
       ],
     },
   },
@@ -113,7 +139,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [imperativeNavigation, wholeDateFns], patterns: [stateContainerParts] },
+        {
+          paths: [imperativeNavigation, wholeDateFns],
+          patterns: [stateContainerParts, libraryInternals],
+        },
       ],
     },
   },

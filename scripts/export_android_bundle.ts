@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
+import { androidBundleVerdict } from './android/bundle_budget';
 import { nativeFileProblems } from './android/bundle_sources';
 import { cacheDir, PROJECT_ROOT, runExpo } from './android/run_expo';
 import { SAMPLE_SETTINGS } from './android/sample_settings';
@@ -10,7 +11,7 @@ import { SAMPLE_SETTINGS } from './android/sample_settings';
 /**
  * Compiles the whole app for Android, the native-only files included, to the Hermes bundle a
  * release build would carry, and checks that every native-only file that something imports
- * went into it.
+ * went into it, and that the bundle is within its size budget (perf_budget.json).
  */
 
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
@@ -63,12 +64,21 @@ function main(): number {
       console.error(`Android bundle failed: ${result.problems.length} problem(s)`);
       return 1;
     }
+    const size = statSync(bundlePath).size;
+    const budget = androidBundleVerdict(
+      size,
+      readFileSync(join(PROJECT_ROOT, 'perf_budget.json'), 'utf8'),
+    );
+    if (!budget.ok) {
+      console.error(`Android bundle failed: ${budget.line}`);
+      return 1;
+    }
     for (const file of result.unreached) {
       console.log(`  note: ${file} is not in the bundle yet (nothing the app runs reaches it)`);
     }
     console.log(
       `Android bundle built (${run.seconds.toFixed(1)} s): Hermes bytecode, ` +
-        `${megabytes(statSync(bundlePath).size)}, ` +
+        `${megabytes(size)} (${budget.line}), ` +
         `${result.bundled.length} native-only files of src in it`,
     );
     return 0;

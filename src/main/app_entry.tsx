@@ -9,7 +9,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { platformPushMessaging } from '@/platform/push/platform_push_messaging';
 import type { PushMessaging } from '@/platform/push/push_messaging';
 
-import { removeBootShell } from '@/platform/boot_shell/boot_shell';
+import { removeBootShell } from '@/platform/web_render/boot_shell';
 import { registerBackgroundPushHandler } from './firebase_background_handler';
 
 type StartState = 'starting' | 'ready' | 'storeFailed' | { configError: string };

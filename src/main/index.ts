@@ -5,7 +5,7 @@ import { registerBackgroundPushHandler } from './firebase_background_handler';
 
 if (process.env.EXPO_OS === 'web') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('./web_start').startWebApp();
+  require('@/platform/web_render/web_start').startWebApp();
 } else {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   require('expo-router/entry');

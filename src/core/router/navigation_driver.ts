@@ -4,6 +4,7 @@ import { StackActions, TabActions, type NavigationAction } from 'expo-router/rea
 import { RouteExtras } from '@/core/router/route_extras';
 import { EXTRA_PARAM, screenLocation, type ScreenLocation } from '@/core/router/route_path';
 import { shellTabs } from '@/core/router/route_table';
+import { isRouterRootRoute } from '@/core/router/router_internals';
 
 /** The shape of navigation state this module reads. */
 export interface NavRoute {
@@ -40,12 +41,12 @@ function paramsOf(route: NavRoute): Record<string, unknown> {
 
 /**
  * The navigators below the container: the app's own stack is the first navigator the router
- * itself does not add (it wraps everything in one "__root" route).
+ * itself does not add (it wraps everything in one root route of its own).
  */
 function appStackOf(root: NavState | undefined): NavState | null {
   let state = root;
-  while (state && state.routes.length === 1 && state.routes[0]?.name === '__root') {
-    state = state.routes[0].state;
+  while (state && state.routes.length === 1 && isRouterRootRoute(state.routes[0]?.name)) {
+    state = state.routes[0]?.state;
   }
   return state ?? null;
 }

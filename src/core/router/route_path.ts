@@ -1,3 +1,5 @@
+import { isRouterParam, isRouterRootRoute } from '@/core/router/router_internals';
+
 /** The query key under which a navigation's extras token travels. */
 export const EXTRA_PARAM = 'x';
 
@@ -14,7 +16,7 @@ function textsOf(value: unknown): string[] {
 }
 
 function isInternalKey(key: string): boolean {
-  return NAVIGATOR_KEYS.has(key) || key.startsWith('__EXPO_ROUTER');
+  return NAVIGATOR_KEYS.has(key) || isRouterParam(key);
 }
 
 export interface ScreenLocation {
@@ -41,7 +43,12 @@ export function screenLocation(
   const segments: string[] = [];
   for (const name of names) {
     for (const segment of name.split('/')) {
-      if (segment === '' || segment === 'index' || segment === '__root' || GROUP.test(segment)) {
+      if (
+        segment === '' ||
+        segment === 'index' ||
+        isRouterRootRoute(segment) ||
+        GROUP.test(segment)
+      ) {
         continue;
       }
       if (segment === '+not-found') {

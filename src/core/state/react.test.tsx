@@ -20,7 +20,7 @@ import {
   useWatch,
   useWatchAtOnce,
 } from '@/core/state/react';
-import * as scheduling from '@/core/state/schedule_render';
+import * as scheduling from '@/platform/web_render/schedule_render';
 
 async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i += 1) await Promise.resolve();

@@ -17,7 +17,7 @@ import {
   type ListenOptions,
   type Override,
 } from '@/core/state/provider_container';
-import { scheduleRender } from '@/core/state/schedule_render';
+import { scheduleRender } from '@/platform/web_render/schedule_render';
 
 const ContainerContext = createContext<ProviderContainer | null>(null);
 

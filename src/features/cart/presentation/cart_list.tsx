@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CartItemTile } from '@/features/cart/presentation/cart_item_tile';
 import { PriceBreakdown } from '@/features/cart/presentation/price_breakdown';
-import { useListDataInStep } from '@/features/shared/widgets/list_data_in_step';
+import { useListDataInStep } from '@/platform/web_render/list_data_in_step';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Cart, CartItem } from '@/models/cart';
 

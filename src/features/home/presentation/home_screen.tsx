@@ -47,7 +47,7 @@ import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibi
 import type { Address } from '@/models/address';
 import type { Category, CategorySection } from '@/models/category';
 import type { Product } from '@/models/product';
-import { holdBootShell, isBootShellUp } from '@/platform/boot_shell/boot_shell';
+import { holdBootShell, isBootShellUp } from '@/platform/web_render/boot_shell';
 
 export const APP_BAR_HEIGHT = 72;
 export const SELECT_ADDRESS = 'Select delivery address';

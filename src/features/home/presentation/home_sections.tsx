@@ -8,7 +8,7 @@ import { useContainer } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
 import { ProductCard, ProductCardShimmer } from '@/features/products/products_public';
 import { useRevealCount } from '@/features/shared/widgets/deferred_rendering';
-import { useNearScreen } from '@/features/shared/widgets/near_screen';
+import { useNearScreen } from '@/platform/web_render/near_screen';
 import type { CategorySection } from '@/models/category';
 import type { Product } from '@/models/product';
 

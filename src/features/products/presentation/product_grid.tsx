@@ -5,7 +5,7 @@ import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } f
 import { ProductGridCardShimmer } from '@/features/products/presentation/product_card_shimmer';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import { useRevealedKey } from '@/features/shared/widgets/deferred_rendering';
-import { useListDataInStep } from '@/features/shared/widgets/list_data_in_step';
+import { useListDataInStep } from '@/platform/web_render/list_data_in_step';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Product } from '@/models/product';
 

@@ -36,7 +36,7 @@ import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
-import { useListDataInStep } from '@/features/shared/widgets/list_data_in_step';
+import { useListDataInStep } from '@/platform/web_render/list_data_in_step';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { ProductReview, ReviewSummary } from '@/models/review';
 

@@ -1,7 +1,7 @@
 import { useDeferredValue, useEffect, useState } from 'react';
 
 import { AsyncValue } from '@/core/state/async_value';
-import { scheduleReveal } from '@/features/shared/widgets/reveal_scheduler';
+import { scheduleReveal } from '@/platform/web_render/reveal_scheduler';
 
 // These hooks move rendering that follows an answer or a mount out of the render that brought
 // it, into short pieces between frames: a slow phone keeps scrolling and painting while a block

@@ -93,13 +93,13 @@ const modules: (() => unknown)[] = [
   () => require('@/features/cart/providers/cart_notifier'),
   () => require('@/features/shared/widgets/feedback_host'),
   () => require('@/main/quorvane_app'),
-  () => require('../app/_layout'),
+  () => require('@/app/_layout'),
   () => require('@/features/shell/presentation/scaffold_with_bottom_nav'),
-  () => require('../app/(tabs)/_layout'),
+  () => require('@/app/(tabs)/_layout'),
   () => require('@/features/home/presentation/banner_slider'),
   () => require('@/features/home/presentation/home_sections'),
   () => require('@/features/home/presentation/home_screen'),
-  () => require('../app/(tabs)/home/index'),
+  () => require('@/app/(tabs)/home/index'),
 ];
 
 /** How long one slice may run before the page gets the main thread back. */

@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { memo, startTransition, useState } from 'react';
 import { Text } from 'react-native';
 
-import { useListDataInStep } from '@/features/shared/widgets/list_data_in_step';
+import { useListDataInStep } from '@/platform/web_render/list_data_in_step';
 
 const received: string[][] = [];
 const List = memo(function List({ data }: { data: readonly string[] }) {

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { NEAR_SCREEN_OPTIONS, useNearScreen } from '@/features/shared/widgets/near_screen.web';
+import { NEAR_SCREEN_OPTIONS, useNearScreen } from '@/platform/web_render/near_screen.web';
 
 type Report = (entries: { isIntersecting: boolean }[]) => void;
 
