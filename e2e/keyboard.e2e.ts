@@ -134,11 +134,10 @@ test('by keyboard alone a product is found, added, and the cart reaches "Proceed
       (await demoRequests(request)).some((r) => r.method === 'POST' && r.path.includes('/cart')),
     )
     .toBe(true);
-  const cartButton = page.getByRole('button', { name: /^Cart, 1 item/ });
-  await expect(cartButton).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Cart, 1 item/ })).toBeVisible();
 
-  // The page's cart button sits in its top bar.
-  presses += await keyTo(page, named(/^Cart, 1 item/), 10, 'Shift+Tab');
+  // The added line's "View Cart" takes the focus from "Add to Cart", which it replaces.
+  await expect(page.locator(':focus')).toHaveText('View Cart');
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/cart$/);
   await expect(page.locator(':focus')).toHaveText('My Cart');

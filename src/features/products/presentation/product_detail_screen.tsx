@@ -82,8 +82,6 @@ function ProductDetailBody({ product }: { product: Product }) {
   const description = product.description;
   return (
     <View style={styles.page}>
-      {/* First in the markup, so keyboard users meet back, heart and cart first, as drawn. */}
-      <FloatingButtons product={product} cartQuantity={cartQuantity} />
       <ScrollView alwaysBounceVertical style={styles.page} contentContainerStyle={styles.content}>
         <HeroImage
           urls={productImageUrls(product)}
@@ -115,6 +113,7 @@ function ProductDetailBody({ product }: { product: Product }) {
           <View style={styles.endSpace} />
         </View>
       </ScrollView>
+      <FloatingButtons product={product} cartQuantity={cartQuantity} />
     </View>
   );
 }
@@ -227,7 +226,6 @@ const styles = StyleSheet.create({
   errorPage: { flex: 1, backgroundColor: AppColors.white },
   floating: {
     position: 'absolute',
-    zIndex: 1,
     left: 12,
     right: 12,
     flexDirection: 'row',
