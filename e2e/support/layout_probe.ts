@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /** One thing drawn where the user cannot see all of it. */
 export interface LayoutFault {
@@ -258,7 +258,7 @@ function findLayoutFaults(): LayoutFault[] {
   return faults;
 }
 
-/** What is cut or off-screen on the page as it is drawn now (optionally: within one region). */
+/** What is cut or off-screen on the page as it is drawn now. */
 export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate(findLayoutFaults);
 }
@@ -272,10 +272,4 @@ export async function expectWholeLayout(page: Page, screen: string, settleMs = 6
   await page.waitForTimeout(settleMs);
   const faults = await layoutFaults(page);
   expect.soft(faults, `${screen} at ${page.viewportSize()?.width} px`).toEqual([]);
-}
-
-/** Scrolls a locator into view first, for screens taller than the viewport. */
-export async function expectWholeLayoutAt(page: Page, target: Locator, screen: string) {
-  await target.scrollIntoViewIfNeeded();
-  await expectWholeLayout(page, screen);
 }
