@@ -176,11 +176,13 @@ function Header() {
         <Animated.View style={[styles.frosted, { opacity: fade, transform: [{ scale }] }]}>
           <AppIcon name="location-on" size={26} color={AppColors.white} />
         </Animated.View>
-        <Animated.View style={{ opacity: fade }}>
-          <Text accessibilityRole="header" style={styles.title}>
+        <Animated.View style={[styles.titleBlock, { opacity: fade }]}>
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
             Delivery Address
           </Text>
-          <Text style={styles.subtitle}>Where should we deliver?</Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            Where should we deliver?
+          </Text>
         </Animated.View>
       </View>
     </View>
@@ -340,6 +342,9 @@ const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center' },
   header: { minHeight: 150, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 18 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 8 },
+  // Beside the icon the title is cut short on a narrow window instead of running off it; a
+  // taller header would leave the addresses no room on a short one.
+  titleBlock: { flexShrink: 1 },
   frosted: {
     width: 52,
     height: 52,

@@ -85,9 +85,14 @@ export const OtpCodeInput = forwardRef<TextInput, OtpCodeInputProps>(function Ot
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  // Six boxes of 54 need 354 across with their gaps: a narrower phone shares its width out
+  // among them instead of cutting the last.
   box: {
-    width: 54,
+    flexBasis: 54,
+    flexShrink: 1,
+    minWidth: 0,
+    maxWidth: 54,
     height: 60,
     borderRadius: 12,
     alignItems: 'center',

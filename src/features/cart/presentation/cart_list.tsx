@@ -2,6 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
 
 import { CartItemTile } from '@/features/cart/presentation/cart_item_tile';
+import { FreeDeliveryLine, useDeliveryLineInList } from '@/features/cart/presentation/checkout_bar';
 import { PriceBreakdown } from '@/features/cart/presentation/price_breakdown';
 import { useListDataInStep } from '@/platform/web_render/list_data_in_step';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
@@ -23,6 +24,7 @@ function LineGap() {
 export function CartList({ cart }: { cart: Cart }) {
   const scroll = useTabBarScrollHandler();
   const lines = useListDataInStep(cart.items);
+  const deliveryLineInList = useDeliveryLineInList();
   return (
     <View style={styles.scroll}>
       <FlashList
@@ -31,6 +33,13 @@ export function CartList({ cart }: { cart: Cart }) {
         keyExtractor={lineKey}
         renderItem={renderLine}
         ItemSeparatorComponent={LineGap}
+        ListHeaderComponent={
+          deliveryLineInList ? (
+            <View style={styles.deliveryLine}>
+              <FreeDeliveryLine cart={cart} />
+            </View>
+          ) : null
+        }
         ListFooterComponent={
           <View style={styles.breakdown}>
             <PriceBreakdown cart={cart} />
@@ -47,4 +56,5 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
   gap: { height: 10 },
   breakdown: { marginTop: 8 },
+  deliveryLine: { marginBottom: 12 },
 });

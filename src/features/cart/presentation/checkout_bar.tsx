@@ -1,5 +1,5 @@
 import { useContext } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app_icon';
@@ -13,44 +13,65 @@ import {
 import { TabBarVisibilityContext } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Cart } from '@/models/cart';
 
+/** Below this window height the free-delivery line scrolls with the lines, out of the bar. */
+const SHORT_SCREEN = 480;
+/** Below this window width the button keeps only its words and the amount. */
+const NARROW_SCREEN = 280;
+
+/**
+ * Whether the free-delivery line goes at the top of the list: on a short window (a small phone
+ * at a large zoom) the fixed bar would otherwise leave the lines a strip of a hundred pixels.
+ */
+export function useDeliveryLineInList(): boolean {
+  return useWindowDimensions().height < SHORT_SCREEN;
+}
+
+/** How far free delivery is, or that it is unlocked. */
+export function FreeDeliveryLine({ cart }: { cart: Cart }) {
+  const { delivery } = cartBill(cart);
+  return delivery.isFree ? (
+    <View style={[styles.banner, styles.freeBanner]}>
+      <AppIcon name="local-shipping" size={18} color={AppColors.brand} />
+      <Text style={[styles.bannerText, { color: AppColors.brand }]}>{FREE_DELIVERY_UNLOCKED}</Text>
+    </View>
+  ) : (
+    <View style={[styles.banner, styles.shortBanner]}>
+      <AppIcon name="local-shipping" size={18} color={AppColors.amberDeliveryText} />
+      <Text style={[styles.bannerText, { color: AppColors.amberDeliveryText }]}>
+        {freeDeliveryShortText(delivery)}
+      </Text>
+    </View>
+  );
+}
+
 /** How far free delivery is, and the button on to checkout. */
 export function CheckoutBar({ cart, onCheckout }: { cart: Cart; onCheckout: () => void }) {
-  const { delivery } = cartBill(cart);
   // In the shell the tab bar below keeps the system's bottom inset clear.
   const inShell = useContext(TabBarVisibilityContext) !== null;
   const deviceInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   const bottomInset = inShell ? 0 : deviceInset;
+  const lineInList = useDeliveryLineInList();
+  // The count chip repeats the summary line's count; on a narrow window the words need its room.
+  const narrow = useWindowDimensions().width < NARROW_SCREEN;
 
   return (
     <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
-      {delivery.isFree ? (
-        <View style={[styles.banner, styles.freeBanner]}>
-          <AppIcon name="local-shipping" size={18} color={AppColors.brand} />
-          <Text style={[styles.bannerText, { color: AppColors.brand }]}>
-            {FREE_DELIVERY_UNLOCKED}
-          </Text>
-        </View>
-      ) : (
-        <View style={[styles.banner, styles.shortBanner]}>
-          <AppIcon name="local-shipping" size={18} color={AppColors.amberDeliveryText} />
-          <Text style={[styles.bannerText, { color: AppColors.amberDeliveryText }]}>
-            {freeDeliveryShortText(delivery)}
-          </Text>
-        </View>
-      )}
+      {lineInList ? null : <FreeDeliveryLine cart={cart} />}
       <Pressable
         accessibilityRole="button"
         onPress={onCheckout}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <View style={styles.chip}>
-          <Text style={styles.chipText}>{cart.itemCount}</Text>
-        </View>
+        {narrow ? null : (
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{cart.itemCount}</Text>
+          </View>
+        )}
         <View style={styles.labels}>
           <Text style={styles.label}>Proceed to Checkout</Text>
           <Text style={styles.summary}>{checkoutSummaryText(cart.subtotal, cart.itemCount)}</Text>
         </View>
-        <AppIcon name="arrow-forward" size={22} color={AppColors.white} />
+        {narrow ? null : <AppIcon name="arrow-forward" size={22} color={AppColors.white} />}
       </Pressable>
     </View>
   );
@@ -82,8 +103,11 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.amberDeliveryBorder, 0.6),
   },
   bannerText: { ...poppins(12, 600), flex: 1 },
+  // At least 56; on a narrow screen (or at a large text zoom) the label takes a second line
+  // and the button grows with it rather than letting the label spill out.
   button: {
-    height: 56,
+    minHeight: 56,
+    paddingVertical: 8,
     borderRadius: 16,
     backgroundColor: AppColors.brand,
     flexDirection: 'row',

@@ -334,15 +334,19 @@ const styles = StyleSheet.create({
     borderTopColor: AppColors.border,
   },
   barTotal: poppins(20, 800, AppColors.text),
+  // 160 across where there is room; beside the total on a narrow screen (or at a large text
+  // zoom) it gives way and its label takes a second line instead of running out of it.
   place: {
     minHeight: 48,
-    minWidth: 160,
+    flexBasis: 160,
+    flexShrink: 1,
     borderRadius: 12,
-    paddingHorizontal: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
   placePressed: { opacity: 0.85 },
-  placeLabel: poppins(15, 700, AppColors.white),
+  placeLabel: { ...poppins(15, 700, AppColors.white), textAlign: 'center' },
 });

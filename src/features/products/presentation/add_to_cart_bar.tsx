@@ -1,5 +1,12 @@
 import { useContext, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/core/router/app_router';
@@ -139,6 +146,9 @@ function AddRow({ product, quantity, cap, onChange, openDialog, focusViewCartRef
   );
   const pack = useWatch(variantProvider(product));
   const total = addButtonTotal(product, pack, quantity);
+  // Beside the stepper a 320-wide phone leaves the button about 136 across: the amount matters
+  // more than the cart icon, and the label may take a second line rather than lose it.
+  const narrow = useWindowDimensions().width < NARROW_SCREEN;
   return (
     <View style={styles.row}>
       <Stepper
@@ -174,8 +184,8 @@ function AddRow({ product, quantity, cap, onChange, openDialog, focusViewCartRef
           <ActivityIndicator size="small" color={AppColors.white} />
         ) : (
           <>
-            <AppIcon name="shopping-cart" size={20} color={AppColors.white} />
-            <Text style={styles.addLabel} numberOfLines={1}>
+            {narrow ? null : <AppIcon name="shopping-cart" size={20} color={AppColors.white} />}
+            <Text style={styles.addLabel} numberOfLines={2}>
               {`Add to Cart  —  ${moneyText(total)}`}
             </Text>
           </>
@@ -284,6 +294,9 @@ function StepBtn({ icon, color, label, onPress }: StepBtnProps) {
   );
 }
 
+/** Below this window width the add button drops its icon. */
+const NARROW_SCREEN = 360;
+
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: AppColors.white,
@@ -311,10 +324,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
+    paddingHorizontal: 8,
   },
   addButton: { backgroundColor: deepGreen },
   addButtonBusy: { backgroundColor: withOpacity(deepGreen, 0.55) },
-  addLabel: poppins(15, 700, AppColors.white),
+  addLabel: { ...poppins(15, 700, AppColors.white), flexShrink: 1, textAlign: 'center' },
   viewCart: { borderWidth: 1.8, borderColor: deepGreen, backgroundColor: AppColors.white },
   viewCartLabel: poppins(15, 700, deepGreen),
   outOfStock: { backgroundColor: ProductPageColors.outOfStockButton },

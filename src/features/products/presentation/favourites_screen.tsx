@@ -6,6 +6,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins, ShelfColors } from '@/core/theme/app_theme';
 import { ProductCard } from '@/features/products/presentation/product_card';
+import { ProductGridCell } from '@/features/products/presentation/product_grid';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import { favouritesProvider } from '@/features/products/providers/favourites_notifier';
 import { recommendationsProvider } from '@/features/products/providers/product_providers';
@@ -13,7 +14,6 @@ import { shownValue } from '@/features/shared/widgets/async_value_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Product } from '@/models/product';
 
-const GRID_CELL_HEIGHT = 216;
 const RECOMMENDATION_ROW_HEIGHT = 220;
 
 /** "1 item saved", "2 items saved". */
@@ -101,7 +101,9 @@ function FavouritesGrid({ products }: { products: readonly Product[] }) {
         <View key={row[0]?.id} style={styles.gridRow}>
           {row.map((p) => (
             <View key={p.id} style={styles.gridCell}>
-              <ProductGridCard product={p} />
+              <ProductGridCell>
+                <ProductGridCard product={p} />
+              </ProductGridCell>
             </View>
           ))}
           {row.length === 1 ? <View style={styles.gridCell} /> : null}
@@ -182,7 +184,7 @@ const styles = StyleSheet.create({
   browseLabel: poppins(15, 700, AppColors.white),
   grid: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
-  gridCell: { flex: 1, height: GRID_CELL_HEIGHT },
+  gridCell: { flex: 1 },
   recommendations: { marginTop: 28 },
   recommendationsHeading: {
     ...poppins(18, 800, AppColors.text),

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useMemo, type Ref } from 'react';
+import { useCallback, useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { ProductGridCardShimmer } from '@/features/products/presentation/product_card_shimmer';
@@ -10,7 +10,8 @@ import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibi
 import type { Product } from '@/models/product';
 
 // A grid card with a description line, a struck-through price and the add control needs this
-// much; a lower cell clips the control.
+// much (a wholesale buyer's price block, with its struck retail line, as much); a lower cell
+// clips the control. Every product grid takes its cells from `ProductGridCell`.
 export const GRID_CELL_HEIGHT = 236;
 /** How close to the end of a paged grid the next page is asked for. */
 export const LOAD_MORE_DISTANCE = 200;
@@ -110,13 +111,13 @@ export function ProductGrid({
   const renderCell = useCallback(
     ({ item }: { item: Cell }) => (
       <View style={[styles.cell, { paddingHorizontal: half, paddingBottom: spacing.gap }]}>
-        <View style={styles.cellBody}>
+        <ProductGridCell>
           {item.kind === 'product' ? (
             <ProductCell product={item.product} />
           ) : (
             <ProductGridCardShimmer />
           )}
-        </View>
+        </ProductGridCell>
       </View>
     ),
     [half, spacing.gap],
@@ -164,9 +165,9 @@ export function ProductGridShimmer({
             { paddingHorizontal: half, paddingBottom: spacing.gap },
           ]}
         >
-          <View style={styles.cellBody}>
+          <ProductGridCell>
             <ProductGridCardShimmer />
-          </View>
+          </ProductGridCell>
         </View>
       ))}
     </View>
@@ -179,6 +180,11 @@ const styles = StyleSheet.create({
   half: { flexBasis: '50%', flexGrow: 0, flexShrink: 0, width: '50%' },
   shimmer: { flexDirection: 'row', flexWrap: 'wrap', overflow: 'hidden' },
 });
+
+/** The one cell of every two-column product grid: the width its column gives, this height. */
+export function ProductGridCell({ children }: { children: ReactNode }) {
+  return <View style={styles.cellBody}>{children}</View>;
+}
 
 /**
  * A cell shows the card's placeholder in the frame that mounts it or hands it another product,

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import type { AsyncValue } from '@/core/state/async_value';
@@ -17,8 +17,11 @@ import {
   searchBody,
   selectedCategoryName,
 } from '@/features/products/domain/search_view_rules';
-import { ProductGridCardShimmer } from '@/features/products/presentation/product_card_shimmer';
-import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
+import {
+  ProductGrid,
+  ProductGridShimmer,
+  type GridSpacing,
+} from '@/features/products/presentation/product_grid';
 import {
   searchNotifierProvider,
   SEARCH_FAILED,
@@ -30,8 +33,7 @@ import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
 import type { Product } from '@/models/product';
 
-const GRID_CELL_HEIGHT = 216;
-const SHIMMER_CELLS = [0, 1, 2, 3, 4, 5];
+const gridSpacing: GridSpacing = { gap: 10, padding: 12 };
 
 function rememberSearch(query: string): void {
   AppStorage.addRecentSearch(query).catch(() => undefined);
@@ -262,16 +264,8 @@ function RecentSearches({
 
 function SearchLoading() {
   return (
-    <View style={styles.grid} testID="search-loading">
-      {[0, 2, 4].map((row) => (
-        <View key={row} style={styles.gridRow}>
-          {SHIMMER_CELLS.slice(row, row + 2).map((cell) => (
-            <View key={cell} style={styles.gridCell}>
-              <ProductGridCardShimmer />
-            </View>
-          ))}
-        </View>
-      ))}
+    <View testID="search-loading">
+      <ProductGridShimmer spacing={gridSpacing} />
     </View>
   );
 }
@@ -287,20 +281,7 @@ function EmptyResults({ line }: { line: string }) {
 }
 
 function SearchResults({ results }: { results: readonly Product[] }) {
-  return (
-    <FlatList
-      data={results}
-      keyExtractor={(p) => p.id}
-      numColumns={2}
-      contentContainerStyle={styles.grid}
-      columnWrapperStyle={styles.gridRow}
-      renderItem={({ item }) => (
-        <View style={styles.gridCell}>
-          <ProductGridCard product={item} />
-        </View>
-      )}
-    />
-  );
+  return <ProductGrid products={results} spacing={gridSpacing} testID="search-results" />;
 }
 
 const styles = StyleSheet.create({
@@ -335,9 +316,6 @@ const styles = StyleSheet.create({
   recentRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
   recentText: { ...poppins(14, 400, AppColors.text), flex: 1 },
-  grid: { padding: 12, gap: 10 },
-  gridRow: { gap: 10 },
-  gridCell: { flex: 1, height: GRID_CELL_HEIGHT },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   emptyLine: { ...poppins(16, 600, AppColors.text), textAlign: 'center', marginTop: 12 },
   emptyHint: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 6, textAlign: 'center' },
