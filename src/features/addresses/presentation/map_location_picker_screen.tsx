@@ -13,8 +13,8 @@ import {
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable, type MapPickerArgs } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
-import { locationPlatformProvider } from '@/core/services/location_service';
-import { MapCoordinate } from '@/core/services/map_coordinate';
+import { locationPlatformProvider } from '@/services/location_service';
+import { MapCoordinate } from '@/services/map_coordinate';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AddressColors, AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';

@@ -1,7 +1,7 @@
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import { isApiClientError } from '@/core/network/api_error';
 import { apiHealthDownProvider } from '@/core/network/api_health';
-import { resumeSourceProvider, type ResumeSource } from '@/core/services/app_resume_service';
+import { resumeSourceProvider, type ResumeSource } from '@/services/app_resume_service';
 import type { AsyncValue } from '@/core/state/async_value';
 import { family, provider, ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';

@@ -2,7 +2,7 @@ import { appConfig } from '@/core/config/app_config';
 import { debugLog } from '@/core/log/debug_log';
 import { isApiClientError } from '@/core/network/api_error';
 import { apiHealthDownProvider } from '@/core/network/api_health';
-import { resumeSourceProvider } from '@/core/services/app_resume_service';
+import { resumeSourceProvider } from '@/services/app_resume_service';
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
 import { AsyncValue, stackOf } from '@/core/state/async_value';
 import {

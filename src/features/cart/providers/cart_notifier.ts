@@ -4,7 +4,7 @@ import {
   appLifecycleProvider,
   connectivityProvider,
   subscribeAppResume,
-} from '@/core/services/app_resume_service';
+} from '@/services/app_resume_service';
 import { AsyncValue, stackOf } from '@/core/state/async_value';
 import {
   AsyncNotifier,
