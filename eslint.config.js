@@ -200,6 +200,16 @@ module.exports = defineConfig([
     },
   },
   {
+    // A file longer than this holds more than one thing: split it along a seam (private views
+    // beside their screen, a pure rule module, a store's sub-collections). Every line counts,
+    // blank and comment lines too, so the figure is the one an editor shows and a file is
+    // never brought under it by dropping its comments. The theme waits for its split into
+    // tokens, scales and palettes.
+    files: ['src/**/*.{ts,tsx}', 'demo-api/src/**/*.ts', 'scripts/**/*.{ts,js,mjs,cjs}'],
+    ignores: [...testFiles, 'src/core/theme/app_theme.ts'],
+    rules: { 'max-lines': ['error', { max: 450, skipBlankLines: false, skipComments: false }] },
+  },
+  {
     // Colours and type come from the theme; tests, browser tests and the demo backend may
     // write their own.
     files: ['src/**/*.{ts,tsx}'],

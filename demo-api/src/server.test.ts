@@ -9,7 +9,7 @@ import { io as connectSocket } from 'socket.io-client';
 
 import { issueToken } from './routes/auth';
 import { createDemoServer, type DemoServer } from './server';
-import { loadSeed, seedState } from './store';
+import { loadSeed, seedState } from './seed_state';
 
 interface Answer {
   status: number;

@@ -21,14 +21,16 @@ import {
 import { cartRoutes } from './routes/cart';
 import { catalogueRoutes } from './routes/catalogue';
 import { couponsRoutes } from './routes/coupons';
-import { ordersRoutes, registerOrderTestRoutes } from './routes/orders';
+import { registerOrderTestRoutes } from './routes/order_test_controls';
+import { ordersRoutes } from './routes/orders';
 import { notificationsRoutes, registerNotificationTestRoute } from './routes/notifications';
 import { pushTokensRoutes } from './routes/push_tokens';
 import { reviewsRoutes } from './routes/reviews';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { usersRoutes } from './routes/users';
 import { registerWholesaleTestRoute, wholesaleRoutes } from './routes/wholesale';
-import { DemoStore, loadSeed } from './store';
+import { loadSeed } from './seed_state';
+import { DemoStore } from './store';
 import { installTestControls, type TestControls } from './test_controls';
 import { registerCompression, registerWebRoot } from './web_root';
 

@@ -7,7 +7,7 @@ import {
   appLifecycleProvider,
   connectivityProvider,
   subscribeAppResume,
-} from '@/core/services/app_resume_service';
+} from '@/services/app_resume_service';
 import { ProviderContainer } from '@/core/state/provider_container';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle_fake';
 import { FakeConnectivity } from '@/platform/connectivity/connectivity_fake';

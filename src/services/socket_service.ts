@@ -2,7 +2,7 @@ import { io, type ManagerOptions, type Socket, type SocketOptions } from 'socket
 
 import { ApiConstants } from '@/core/constants/api_constants';
 import { debugLog } from '@/core/log/debug_log';
-import { resumeSourceProvider, type ResumeSource } from '@/core/services/app_resume_service';
+import { resumeSourceProvider, type ResumeSource } from '@/services/app_resume_service';
 import { provider } from '@/core/state/provider_container';
 import { isJsonObject, type JsonObject } from '@/models/json_reader';
 

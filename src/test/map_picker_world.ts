@@ -1,5 +1,5 @@
-import { geocoderProvider } from '@/core/services/geocoding_service';
-import { locationPlatformProvider } from '@/core/services/location_service';
+import { geocoderProvider } from '@/services/geocoding_service';
+import { locationPlatformProvider } from '@/services/location_service';
 import type { Override } from '@/core/state/provider_container';
 import {
   serviceabilityRepositoryProvider,

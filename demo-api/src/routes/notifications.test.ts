@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { createDemoServer, type DemoServer } from '../server';
-import { defaultFixturesDir, loadSeed, seedState } from '../store';
+import { defaultFixturesDir, loadSeed, seedState } from '../seed_state';
 import { issueToken } from './auth';
 import { addNotification } from './notifications';
 

@@ -1,3 +1,4 @@
+import { CircularDependencyError, collect, rethrowFirst } from '@/core/state/container_errors';
 import { isFamily, type Invalidatable } from '@/core/state/family';
 import {
   BINDING,
@@ -25,6 +26,7 @@ import {
   type Result,
 } from '@/core/state/provider_element';
 import type { ListenOptions, Listener, ProviderSubscription } from '@/core/state/ref';
+import { RenderLeases } from '@/core/state/render_leases';
 
 export interface InvalidateOptions {
   /**
@@ -34,22 +36,7 @@ export interface InvalidateOptions {
   keepPrevious?: boolean;
 }
 
-export class CircularDependencyError extends Error {
-  constructor(readonly path: string[]) {
-    super(`Circular dependency between providers: ${path.join(' -> ')}`);
-    this.name = 'CircularDependencyError';
-  }
-}
-
 type AnyElement = ProviderElement<unknown>;
-
-/**
- * How long state that a render read stays up without a committed hold: long enough for the
- * render to commit after a few interrupted attempts (a lazily loaded screen's render can wait
- * for its code), short enough that a render that never commits does not keep it long. A
- * screen that must show the server's latest on opening refreshes what it finds.
- */
-export const RENDER_LEASE_MS = 1000;
 
 /**
  * Holds the elements of one container. Changes propagate in two steps: first everything
@@ -58,11 +45,7 @@ export const RENDER_LEASE_MS = 1000;
  */
 export class ContainerEngine {
   private readonly elements = new Map<AnyProvider, AnyElement>();
-  /** When a render last read each provider it has not committed a hold for yet. */
-  private readonly renderLeases = new Map<AnyProvider, number>();
-  /** Elements a committed view has held: a later render never stretches their life. */
-  private readonly heldByView = new WeakSet<AnyElement>();
-  private readonly leaseTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly renderLeases = new RenderLeases();
   private readonly overrides = new Map<AnyProvider, Override>();
   private readonly buildStack: AnyElement[] = [];
   private readonly dirtyQueue: AnyElement[] = [];
@@ -162,8 +145,6 @@ export class ContainerEngine {
   dispose(): void {
     if (this.isDisposed) return;
     this.isDisposed = true;
-    for (const timer of this.leaseTimers) clearTimeout(timer);
-    this.leaseTimers.clear();
     this.renderLeases.clear();
     const errors: unknown[] = [];
     for (const element of [...this.elements.values()]) {
@@ -229,7 +210,7 @@ export class ContainerEngine {
         return;
       }
       const errors: unknown[] = [];
-      if (element.ref) this.disposeRef(element.ref, errors);
+      if (element.ref) element.ref.dispose(errors);
       this.markDirty(element);
       rethrowFirst(errors);
     });
@@ -246,46 +227,27 @@ export class ContainerEngine {
     void Promise.resolve().then(() => {
       element.disposeScheduled = false;
       if (element.disposed || this.isDisposed || element.hasSubscribers) return;
-      const leased = this.renderLeases.get(element.provider);
-      if (leased !== undefined) {
-        const wait = leased + RENDER_LEASE_MS - Date.now();
-        if (wait > 0) {
-          element.disposeScheduled = true;
-          const timer = setTimeout(() => {
-            this.leaseTimers.delete(timer);
-            element.disposeScheduled = false;
-            this.scheduleDisposeCheck(element);
-          }, wait);
-          this.leaseTimers.add(timer);
-          return;
-        }
-        this.renderLeases.delete(element.provider);
+      const leased = this.renderLeases.holdsBack(element.provider, () => {
+        element.disposeScheduled = false;
+        this.scheduleDisposeCheck(element);
+      });
+      if (leased) {
+        element.disposeScheduled = true;
+        return;
       }
       this.batch(() => this.disposeElement(element));
     });
   }
 
-  /**
-   * A render is reading `provider` and will hold it once it commits. A concurrent render may
-   * yield, be thrown away and start over several times before it commits; without the lease
-   * each attempt's read would build (and fetch) the state anew after the previous attempt's
-   * build was disposed between two slices.
-   */
+  /** A render is reading `provider` and will hold it once it commits. */
   leaseForRender(provider: AnyProvider): void {
-    // State someone already holds needs no lease (a committed view rendering again), and
-    // state a view has held before is not kept past its last holder: a screen opened again
-    // after it closed must build afresh, not find the closed screen's value.
-    const element = this.elements.get(provider);
-    if (element && (element.hasSubscribers || this.heldByView.has(element))) return;
-    this.renderLeases.set(provider, Date.now());
+    this.renderLeases.take(provider, this.elements.get(provider));
   }
 
   /** The render committed and holds `provider` itself now. */
   endRenderLease(provider: AnyProvider): void {
     const element = this.elements.get(provider);
-    if (element) this.heldByView.add(element);
-    if (!this.renderLeases.delete(provider)) return;
-    if (element) this.scheduleDisposeCheck(element);
+    if (this.renderLeases.end(provider, element) && element) this.scheduleDisposeCheck(element);
   }
 
   private batch<R>(work: () => R): R {
@@ -361,7 +323,7 @@ export class ContainerEngine {
   private rebuild(element: AnyElement): void {
     const errors: unknown[] = [];
     const before = element.current;
-    if (element.ref) this.disposeRef(element.ref, errors);
+    if (element.ref) element.ref.dispose(errors);
     const previousDependencies = element.dependencies;
     element.dependencies = new Set();
     for (const dependency of previousDependencies) dependency.dependents.delete(element);
@@ -457,20 +419,12 @@ export class ContainerEngine {
     this.dirtyQueue.push(element);
   }
 
-  private disposeRef(ref: ElementRef<unknown>, errors: unknown[]): void {
-    if (ref.disposed) return;
-    ref.disposed = true;
-    for (const sub of ref.subscriptions.splice(0)) collect(errors, () => sub.close());
-    for (const release of ref.links.splice(0)) collect(errors, release);
-    for (const cb of ref.disposers.splice(0)) collect(errors, cb);
-  }
-
   private disposeElement(element: AnyElement): void {
     if (element.disposed) return;
     element.disposed = true;
     this.elements.delete(element.provider);
     const errors: unknown[] = [];
-    if (element.ref) this.disposeRef(element.ref, errors);
+    if (element.ref) element.ref.dispose(errors);
     for (const dependency of element.dependencies) {
       dependency.dependents.delete(element);
       this.scheduleDisposeCheck(dependency);
@@ -484,16 +438,4 @@ export class ContainerEngine {
     element.current = undefined;
     rethrowFirst(errors);
   }
-}
-
-function collect(errors: unknown[], run: () => void): void {
-  try {
-    run();
-  } catch (error) {
-    errors.push(error);
-  }
-}
-
-function rethrowFirst(errors: unknown[]): void {
-  if (errors.length > 0) throw errors[0];
 }

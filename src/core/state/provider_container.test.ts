@@ -1,5 +1,4 @@
 import { AsyncValue } from '@/core/state/async_value';
-import { RENDER_LEASE_MS } from '@/core/state/container_engine';
 import { ENGINE } from '@/core/state/internal_keys';
 import {
   AsyncNotifier,
@@ -18,6 +17,7 @@ import {
   type Ref,
 } from '@/core/state/provider_container';
 import * as publicFace from '@/core/state/provider_container';
+import { RENDER_LEASE_MS } from '@/core/state/render_leases';
 
 /** Auto-dispose runs in promise callbacks; a chain of N providers needs N rounds. */
 async function settle(rounds = 10): Promise<void> {

@@ -9,7 +9,8 @@ import type { ListenOptions, Listener, ProviderSubscription } from '@/core/state
 // from react.tsx and async_value.ts). Providers are declared only through the builder
 // functions; their classes are exported as types.
 export { AsyncNotifier } from '@/core/state/async_notifier';
-export { CircularDependencyError, type InvalidateOptions } from '@/core/state/container_engine';
+export { type InvalidateOptions } from '@/core/state/container_engine';
+export { CircularDependencyError } from '@/core/state/container_errors';
 export {
   byIdentity,
   family,

@@ -1,4 +1,5 @@
 import type { ContainerEngine } from '@/core/state/container_engine';
+import { collect } from '@/core/state/container_errors';
 import type { Invalidatable } from '@/core/state/family';
 import { EQUALS, PROJECT } from '@/core/state/internal_keys';
 import type { Listenable } from '@/core/state/listenable';
@@ -145,6 +146,15 @@ export class ElementRef<S> implements Ref {
     };
     this.links.push(release);
     return release;
+  }
+
+  /** Unmounts this build: its subscriptions, keep-alive links and dispose hooks all end. */
+  dispose(errors: unknown[]): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const sub of this.subscriptions.splice(0)) collect(errors, () => sub.close());
+    for (const release of this.links.splice(0)) collect(errors, release);
+    for (const cb of this.disposers.splice(0)) collect(errors, cb);
   }
 
   private assertMounted(what: string): void {

@@ -1,6 +1,6 @@
 import * as ExpoLocation from 'expo-location';
 
-import { GeocodingService } from '@/core/services/geocoding_service';
+import { GeocodingService } from '@/services/geocoding_service';
 import {
   placeMarkOf,
   platformGeocoder as deviceGeocoder,

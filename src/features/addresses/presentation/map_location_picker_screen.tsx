@@ -1,27 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable, type MapPickerArgs } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
-import { locationPlatformProvider } from '@/core/services/location_service';
-import { MapCoordinate } from '@/core/services/map_coordinate';
+import { locationPlatformProvider } from '@/services/location_service';
+import { MapCoordinate } from '@/services/map_coordinate';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
-import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AddressColors, AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppIcon } from '@/core/theme/app_icon';
+import { AppColors, poppins, shadow } from '@/core/theme/app_theme';
+import { AddressBottomCard } from '@/features/addresses/presentation/address_bottom_card';
+import { MapButton } from '@/features/addresses/presentation/map_button';
 import {
   mapPickerProvider,
   MapPickerTexts,
-  type MapPickerState,
 } from '@/features/addresses/providers/map_picker_notifier';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
@@ -252,116 +244,6 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
   );
 }
 
-function MapButton({
-  icon,
-  label,
-  onPress,
-  busy = false,
-}: {
-  icon: AppIconName;
-  label: string;
-  onPress: () => void;
-  busy?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy, disabled: busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={styles.mapButton}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={AppColors.success} />
-      ) : (
-        <AppIcon name={icon} size={22} color={AppColors.text} />
-      )}
-    </Pressable>
-  );
-}
-
-function AddressBottomCard({
-  state,
-  busy,
-  onConfirm,
-  onHeight,
-}: {
-  state: MapPickerState;
-  busy: boolean;
-  onConfirm: () => void;
-  onHeight: (height: number) => void;
-}) {
-  const address = state.detectedAddress;
-  const outOfZone = state.status === 'outOfZone';
-  const canConfirm = address !== null && state.inDeliveryZone && !busy;
-  return (
-    <View style={styles.card} onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
-      <View style={styles.handle} />
-      <View style={styles.cardRow}>
-        <View
-          style={[
-            styles.iconBox,
-            {
-              backgroundColor: busy
-                ? AppColors.surfaceMuted
-                : outOfZone
-                  ? AppColors.errorTint
-                  : AppColors.brandTint,
-            },
-          ]}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={AppColors.success} />
-          ) : (
-            <AppIcon
-              name="location-on"
-              size={24}
-              color={outOfZone ? AppColors.error : AppColors.success}
-            />
-          )}
-        </View>
-        <View style={styles.cardText}>
-          {busy ? (
-            <>
-              <View style={[styles.bar, { width: '80%' }]} />
-              <View style={[styles.bar, { width: '50%' }]} />
-              <Text style={styles.small}>{MapPickerTexts.findingAddress}</Text>
-            </>
-          ) : address === null ? (
-            <Text style={styles.prompt}>Move map to select location</Text>
-          ) : (
-            <>
-              <Text numberOfLines={2} style={styles.short}>
-                {address.shortAddress}
-              </Text>
-              <Text style={styles.region}>{address.cityStatePin}</Text>
-              <Text style={styles.small}>
-                {`${address.lat.toFixed(5)}, ${address.lng.toFixed(5)}`}
-              </Text>
-            </>
-          )}
-        </View>
-      </View>
-      {outOfZone ? (
-        <View style={styles.zoneNote}>
-          <AppIcon name="info-outline" size={16} color={AppColors.error} />
-          <Text style={styles.zoneText}>We currently don&apos;t deliver to this location.</Text>
-        </View>
-      ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityState={{ disabled: !canConfirm }}
-        disabled={!canConfirm}
-        onPress={onConfirm}
-        style={[styles.confirm, !canConfirm && styles.confirmDisabled]}
-      >
-        <Text style={styles.confirmLabel}>Confirm Location</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 const MY_LOCATION_BOTTOM = 220;
 const ZOOM_ABOVE_MY_LOCATION = 70;
 const BUTTON_GAP_ABOVE_CARD = 12;
@@ -427,68 +309,4 @@ const styles = StyleSheet.create({
   },
   goLabel: poppins(13, 600, AppColors.white),
   rightButtons: { position: 'absolute', right: 14, gap: 10 },
-  mapButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.white,
-    boxShadow: shadow(2, 8, 0.18),
-  },
-  card: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: AppColors.white,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 20,
-    boxShadow: shadow(-4, 16, 0.12),
-  },
-  handle: {
-    alignSelf: 'center',
-    width: 40,
-    height: 4,
-    borderRadius: 2,
-    backgroundColor: AppColors.divider,
-    marginBottom: 14,
-  },
-  cardRow: { flexDirection: 'row', gap: 14, alignItems: 'flex-start' },
-  iconBox: {
-    width: 48,
-    height: 48,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cardText: { flex: 1, gap: 4, minHeight: 48, justifyContent: 'center' },
-  bar: { height: 10, borderRadius: 5, backgroundColor: AddressColors.skeleton },
-  prompt: poppins(15, 600, AppColors.textSecondary),
-  short: poppins(16, 700, AppColors.text),
-  region: poppins(13, 400, AppColors.textSecondary),
-  small: poppins(11, 400, AppColors.textMuted),
-  zoneNote: {
-    marginTop: 12,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    padding: 10,
-    borderRadius: 10,
-    backgroundColor: AppColors.errorTint,
-  },
-  zoneText: { ...poppins(13, 500, AppColors.errorDeep), flex: 1 },
-  confirm: {
-    marginTop: 16,
-    height: 52,
-    borderRadius: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: AppColors.success,
-  },
-  confirmDisabled: { backgroundColor: withOpacity(AppColors.textMuted, 0.6) },
-  confirmLabel: poppins(16, 700, AppColors.white),
 });

@@ -1,4 +1,4 @@
-import { MapCoordinate } from '@/core/services/map_coordinate';
+import { MapCoordinate } from '@/services/map_coordinate';
 import { ProviderContainer, type ProviderSubscription } from '@/core/state/provider_container';
 import {
   INITIAL_MAP_POINT,

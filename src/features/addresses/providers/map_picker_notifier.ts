@@ -1,6 +1,6 @@
-import { GeocodingService, geocoderProvider } from '@/core/services/geocoding_service';
-import { LocationService, locationPlatformProvider } from '@/core/services/location_service';
-import { MapCoordinate } from '@/core/services/map_coordinate';
+import { GeocodingService, geocoderProvider } from '@/services/geocoding_service';
+import { LocationService, locationPlatformProvider } from '@/services/location_service';
+import { MapCoordinate } from '@/services/map_coordinate';
 import { Notifier, notifierProvider } from '@/core/state/provider_container';
 import { serviceabilityRepositoryProvider } from '@/features/serviceability/serviceability_public';
 import type { DetectedAddress } from '@/models/address';

@@ -4,12 +4,14 @@ import { ApiClientError } from '@/core/network/api_error';
 import {
   AuthNotifier,
   authNotifierProvider,
-  GOOGLE_CANCELLED_MESSAGE,
-  GOOGLE_TIMEOUT_MESSAGE,
-  GoogleSignInError,
   type GoogleSignInOptions,
   type SignInOutcome,
 } from '@/features/auth/providers/auth_notifier';
+import {
+  GOOGLE_CANCELLED_MESSAGE,
+  GOOGLE_TIMEOUT_MESSAGE,
+  GoogleSignInError,
+} from '@/features/auth/providers/sign_in_steps';
 import { PhoneScreen } from '@/features/auth/presentation/phone_screen';
 import { User } from '@/models/user';
 import { cleanUpScreens, renderScreen } from '@/test/render_screen';

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
-import { locationPlatformProvider } from '@/core/services/location_service';
+import { locationPlatformProvider } from '@/services/location_service';
 import { type KeyValueBackend } from '@/core/storage/app_storage';
 import { AuthNotifier, authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { SplashScreen } from '@/features/auth/presentation/splash_screen';

@@ -1,7 +1,7 @@
 import { apiClientProvider, createApiClient } from '@/core/network/api_client';
 import { isApiClientError } from '@/core/network/api_error';
 import { apiHealthDownProvider } from '@/core/network/api_health';
-import { resumeSourceProvider, type ResumeSource } from '@/core/services/app_resume_service';
+import { resumeSourceProvider, type ResumeSource } from '@/services/app_resume_service';
 import type { AsyncValue } from '@/core/state/async_value';
 import { family, provider, ProviderContainer } from '@/core/state/provider_container';
 import { AppStorage } from '@/core/storage/app_storage';
@@ -10,13 +10,15 @@ import { registerAccountState, registerCartState } from '@/features/auth/provide
 import {
   authNotifierProvider,
   devBuildProvider,
-  GOOGLE_CANCELLED_MESSAGE,
-  GOOGLE_NO_ID_TOKEN_MESSAGE,
-  GOOGLE_TIMEOUT_MESSAGE,
   googleSignInClientFactoryProvider,
   signedInUser,
   signedInUserProvider,
 } from '@/features/auth/providers/auth_notifier';
+import {
+  GOOGLE_CANCELLED_MESSAGE,
+  GOOGLE_NO_ID_TOKEN_MESSAGE,
+  GOOGLE_TIMEOUT_MESSAGE,
+} from '@/features/auth/providers/sign_in_steps';
 import type { User } from '@/models/user';
 import { FakeGoogleSignIn } from '@/platform/google_sign_in/google_sign_in_fake';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';

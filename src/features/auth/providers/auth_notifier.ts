@@ -2,7 +2,7 @@ import { appConfig } from '@/core/config/app_config';
 import { debugLog } from '@/core/log/debug_log';
 import { isApiClientError } from '@/core/network/api_error';
 import { apiHealthDownProvider } from '@/core/network/api_health';
-import { resumeSourceProvider } from '@/core/services/app_resume_service';
+import { resumeSourceProvider } from '@/services/app_resume_service';
 import { sessionExpiryProvider } from '@/core/network/session_expiry';
 import { AsyncValue, stackOf } from '@/core/state/async_value';
 import {
@@ -19,6 +19,14 @@ import {
   type VerificationResult,
 } from '@/features/auth/data/auth_repository';
 import { discardAccountStates, resetCart } from '@/features/auth/providers/account_states';
+import {
+  chooseGoogleIdToken,
+  describeFailure,
+  GoogleSignInError,
+  messageOf,
+  runBeforeSignedIn,
+  signOutOfGoogle,
+} from '@/features/auth/providers/sign_in_steps';
 import type { User } from '@/models/user';
 import type {
   GoogleSignInClient,
@@ -26,31 +34,6 @@ import type {
   GoogleSignInSettings,
 } from '@/platform/google_sign_in/google_sign_in';
 import { createGoogleSignInClient } from '@/platform/google_sign_in/google_sign_in_client';
-
-export const GOOGLE_TIMEOUT_MESSAGE = 'Google sign-in timed out. Please try again.';
-export const GOOGLE_CANCELLED_MESSAGE = 'Sign-in cancelled';
-export const GOOGLE_NO_ID_TOKEN_MESSAGE = 'Google did not return an ID token';
-
-export const GOOGLE_ACCOUNT_CHOICE_LIMIT_MS = 25_000;
-export const GOOGLE_TOKEN_LIMIT_MS = 15_000;
-/** How long a caller's step before a Google sign-in is shown may hold that sign-in back. */
-export const BEFORE_SIGNED_IN_LIMIT_MS = 3_000;
-/** Google's own sign-out may hang (no Play services, no network); sign-out goes on without it. */
-export const GOOGLE_SIGN_OUT_LIMIT_MS = 3_000;
-
-export type GoogleSignInFailure = 'timeout' | 'cancelled' | 'noIdToken';
-
-/** A Google sign-in that ended before the server was asked. */
-export class GoogleSignInError extends Error {
-  override name = 'GoogleSignInError';
-
-  constructor(
-    readonly reason: GoogleSignInFailure,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 /**
  * What a sign-in tells its screen. The user value carries the same outcome, but a 401
@@ -101,46 +84,6 @@ export const googleSignInClientFactoryProvider = provider<GoogleSignInClientFact
 /** The signed-in user a reader should act on: a held user, and never one in an error value. */
 export function signedInUser(value: AsyncValue<User | null>): User | null {
   return value.hasError ? null : value.valueOrNull;
-}
-
-function withTimeout<T>(work: Promise<T>, limitMs: number, onTimeout: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onTimeout()), limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
-}
-
-const googleTimeout = () => new GoogleSignInError('timeout', GOOGLE_TIMEOUT_MESSAGE);
-const beforeSignedInTimeout = () => new Error('The step before the sign-in was shown timed out');
-
-/** A caller's step before a sign-in is shown: bounded, and never a reason to stop it. */
-async function runBeforeSignedIn(step: () => void | Promise<void>): Promise<void> {
-  try {
-    const running = step();
-    if (running) await withTimeout(running, BEFORE_SIGNED_IN_LIMIT_MS, beforeSignedInTimeout);
-  } catch (error) {
-    // The account is signed in whatever the caller's step did.
-    debugLog(`[Auth] A step before the sign-in was shown failed: ${messageOf(error)}`);
-  }
-}
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
-
-function describeFailure(error: unknown): string {
-  if (isApiClientError(error)) return error.describe();
-  return error instanceof Error ? error.name : 'error';
 }
 
 /**
@@ -250,20 +193,13 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
       // Reported below, where the same call fails into the value's error.
     }
     // The account choice must start with no Google account signed in.
-    if (client) await this.signOutOfGoogle(client);
+    if (client) await signOutOfGoogle(client);
 
     const ref = this.ref;
     this.state = AsyncValue.loading();
     try {
       client ??= factory(this.googleSettings());
-      const account = await withTimeout(
-        client.chooseAccount(),
-        GOOGLE_ACCOUNT_CHOICE_LIMIT_MS,
-        googleTimeout,
-      );
-      if (!account) throw new GoogleSignInError('cancelled', GOOGLE_CANCELLED_MESSAGE);
-      const idToken = await withTimeout(account.getIdToken(), GOOGLE_TOKEN_LIMIT_MS, googleTimeout);
-      if (!idToken) throw new GoogleSignInError('noIdToken', GOOGLE_NO_ID_TOKEN_MESSAGE);
+      const idToken = await chooseGoogleIdToken(client);
       const result = await this.repository.googleLogin(idToken);
       await runBeforeSignedIn(() => options.beforeSignedIn?.(result));
       this.signedIn(ref, result.user);
@@ -364,7 +300,7 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
     }
     const factory = this.ref.read(googleSignInClientFactoryProvider);
     try {
-      await this.signOutOfGoogle(factory(this.googleSettings()));
+      await signOutOfGoogle(factory(this.googleSettings()));
     } catch {
       // Without a Google client there is no Google session to end.
     }
@@ -382,19 +318,6 @@ export class AuthNotifier extends AsyncNotifier<User | null> {
   private googleSettings(): GoogleSignInSettings {
     const { androidClientId, serverClientId } = appConfig().googleSignIn;
     return { clientId: androidClientId, serverClientId };
-  }
-
-  /** Bounded and silent: Google's session is never a reason to stop. */
-  private async signOutOfGoogle(client: GoogleSignInClient): Promise<void> {
-    try {
-      await withTimeout(
-        client.signOut(),
-        GOOGLE_SIGN_OUT_LIMIT_MS,
-        () => new Error('Google sign-out timed out'),
-      );
-    } catch (error) {
-      debugLog(`[Auth] Google sign-out skipped: ${describeFailure(error)}`);
-    }
   }
 
   private async createAccount(

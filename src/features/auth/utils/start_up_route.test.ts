@@ -1,5 +1,5 @@
 import { ApiClientError } from '@/core/network/api_error';
-import { LocationResult } from '@/core/services/location_service';
+import { LocationResult } from '@/services/location_service';
 import { ServiceabilityResult } from '@/features/serviceability/serviceability_public';
 import {
   decideStartRoute,

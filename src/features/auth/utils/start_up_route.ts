@@ -1,5 +1,5 @@
 import { debugLog } from '@/core/log/debug_log';
-import type { LocationResult } from '@/core/services/location_service';
+import type { LocationResult } from '@/services/location_service';
 import type { ServiceabilityResult } from '@/features/serviceability/serviceability_public';
 
 export type StartRoute = '/home' | '/onboarding' | '/out-of-service-area';

@@ -7,15 +7,10 @@ import { ProviderContainer, type Override } from '@/core/state/provider_containe
 import { AuthNotifier, authNotifierProvider } from '@/features/auth/auth_public';
 import { CartRepository, cartRepositoryProvider } from '@/features/cart/data/cart_repository';
 import * as cartBill from '@/features/cart/domain/cart_bill';
+import { emptyCart, withoutLine, withQuantity } from '@/features/cart/domain/cart_totals';
 import { CartActionErrorToasts } from '@/features/cart/presentation/cart_action_error_toasts';
 import { CartScreen } from '@/features/cart/presentation/cart_screen';
-import {
-  cartActionErrorProvider,
-  cartProvider,
-  emptyCart,
-  withoutLine,
-  withQuantity,
-} from '@/features/cart/providers/cart_notifier';
+import { cartActionErrorProvider, cartProvider } from '@/features/cart/providers/cart_notifier';
 import { categoriesProvider } from '@/features/home/home_public';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';

@@ -16,7 +16,7 @@ import { User } from '@/models/user';
 import { FakeSecureStore } from '@/platform/secure_store/secure_store_fake';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle_fake';
 import { FakeConnectivity } from '@/platform/connectivity/connectivity_fake';
-import { appLifecycleProvider, connectivityProvider } from '@/core/services/app_resume_service';
+import { appLifecycleProvider, connectivityProvider } from '@/services/app_resume_service';
 
 import { issueToken } from '../../../../demo-api/src/routes/auth';
 import { createDemoServer, type DemoServer } from '../../../../demo-api/src/server';

@@ -1,10 +1,10 @@
 import { debugLog } from '@/core/log/debug_log';
-import { apiErrorMessage, isApiClientError } from '@/core/network/api_error';
+import { apiErrorMessage } from '@/core/network/api_error';
 import {
   appLifecycleProvider,
   connectivityProvider,
   subscribeAppResume,
-} from '@/core/services/app_resume_service';
+} from '@/services/app_resume_service';
 import { AsyncValue, stackOf } from '@/core/state/async_value';
 import {
   AsyncNotifier,
@@ -20,8 +20,17 @@ import {
   signedInUserProvider,
 } from '@/features/auth/auth_public';
 import { cartRepositoryProvider, type CartRepository } from '@/features/cart/data/cart_repository';
+import { CartLineQueue } from '@/features/cart/domain/cart_line_queue';
+import { emptyCart, withoutLine, withQuantity } from '@/features/cart/domain/cart_totals';
 import { Cart, CartItem } from '@/models/cart';
-import { fromPaise, toPaise } from '@/models/money';
+import {
+  cacheCart,
+  clearCachedCart,
+  describeFailure,
+  dropCachedCart,
+  readCachedCart,
+  type CachedCart,
+} from '@/features/cart/providers/cart_cache';
 import { shareUnchanged } from '@/models/structural_sharing';
 import type { User } from '@/models/user';
 
@@ -30,44 +39,9 @@ export const QUANTITY_SEND_DELAY_MS = 500;
 
 export const QUANTITY_UPDATE_FALLBACK = 'Could not update quantity. Please try again.';
 
-export const emptyCart = (): Cart => new Cart({ items: [], subtotal: 0, savings: 0, itemCount: 0 });
-
 export interface AddItemOptions {
   quantity?: number;
   variantId?: string | null;
-}
-
-type Timer = ReturnType<typeof setTimeout>;
-
-/** What the user wants of one line until the server holds it. */
-interface LineGoal {
-  /** The quantity the user last chose; 0 or below removes the line. */
-  goal: number;
-  /** The one request under way for this line, if any. */
-  inFlight: Promise<void> | null;
-}
-
-/** The line sends of one build of the cart; a rebuild starts a new one. */
-interface LineQueue {
-  /** The resting timer of each line whose last change is not older than the delay. */
-  readonly debounceTimers: Map<string, Timer>;
-  readonly goals: Map<string, LineGoal>;
-  /** Clears under way: sends wait, since their lines may be about to go. */
-  clearing: number;
-  closed: boolean;
-}
-
-const newQueue = (): LineQueue => ({
-  debounceTimers: new Map(),
-  goals: new Map(),
-  clearing: 0,
-  closed: false,
-});
-
-/** The cached cart of the previous run, held back until its owner is known to be signed in. */
-interface CachedCart {
-  readonly ownerId: string;
-  readonly cart: Cart;
 }
 
 /**
@@ -79,55 +53,6 @@ interface CachedCart {
 interface Ticket {
   readonly ref: Ref;
   readonly seq: number;
-}
-
-/** The cart with one line's quantity changed and the totals worked out again from its lines. */
-export function withQuantity(cart: Cart, cartItemId: string, quantity: number): Cart {
-  return withLines(
-    cart,
-    cart.items.map((item) =>
-      item.cartItemId === cartItemId
-        ? item.copyWith({
-            quantity,
-            itemTotal: fromPaise(toPaise(item.product.sellingPrice) * quantity),
-          })
-        : item,
-    ),
-  );
-}
-
-export function withoutLine(cart: Cart, cartItemId: string): Cart {
-  return withLines(
-    cart,
-    cart.items.filter((item) => item.cartItemId !== cartItemId),
-  );
-}
-
-function withLines(cart: Cart, items: readonly CartItem[]): Cart {
-  let subtotal = 0;
-  let savings = 0;
-  let itemCount = 0;
-  for (const item of items) {
-    subtotal += toPaise(item.itemTotal);
-    savings += (toPaise(item.product.mrp) - toPaise(item.product.sellingPrice)) * item.quantity;
-    itemCount += item.quantity;
-  }
-  return cart.copyWith({
-    items,
-    subtotal: fromPaise(subtotal),
-    savings: fromPaise(savings),
-    itemCount,
-  });
-}
-
-function readCachedCart(): CachedCart | null {
-  try {
-    const cached = AppStorage.getCartJson();
-    return cached === null ? null : { ownerId: cached.ownerId, cart: Cart.fromJson(cached.cart) };
-  } catch {
-    // A cache this build cannot read is as good as none: the server answers shortly.
-    return null;
-  }
 }
 
 /** Cart lines keep their identity by id, so one changed line redraws only its own card. */
@@ -144,34 +69,17 @@ function accountOf(value: AsyncValue<User | null>): string | null | undefined {
   return value.value?.id ?? null;
 }
 
-function describeFailure(error: unknown): string {
-  if (isApiClientError(error)) return error.describe();
-  return error instanceof Error ? error.name : 'error';
-}
-
-/** Best effort: the cart comes from the server, so a cache that cannot be written is logged. */
-function dropCache(): void {
-  try {
-    AppStorage.clearCartCache().catch((error: unknown) =>
-      debugLog(`[Cart] Dropping the cached cart failed: ${describeFailure(error)}`),
-    );
-  } catch (error) {
-    debugLog(`[Cart] Dropping the cached cart failed: ${describeFailure(error)}`);
-  }
-}
-
 /**
  * The signed-in account's cart. Adding waits for the server; quantity changes and removals
  * show at once and reach the server afterwards, a quantity change only once its line has
  * rested, so a run of taps costs one request.
  *
- * Per line, the quantity the user last chose is the goal: at most one request per line is
- * under way, and when it returns with the goal changed meanwhile, the goal is sent next. Any
- * server cart shown while a line has a goal pending shows the goal for that line, so a tap
- * never counts from a value the user already left.
+ * The line sends go through `CartLineQueue`. Any server cart shown while a line has a goal
+ * pending shows the goal for that line, so a tap never counts from a value the user already
+ * left.
  */
 export class CartNotifier extends AsyncNotifier<Cart> {
-  private queue: LineQueue = newQueue();
+  private queue = this.newQueue();
   private sentSeq = 0;
   private appliedSeq = 0;
   private syncing = false;
@@ -182,15 +90,12 @@ export class CartNotifier extends AsyncNotifier<Cart> {
 
   build(): Promise<Cart> {
     const ref = this.ref;
-    const queue = newQueue();
+    const queue = this.newQueue();
     this.queue = queue;
     this.cachedCart = null;
     this.unstored = null;
     ref.onDispose(() => {
-      queue.closed = true;
-      for (const timer of queue.debounceTimers.values()) clearTimeout(timer);
-      queue.debounceTimers.clear();
-      queue.goals.clear();
+      queue.close();
       // Discarded (sign-out, another account): the next build must not start from this
       // account's cart, which a rebuild would otherwise keep readable while it loads.
       this.state = AsyncValue.loading<Cart>();
@@ -250,16 +155,11 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     // A line that is no longer in the cart has nothing left to send.
     if (!cart || !cart.items.some((item) => item.cartItemId === cartItemId)) return;
     const queue = this.queue;
-    this.setGoal(queue, cartItemId, quantity);
+    queue.choose(cartItemId, quantity);
     this.state = AsyncValue.data(
       quantity > 0 ? withQuantity(cart, cartItemId, quantity) : withoutLine(cart, cartItemId),
     );
-    this.cancelTimer(queue, cartItemId);
-    const timer = setTimeout(() => {
-      queue.debounceTimers.delete(cartItemId);
-      this.pump(queue, cartItemId);
-    }, QUANTITY_SEND_DELAY_MS);
-    queue.debounceTimers.set(cartItemId, timer);
+    queue.rest(cartItemId);
   }
 
   /** Drops the line at once, together with any quantity change still waiting for it. */
@@ -267,17 +167,13 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     const queue = this.queue;
     const cart = this.heldCart();
     if (cart && !cart.items.some((item) => item.cartItemId === cartItemId)) return;
-    this.cancelTimer(queue, cartItemId);
-    this.setGoal(queue, cartItemId, 0);
+    queue.cancelRest(cartItemId);
+    queue.choose(cartItemId, 0);
     if (cart) this.state = AsyncValue.data(withoutLine(cart, cartItemId));
-    this.pump(queue, cartItemId);
+    queue.pump(cartItemId);
     // Completes once the line's last request (a quantity still under way, then the
     // removal) has been answered.
-    for (;;) {
-      const sending = queue.goals.get(cartItemId)?.inFlight;
-      if (!sending) return;
-      await sending;
-    }
+    await queue.sent(cartItemId);
   }
 
   /** Raises when the server refuses; the lines and the cache then stay as they were. */
@@ -286,29 +182,27 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     const queue = this.queue;
     const lines = new Set((this.heldCart()?.items ?? []).map((item) => item.cartItemId));
     // Sends wait meanwhile: their lines are about to go.
-    queue.clearing += 1;
+    queue.beginClear();
     const ticket = this.ticket();
     try {
       await this.repository.clearCart();
     } catch (error) {
-      queue.clearing -= 1;
+      queue.endClear();
       // The lines stay, so the changes shown on them must still reach the server.
-      if (ref.mounted) for (const id of [...queue.goals.keys()]) this.pump(queue, id);
+      if (ref.mounted) queue.pumpAll();
       throw error;
     }
-    queue.clearing -= 1;
+    queue.endClear();
     // Those lines no longer exist: whatever was chosen for them, also during the clear,
     // is never sent.
-    for (const id of lines) this.dropGoal(queue, id);
+    for (const id of lines) queue.drop(id);
     if (!this.isNewest(ticket)) return;
     this.appliedSeq = ticket.seq;
     this.cachedCart = null;
     this.unstored = null;
-    const removed = AppStorage.clearCartCache();
+    const removed = clearCachedCart();
     this.state = AsyncValue.data(emptyCart());
-    await removed.catch((error: unknown) =>
-      debugLog(`[Cart] Dropping the cached cart failed: ${describeFailure(error)}`),
-    );
+    await removed;
   }
 
   private get repository(): CartRepository {
@@ -331,7 +225,7 @@ export class CartNotifier extends AsyncNotifier<Cart> {
 
   /** A silent reload: no loading state, failures ignored, goals kept. */
   private resync(): void {
-    if (this.syncing || this.queue.clearing > 0 || !this.hasSession()) return;
+    if (this.syncing || this.queue.clearing || !this.hasSession()) return;
     this.syncing = true;
     void this._syncFromServer().finally(() => {
       this.syncing = false;
@@ -357,7 +251,7 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     if (account === undefined) return;
     const cached = this.cachedCart;
     this.cachedCart = null;
-    if (cached && cached.ownerId !== account) dropCache();
+    if (cached && cached.ownerId !== account) dropCachedCart();
     if (cached && cached.ownerId === account) this.showCached(cached.cart);
     const unstored = this.unstored;
     this.unstored = null;
@@ -418,14 +312,7 @@ export class CartNotifier extends AsyncNotifier<Cart> {
       return;
     }
     this.unstored = null;
-    if (owner === null) return;
-    try {
-      AppStorage.saveCartJson(cart.toJson(), owner).catch((error: unknown) =>
-        debugLog(`[Cart] Caching the cart failed: ${describeFailure(error)}`),
-      );
-    } catch (error) {
-      debugLog(`[Cart] Caching the cart failed: ${describeFailure(error)}`);
-    }
+    if (owner !== null) cacheCart(cart, owner);
   }
 
   /**
@@ -435,14 +322,14 @@ export class CartNotifier extends AsyncNotifier<Cart> {
   private withGoals(cart: Cart, fromServer: boolean): Cart {
     const queue = this.queue;
     let shown = cart;
-    for (const [id, line] of [...queue.goals]) {
+    for (const [id, goal] of queue.pendingGoals()) {
       const item = shown.items.find((candidate) => candidate.cartItemId === id);
       if (!item) {
-        if (fromServer) this.dropGoal(queue, id);
+        if (fromServer) queue.drop(id);
         continue;
       }
-      if (line.goal <= 0) shown = withoutLine(shown, id);
-      else if (item.quantity !== line.goal) shown = withQuantity(shown, id, line.goal);
+      if (goal <= 0) shown = withoutLine(shown, id);
+      else if (item.quantity !== goal) shown = withQuantity(shown, id, goal);
     }
     return shown;
   }
@@ -452,52 +339,17 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     return this._peekState()?.valueOrNull ?? null;
   }
 
-  private setGoal(queue: LineQueue, cartItemId: string, goal: number): void {
-    const line = queue.goals.get(cartItemId);
-    if (line) line.goal = goal;
-    else queue.goals.set(cartItemId, { goal, inFlight: null });
+  /** The line sends of one build: a rebuild starts a new queue and closes this one. */
+  private newQueue(): CartLineQueue {
+    const queue: CartLineQueue = new CartLineQueue({
+      restMs: QUANTITY_SEND_DELAY_MS,
+      send: (cartItemId, goal) =>
+        goal > 0 ? this.sendQuantity(queue, cartItemId, goal) : this._removeItem(queue, cartItemId),
+    });
+    return queue;
   }
 
-  private cancelTimer(queue: LineQueue, cartItemId: string): void {
-    const timer = queue.debounceTimers.get(cartItemId);
-    if (timer === undefined) return;
-    clearTimeout(timer);
-    queue.debounceTimers.delete(cartItemId);
-  }
-
-  /** Forgets a line's goal: nothing more is sent for it, and a late failure is not shown. */
-  private dropGoal(queue: LineQueue, cartItemId: string): void {
-    this.cancelTimer(queue, cartItemId);
-    queue.goals.delete(cartItemId);
-  }
-
-  /** Sends the line's goal, unless its line is still resting, a request is under way or a clear runs. */
-  private pump(queue: LineQueue, cartItemId: string): void {
-    if (queue.closed || queue !== this.queue) return;
-    const line = queue.goals.get(cartItemId);
-    if (!line || line.inFlight || queue.debounceTimers.has(cartItemId) || queue.clearing > 0)
-      return;
-    const goal = line.goal;
-    line.inFlight =
-      goal > 0 ? this.sendQuantity(queue, cartItemId, goal) : this._removeItem(queue, cartItemId);
-  }
-
-  /**
-   * The request for `sent` was answered: the line is settled when nothing newer was chosen
-   * meanwhile. Answers whether the line still has a goal pending.
-   */
-  private answered(queue: LineQueue, cartItemId: string, sent: number): boolean {
-    const line = queue.goals.get(cartItemId);
-    if (!line) return false;
-    line.inFlight = null;
-    if (line.goal === sent && !queue.debounceTimers.has(cartItemId)) {
-      queue.goals.delete(cartItemId);
-      return false;
-    }
-    return true;
-  }
-
-  private async sendQuantity(queue: LineQueue, cartItemId: string, quantity: number) {
+  private async sendQuantity(queue: CartLineQueue, cartItemId: string, quantity: number) {
     const ticket = this.ticket();
     let cart: Cart;
     try {
@@ -506,24 +358,24 @@ export class CartNotifier extends AsyncNotifier<Cart> {
       this.quantityFailed(queue, ticket, cartItemId, quantity, error);
       return;
     }
-    const pending = this.answered(queue, cartItemId, quantity);
+    const pending = queue.answered(cartItemId, quantity);
     if (!ticket.ref.mounted) return;
     if (!this.adopt(ticket, cart) && !pending) this.checkSettled(cart, cartItemId);
-    this.pump(queue, cartItemId);
+    queue.pump(cartItemId);
   }
 
   private quantityFailed(
-    queue: LineQueue,
+    queue: CartLineQueue,
     ticket: Ticket,
     cartItemId: string,
     quantity: number,
     error: unknown,
   ): void {
     // The line went away meanwhile (cleared, removed, another account): nothing to report.
-    if (!ticket.ref.mounted || !queue.goals.has(cartItemId)) return;
-    if (this.answered(queue, cartItemId, quantity)) {
+    if (!ticket.ref.mounted || !queue.has(cartItemId)) return;
+    if (queue.answered(cartItemId, quantity)) {
       // The user chose again since: that choice is sent, and answered, on its own.
-      this.pump(queue, cartItemId);
+      queue.pump(cartItemId);
       return;
     }
     ticket.ref.read(cartActionErrorProvider.notifier).state = apiErrorMessage(
@@ -544,21 +396,21 @@ export class CartNotifier extends AsyncNotifier<Cart> {
     if (quantityIn(answer) !== quantityIn(this.heldCart())) void this._syncFromServer();
   }
 
-  private async _removeItem(queue: LineQueue, cartItemId: string): Promise<void> {
+  private async _removeItem(queue: CartLineQueue, cartItemId: string): Promise<void> {
     const ticket = this.ticket();
     let cart: Cart;
     try {
       cart = await this.repository.removeItem(cartItemId);
     } catch {
       // The line comes back with the server's cart, or the screens show the failure.
-      queue.goals.delete(cartItemId);
+      queue.drop(cartItemId);
       if (ticket.ref.mounted) void this.refresh();
       return;
     }
-    this.answered(queue, cartItemId, 0);
+    queue.answered(cartItemId, 0);
     if (!ticket.ref.mounted) return;
     this.adopt(ticket, cart);
-    this.pump(queue, cartItemId);
+    queue.pump(cartItemId);
   }
 
   private async _syncFromServer(): Promise<void> {

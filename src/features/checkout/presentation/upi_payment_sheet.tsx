@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { clipboardProvider } from '@/core/services/clipboard_service';
+import { clipboardProvider } from '@/services/clipboard_service';
 import { useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';

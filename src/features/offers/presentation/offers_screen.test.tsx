@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { clipboardProvider } from '@/core/services/clipboard_service';
+import { clipboardProvider } from '@/services/clipboard_service';
 import { apiClientProvider } from '@/core/network/api_client';
 import { OffersScreen } from '@/features/offers/presentation/offers_screen';
 import { AppToast } from '@/features/shared/widgets/app_toast';

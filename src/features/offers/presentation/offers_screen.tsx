@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { clipboardProvider } from '@/core/services/clipboard_service';
+import { clipboardProvider } from '@/services/clipboard_service';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, OfferColors, poppins, shadow } from '@/core/theme/app_theme';
 import { AvailableCoupon, expiryBadge } from '@/features/offers/data/available_coupon';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { geocoderProvider } from '@/core/services/geocoding_service';
+import { geocoderProvider } from '@/services/geocoding_service';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppStorage } from '@/core/storage/app_storage';
 import { AppToast } from '@/features/shared/widgets/app_toast';

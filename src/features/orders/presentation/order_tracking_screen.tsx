@@ -2,7 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { geocoderProvider, GeocodingService } from '@/core/services/geocoding_service';
+import { geocoderProvider, GeocodingService } from '@/services/geocoding_service';
 import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { orderStatusLabel } from '@/features/orders/domain/order_status';

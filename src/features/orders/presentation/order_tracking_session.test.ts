@@ -1,4 +1,4 @@
-import { MapCoordinate } from '@/core/services/map_coordinate';
+import { MapCoordinate } from '@/services/map_coordinate';
 import { OrderTrackingData } from '@/models/order';
 import type { MapPoint } from '@/platform/maps/map_view';
 import { FakeMap } from '@/platform/maps/map_view_fake';

@@ -1,6 +1,6 @@
 import { Easing } from 'react-native';
 
-import { MapCoordinate } from '@/core/services/map_coordinate';
+import { MapCoordinate } from '@/services/map_coordinate';
 import { TrackingColors } from '@/core/theme/app_theme';
 import { arrivalEstimate, haversineKm } from '@/features/orders/domain/tracking_estimate';
 import type { OrderTrackingData } from '@/models/order';

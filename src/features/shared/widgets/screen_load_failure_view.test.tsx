@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { appLifecycleProvider, connectivityProvider } from '@/core/services/app_resume_service';
+import { appLifecycleProvider, connectivityProvider } from '@/services/app_resume_service';
 import { ScreenLoadFailureView } from '@/features/shared/widgets/screen_load_failure_view';
 import { FakeAppLifecycle } from '@/platform/app_lifecycle/app_lifecycle_fake';
 import { FakeConnectivity } from '@/platform/connectivity/connectivity_fake';

@@ -4,7 +4,7 @@ import {
   appLifecycleProvider,
   connectivityProvider,
   subscribeAppResume,
-} from '@/core/services/app_resume_service';
+} from '@/services/app_resume_service';
 import { useContainer } from '@/core/state/react';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
 

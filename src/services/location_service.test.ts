@@ -3,7 +3,7 @@ import {
   PERMISSION_REQUEST_LIMIT_MS,
   POSITION_LIMIT_MS,
   type LocationResult,
-} from '@/core/services/location_service';
+} from '@/services/location_service';
 import {
   LocationServiceDisabledError,
   PositionTimeoutError,

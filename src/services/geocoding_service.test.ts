@@ -1,4 +1,4 @@
-import { GeocodingService } from '@/core/services/geocoding_service';
+import { GeocodingService } from '@/services/geocoding_service';
 import type { DetectedAddressProps } from '@/models/address';
 import type { PlaceMark } from '@/platform/geocoding/geocoder';
 import { FakeGeocoder, placeMark } from '@/platform/geocoding/geocoder_fake';

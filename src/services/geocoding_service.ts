@@ -1,4 +1,4 @@
-import { MapCoordinate } from '@/core/services/map_coordinate';
+import { MapCoordinate } from '@/services/map_coordinate';
 import { provider } from '@/core/state/provider_container';
 import { DetectedAddress } from '@/models/address';
 import type { Geocoder } from '@/platform/geocoding/geocoder';

@@ -1,4 +1,4 @@
-import { MapCoordinate } from '@/core/services/map_coordinate';
+import { MapCoordinate } from '@/services/map_coordinate';
 
 describe('MapCoordinate', () => {
   it.each`
