@@ -189,7 +189,7 @@ export function HomeScreen() {
   );
 
   return (
-    <SafeAreaView edges={['top']} style={styles.page}>
+    <SafeAreaView edges={['top']} style={styles.page} role="main">
       <View style={styles.body}>
         {bodyShown ? (
           <Animated.FlatList
