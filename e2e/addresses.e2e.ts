@@ -97,7 +97,7 @@ test('checkout: a first address is placed on the map inside the area, saved and 
     longitude: INDIRANAGAR.longitude,
   });
 
-  await page.getByRole('button', { name: 'Other, Asha Verma' }).click();
+  await page.getByRole('radio', { name: 'Other, Asha Verma' }).click();
   await page.screenshot({ path: 'docs/screenshots/address_selection_screen.png' });
   await page.getByRole('button', { name: 'Deliver Here' }).click();
   await expect(page).toHaveURL(/\/checkout\/summary/);

@@ -24,7 +24,7 @@ async function simpleFeaturedProducts(request: APIRequestContext): Promise<ApiPr
 }
 
 function card(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).first();
+  return page.getByRole('group', { name, exact: true }).first();
 }
 
 async function signIn(page: Page, request: APIRequestContext) {

@@ -85,7 +85,7 @@ test('a category opened from home narrows by sub-category and adds to the cart',
     )
     .toEqual([null, 'cat-milk']);
 
-  const milk = grid.getByRole('button', { name: 'Full Cream Milk', exact: true });
+  const milk = grid.getByRole('group', { name: 'Full Cream Milk', exact: true });
   await milk.getByRole('button', { name: 'Add to cart' }).click();
   await expect(milk.getByRole('button', { name: 'Increase quantity' })).toBeVisible();
   const adds = (await demoRequests(request)).filter(

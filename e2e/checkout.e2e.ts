@@ -50,7 +50,7 @@ async function toSummary(page: Page) {
   await page.getByRole('tab', { name: 'Cart' }).click();
   await page.getByRole('button', { name: /Proceed to Checkout/ }).click();
   await expect(page).toHaveURL(/\/checkout\/address/);
-  await page.getByRole('button', { name: 'Home, Asha Verma' }).click();
+  await page.getByRole('radio', { name: 'Home, Asha Verma' }).click();
   await page.getByRole('button', { name: 'Deliver Here' }).click();
   await expect(page).toHaveURL(/\/checkout\/summary/);
   await expect(page.getByText('Delivery to Home')).toBeVisible();
@@ -239,7 +239,7 @@ test.describe('with the phone where the shop delivers', () => {
     await page.getByLabel('House / Flat / Building').fill('Flat 4B, 100 Feet Road');
     await page.getByRole('button', { name: 'Save Address' }).click();
     await expect(page).toHaveURL(/\/checkout\/address(\?|$)/);
-    await page.getByRole('button', { name: 'Other, Asha Verma' }).click();
+    await page.getByRole('radio', { name: 'Other, Asha Verma' }).click();
     await page.getByRole('button', { name: 'Deliver Here' }).click();
 
     await expect(page).toHaveURL(/\/checkout\/summary/);

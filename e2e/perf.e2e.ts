@@ -79,7 +79,7 @@ test('a "+" tap renders the cart tab button and no other tab button', async ({ p
   await page.evaluate((t) => window.localStorage.setItem('quorvane_secure:auth_token', t), token);
   await settledHome(page);
 
-  const card = page.getByRole('button', { name: product.name, exact: true }).first();
+  const card = page.getByRole('group', { name: product.name, exact: true }).first();
   await page.evaluate(() => window.__renderProbe.reset());
   await card.getByRole('button', { name: 'Add to cart' }).click();
   await expect(page.getByRole('tab', { name: 'Cart' })).toContainText('1');

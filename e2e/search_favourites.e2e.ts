@@ -69,7 +69,7 @@ test('a heart on a card keeps the product in favourites across a reload', async 
 
   const field = await openSearchFromHome(page);
   await field.fill('assam');
-  const card = page.getByRole('button', { name: 'Assam Tea', exact: true });
+  const card = page.getByRole('group', { name: 'Assam Tea', exact: true });
   await card.getByRole('button', { name: 'Add to favourites' }).click();
   await expect(card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   // The heart marks the product without opening its page.
@@ -84,7 +84,7 @@ test('a heart on a card keeps the product in favourites across a reload', async 
   await page.screenshot({ path: 'docs/screenshots/favourites.png' });
 
   await page
-    .getByRole('button', { name: 'Assam Tea', exact: true })
+    .getByRole('group', { name: 'Assam Tea', exact: true })
     .getByRole('button', { name: 'Remove from favourites' })
     .click();
   await expect(page.getByText('No favourites yet')).toBeVisible();

@@ -18,7 +18,7 @@ async function signIn(page: Page, token: string) {
 /** Opens the basmati rice page from home, the way a shopper does. */
 async function openBasmatiFromHome(page: Page) {
   await page.getByRole('tab', { name: 'Home' }).click();
-  await page.getByText('Basmati Rice').first().click();
+  await page.getByRole('button', { name: 'Basmati Rice', exact: true }).first().click();
   await expect(page).toHaveURL(/\/product\/prod-basmati-rice/);
 }
 

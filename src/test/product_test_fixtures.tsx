@@ -1,3 +1,4 @@
+import { screen } from '@testing-library/react-native';
 import { create as createAxios } from 'axios';
 import type { ReactElement, ReactNode } from 'react';
 
@@ -12,6 +13,14 @@ import { recordNavigation, screenContainer, screenTree } from '@/test/render_scr
 
 // Test support for the card and home screen tests: records, a scripted cart server and a
 // container with the router's navigation recorded instead of performed.
+
+/**
+ * The product cards whose product's name matches, in screen order: each is a group named by
+ * its product, holding the button that opens the product beside its heart and add control.
+ */
+export function productCards(name: string | RegExp) {
+  return screen.getAllByLabelText(name).filter((view) => view.props.role === 'group');
+}
 
 export function productJson(id: string, fields: Record<string, unknown> = {}) {
   return {

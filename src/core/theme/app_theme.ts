@@ -104,7 +104,7 @@ export const AppColors = {
   /** Wholesale prices and their marks. */
   wholesale: '#22C55E',
 
-  /** Struck-through prices on cards and the product page. */
+  /** The outline of a heart not yet marked. */
   textStruck: '#AAAAAA',
   /** Quiet text: the cart's struck price, inactive tabs, "Failed to load", sold-out labels. */
   textMuted: '#9E9E9E',
@@ -136,7 +136,7 @@ export const AppColors = {
 
   /** A field in error on the sign-in forms. */
   errorBright: '#F44336',
-  /** Error text on a pale red box; the sold-out stock badge. */
+  /** Error text on a pale red box; the sold-out stock badge; the dialogs' red buttons. */
   errorDeep: '#D32F2F',
   errorTint: '#FFEBEE',
   errorBorder: '#EF9A9A',

@@ -4,8 +4,11 @@ import { AppColors } from '@/core/theme/app_theme';
 export const PriceColors = {
   /** The retail price. */
   price: AppColors.text,
-  /** Struck-through MRP or selling price. */
-  struck: AppColors.textStruck,
+  /**
+   * Struck-through MRP or selling price: a grey still readable against white (4.6:1), since
+   * the struck price is information, not decoration.
+   */
+  struck: AppColors.textSecondary,
   /** The wholesale price, its "Save" line, tag text and "W" chip. */
   wholesale: AppColors.wholesale,
   /** Retail "Save" line and discount badges. */

@@ -119,7 +119,7 @@ export function PlatformMapView({
   };
 
   return (
-    <View style={[styles.map, style]} onLayout={onLayout} accessibilityLabel="Map">
+    <View style={[styles.map, style]} onLayout={onLayout} role="group" aria-label="Map">
       {polylines.map((line) =>
         line.points.slice(1).map((to, index) => {
           const a = place(line.points[index]!);
@@ -172,6 +172,7 @@ export function PlatformMapView({
         return (
           <View
             key={marker.id}
+            accessibilityRole="image"
             accessibilityLabel={marker.title ?? marker.id}
             testID={`map-marker-${marker.id}`}
             pointerEvents="none"

@@ -88,6 +88,18 @@ describe('AddEditAddressScreen', () => {
     ]);
   });
 
+  it('names the default switch by its row, and a tap anywhere on the row flips it', async () => {
+    renderScreen(<AddEditAddressScreen />, { container: world() });
+    fillAddress();
+    expect(screen.getByLabelText('Set as default address')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Used automatically at checkout'));
+    fireEvent.press(screen.getByRole('button', { name: 'Save Address' }));
+    expect(await screen.findByText('Address saved!')).toBeTruthy();
+    expect(changes()).toEqual([
+      expect.objectContaining({ body: expect.objectContaining({ isDefault: true }) }),
+    ]);
+  });
+
   it('keeps the form and its values when the save fails', async () => {
     repo.failWith = new Error('500');
     const { navigation } = renderScreen(<AddEditAddressScreen />, { container: world() });

@@ -263,9 +263,10 @@ export function AddEditAddressScreen({
             {field('pincode', 'Pincode', { keyboard: 'number-pad', digits: true })}
           </FormCard>
 
+          {/* The switch is the control, named by the row's title; a tap anywhere on the row
+              flips it too. */}
           <Pressable
-            accessibilityRole="switch"
-            accessibilityState={{ checked: isDefault }}
+            accessible={false}
             onPress={() => setIsDefault((on) => !on)}
             style={styles.toggle}
           >
@@ -279,6 +280,7 @@ export function AddEditAddressScreen({
               <Text style={styles.toggleText}>Used automatically at checkout</Text>
             </View>
             <Switch
+              accessibilityLabel="Set as default address"
               value={isDefault}
               onValueChange={setIsDefault}
               trackColor={{ false: AppColors.inert, true: AddressColors.formGradientStart }}

@@ -28,7 +28,7 @@ const home = makeAddress('a1', { label: 'Home' });
 const work = makeAddress('a2', { label: 'Work', isDefault: true, name: 'Ravi' });
 
 function card(name: string) {
-  return screen.getByRole('button', { name });
+  return screen.getByRole('radio', { name: new RegExp(`^${name}, `) });
 }
 
 describe('AddressSelectionScreen', () => {
@@ -55,8 +55,16 @@ describe('AddressSelectionScreen', () => {
     expect(await screen.findByText('SAVED ADDRESSES')).toBeTruthy();
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Deliver Here' })).toBeNull();
+    // Each card is one choice, named by all it shows, and none is chosen yet.
+    const workCard = screen.getByRole('radio', {
+      name: 'Work, Ravi, a2 Rose Apartments, Bengaluru, Karnataka, 560038',
+    });
+    expect(workCard).not.toBeChecked();
+    expect(card('Home, Asha Verma')).not.toBeChecked();
 
     fireEvent.press(card('Work, Ravi'));
+    expect(workCard).toBeChecked();
+    expect(card('Home, Asha Verma')).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Deliver Here' }));
     expect(container.read(selectedAddressProvider)?.id).toBe('a2');
     expect(navigation.push).toHaveBeenCalledWith('/checkout/summary', { addressId: 'a2' });
@@ -72,7 +80,7 @@ describe('AddressSelectionScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Deliver Here' }));
     expect(navigation.push).toHaveBeenCalledWith('/checkout/summary', { addressId: 'gone' });
     expect(container.read(selectedAddressProvider)).toBe(gone);
-    expect(card('Home, Asha Verma')).not.toBeSelected();
+    expect(card('Home, Asha Verma')).not.toBeChecked();
   });
 
   it('preselects the default address of a list already held', async () => {
@@ -80,7 +88,7 @@ describe('AddressSelectionScreen', () => {
     const container = world();
     await container.read(addressesProvider.future);
     renderScreen(<AddressSelectionScreen />, { container });
-    await waitFor(() => expect(card('Work, Ravi')).toBeSelected());
+    await waitFor(() => expect(card('Work, Ravi')).toBeChecked());
   });
 
   it('deletes the selected address after asking, and hides "Deliver Here"', async () => {
@@ -88,7 +96,7 @@ describe('AddressSelectionScreen', () => {
     const container = world();
     await container.read(addressesProvider.future);
     renderScreen(<AddressSelectionScreen />, { container });
-    await waitFor(() => expect(card('Work, Ravi')).toBeSelected());
+    await waitFor(() => expect(card('Work, Ravi')).toBeChecked());
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete Work' }));
     expect(await screen.findByText('Delete address?')).toBeTruthy();

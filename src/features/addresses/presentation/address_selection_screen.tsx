@@ -115,7 +115,7 @@ export function AddressSelectionScreen() {
           {list.length === 0 ? (
             <EmptyAddresses onAdd={addAddress} />
           ) : (
-            <View style={styles.list}>
+            <View style={styles.list} accessibilityRole="radiogroup" aria-label="Saved addresses">
               <View style={styles.captionRow}>
                 <Text style={styles.caption}>SAVED ADDRESSES</Text>
                 <View style={styles.badge}>
@@ -227,11 +227,12 @@ function AnimatedAddressCard({
       }}
     >
       <View style={[styles.card, selected ? styles.cardSelected : styles.cardIdle]}>
-        {/* The whole card chooses; its edit and delete buttons sit above, beside it. */}
+        {/* The whole card chooses; its edit and delete buttons sit above, beside it. Its
+            name carries what the card shows, since the texts lie under it. */}
         <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ selected }}
-          accessibilityLabel={`${address.label}, ${address.name}`}
+          accessibilityRole="radio"
+          aria-checked={selected}
+          accessibilityLabel={`${address.label}, ${address.name}, ${isolatedAddressLine(address)}`}
           onPress={onSelect}
           style={StyleSheet.absoluteFill}
         />

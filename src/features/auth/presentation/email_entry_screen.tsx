@@ -52,6 +52,7 @@ export function EmailEntryScreen() {
       contentContainerStyle={styles.scroll}
       bounces={false}
       keyboardShouldPersistTaps="handled"
+      role="main"
     >
       <AuthGradientHeader showBack onBack={() => router.pop()} />
       <View style={styles.body}>

@@ -169,7 +169,7 @@ export function OnboardingScreen() {
   const button = AppTheme.lightTheme.filledButton;
 
   return (
-    <SafeAreaView style={styles.screen}>
+    <SafeAreaView style={styles.screen} role="main">
       <View style={styles.topRow}>
         <Pressable
           accessibilityRole="button"

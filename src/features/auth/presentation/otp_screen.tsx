@@ -150,6 +150,7 @@ export function OtpScreen({ args: given }: OtpScreenProps) {
       contentContainerStyle={styles.scroll}
       bounces={false}
       keyboardShouldPersistTaps="handled"
+      role="main"
     >
       <AuthGradientHeader showBack onBack={() => router.pop()} />
       <Animated.View style={[styles.body, entrance.style]} onLayout={entrance.onLayout}>

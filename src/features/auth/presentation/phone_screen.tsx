@@ -66,7 +66,12 @@ export function PhoneScreen() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.scroll} bounces={false}>
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.scroll}
+      bounces={false}
+      role="main"
+    >
       <AuthGradientHeader />
       <Animated.View style={[styles.body, entrance.style]} onLayout={entrance.onLayout}>
         <Text accessibilityRole="header" style={styles.title}>

@@ -81,7 +81,7 @@ export function SplashScreen({ steps }: SplashScreenProps) {
   }, []);
 
   return (
-    <View style={styles.page}>
+    <View style={styles.page} role="main">
       <Animated.View style={[styles.centre, { opacity: fade }]}>
         <View style={styles.tile}>
           <Text style={styles.emoji}>🛒</Text>

@@ -305,7 +305,13 @@ function SourceSheet({
   onPick: (source: Source) => void;
 }) {
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label="Add from"
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close"

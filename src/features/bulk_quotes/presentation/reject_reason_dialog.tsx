@@ -52,7 +52,13 @@ export function RejectReasonDialog({
   };
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => onClose(null)}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => onClose(null)}
+      aria-label="Why are you declining?"
+    >
       <View style={styles.barrier} accessibilityViewIsModal>
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
@@ -64,7 +70,7 @@ export function RejectReasonDialog({
               <Pressable
                 key={choice.code}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => setReason(choice.code)}
                 style={styles.radioRow}
               >

@@ -133,7 +133,7 @@ function MethodTile({ title, subtitle, icon, selected, onSelect }: MethodTilePro
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       onPress={onSelect}
       style={styles.tile}
     >

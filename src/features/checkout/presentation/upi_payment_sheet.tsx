@@ -97,8 +97,19 @@ export function UpiPaymentSheet({
   };
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onDismiss}>
-      <Pressable accessibilityLabel="Close" style={styles.scrim} onPress={onDismiss} />
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onDismiss}
+      aria-label="Pay via UPI"
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={styles.scrim}
+        onPress={onDismiss}
+      />
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={styles.holder}
@@ -256,7 +267,8 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.surfaceMuted,
   },
-  idLabel: poppins(11, 400, AppColors.textSecondary),
+  // A shade darker than the usual secondary grey: it stands on the grey box, not on white.
+  idLabel: poppins(11, 400, AppColors.textDim),
   id: poppins(14, 700, AppColors.text),
   outlined: {
     minHeight: 48,

@@ -17,6 +17,7 @@ import {
   deferred,
   makeProduct,
   makeUser,
+  productCards,
   type CardWorld,
 } from '@/test/product_test_fixtures';
 import { AppToast } from '@/features/shared/widgets/app_toast';
@@ -215,7 +216,7 @@ describe('navigation from the page', () => {
     ],
     [
       'a product card',
-      () => fireEvent.press(screen.getByText('Product d1')),
+      () => fireEvent.press(screen.getByRole('button', { name: 'Product d1' })),
       ['push', '/product/d1'],
     ],
   ])('%s', async (_case, tap, [kind, path, extra]) => {
@@ -403,6 +404,6 @@ describe('pull-to-refresh', () => {
 
     await act(async () => reload.resolve([makeProduct('f3')]));
     expect(screen.getByText('Product f3')).toBeOnTheScreen();
-    expect(within(screen.getByLabelText('Product f3')).getByText('₹50')).toBeOnTheScreen();
+    expect(within(productCards('Product f3')[0]!).getByText('₹50')).toBeOnTheScreen();
   });
 });

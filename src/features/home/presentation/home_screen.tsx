@@ -179,7 +179,7 @@ export function HomeScreen() {
   );
 
   return (
-    <SafeAreaView edges={['top']} style={styles.page}>
+    <SafeAreaView edges={['top']} style={styles.page} role="main">
       <View style={styles.body}>
         {/* Ahead of the list, so Tab and screen readers meet the header first, as it is drawn;
             its z-index keeps it over the list that scrolls under it. */}

@@ -1,5 +1,5 @@
 import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, OrderProgressColors, poppins } from '@/core/theme/app_theme';
@@ -33,6 +33,9 @@ export function OrderCompactTimeline({ status }: { status: string }) {
       onLayout={measure}
       horizontal
       showsHorizontalScrollIndicator={false}
+      // Nothing in the strip takes the focus: in the browser the strip does, so a keyboard
+      // can scroll it.
+      focusable={Platform.OS === 'web'}
       style={styles.strip}
       contentContainerStyle={styles.content}
     >
@@ -52,6 +55,7 @@ export function OrderCompactTimeline({ status }: { status: string }) {
             <View style={styles.step}>
               <View
                 style={[styles.dot, done ? styles.dotDone : styles.dotPending]}
+                accessibilityRole={done ? 'image' : undefined}
                 accessibilityLabel={done ? `${label} done` : undefined}
               >
                 {done ? (

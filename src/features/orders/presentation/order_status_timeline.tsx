@@ -33,6 +33,7 @@ export function OrderStatusTimeline({
             <View style={styles.rail}>
               <View
                 style={[styles.dot, done ? styles.dotDone : styles.dotPending]}
+                accessibilityRole={done ? 'image' : undefined}
                 accessibilityLabel={done ? `${orderStatusLabel(step)} done` : undefined}
               >
                 {done ? (

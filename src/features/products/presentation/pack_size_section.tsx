@@ -29,7 +29,7 @@ export function PackSizeSection({ product }: { product: Product }) {
           </View>
         ) : null}
       </View>
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup">
         {product.variants.map((pack) => (
           <PackSizeChip
             key={pack.id}
@@ -59,7 +59,8 @@ function PackSizeChip({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={`${pack.name}, ${moneyText(pack.sellingPrice)}${unavailable ? `, ${OutOfStockText.packChip}` : ''}`}
-      accessibilityState={{ selected, disabled: unavailable }}
+      aria-checked={selected}
+      accessibilityState={{ disabled: unavailable }}
       disabled={unavailable}
       onPress={onPress ?? undefined}
       style={[styles.chip, chipStyles[look]]}

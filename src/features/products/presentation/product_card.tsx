@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_theme';
 import { AddButton } from '@/features/products/presentation/add_button';
@@ -7,7 +7,10 @@ import { CarouselPriceSection } from '@/features/products/presentation/price_sec
 import {
   CardImageArea,
   CardInfoLines,
-  useOpenProduct,
+  CardPassThrough,
+  CardStill,
+  CARD_RADIUS,
+  ProductCardFrame,
 } from '@/features/products/presentation/product_card_layout';
 import type { Product } from '@/models/product';
 
@@ -18,25 +21,19 @@ export const PRODUCT_CARD_WIDTH = 160;
  * add control opens the product's page.
  */
 export const ProductCard = memo(function ProductCard({ product }: { product: Product }) {
-  const open = useOpenProduct(product);
   return (
-    <Pressable
-      style={styles.card}
-      onPress={open}
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
-    >
+    <ProductCardFrame product={product} style={styles.card}>
       <CardImageArea product={product} style={styles.image} />
-      <View style={styles.body}>
+      <CardPassThrough style={styles.body}>
         <CardInfoLines product={product} />
-        <View style={styles.priceRow}>
-          <View style={styles.price}>
+        <CardPassThrough style={styles.priceRow}>
+          <CardStill style={styles.price}>
             <CarouselPriceSection product={product} />
-          </View>
+          </CardStill>
           <AddButton product={product} />
-        </View>
-      </View>
-    </Pressable>
+        </CardPassThrough>
+      </CardPassThrough>
+    </ProductCardFrame>
   );
 });
 
@@ -45,7 +42,7 @@ const styles = StyleSheet.create({
     width: PRODUCT_CARD_WIDTH,
     height: '100%',
     backgroundColor: AppColors.card,
-    borderRadius: 12,
+    borderRadius: CARD_RADIUS,
     borderWidth: 1,
     borderColor: AppColors.border,
     overflow: 'hidden',

@@ -136,7 +136,7 @@ describe('the product page', () => {
     openPage(makeProduct('p1', { variants: packs }));
     await renderPage();
     expect(screen.getByText('Pack Size')).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: /^1 kg/ })).toBeSelected();
+    expect(screen.getByRole('radio', { name: /^1 kg/ })).toBeChecked();
     expect(addLabel()).toBe('Add to Cart  —  ₹90');
     // The product's own badge and the pack's stock line.
     expect(screen.getAllByText('In Stock')).toHaveLength(2);

@@ -11,7 +11,13 @@ import { cartItemCountProvider, cartProvider } from '@/features/cart/cart_public
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import { favouritesProvider } from '@/features/products/providers/favourites_notifier';
-import { cardWorld, makeCart, makeProduct, makeUser } from '@/test/product_test_fixtures';
+import {
+  cardWorld,
+  makeCart,
+  makeProduct,
+  makeUser,
+  productCards,
+} from '@/test/product_test_fixtures';
 import { openScreenStore } from '@/test/render_screen';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { User } from '@/models/user';
@@ -65,7 +71,8 @@ describe('a stepper tap in a grid of 20 cards', () => {
 
     expect(screen.getByText('badge 41')).toBeOnTheScreen();
     expect([...renders.keys()].sort()).toEqual(['badge', 'p7']);
-    const cards = screen.getAllByLabelText(/^Product p/);
+    const cards = productCards(/^Product p/);
+    expect(cards).toHaveLength(20);
     expect(within(cards[7]!).getByText('3')).toBeOnTheScreen();
     expect(within(cards[6]!).getByText('2')).toBeOnTheScreen();
 
@@ -187,7 +194,7 @@ describe('card contents and taps', () => {
         </View>,
       ),
     );
-    const [first, second] = screen.getAllByLabelText(/^Product /);
+    const [first, second] = productCards(/^Product /);
     expect(within(first!).getByText('17% OFF')).toBeOnTheScreen();
     expect(within(first!).getByText('Fresh')).toBeOnTheScreen();
     expect(within(first!).getByText('1 kg')).toBeOnTheScreen();
@@ -199,11 +206,17 @@ describe('card contents and taps', () => {
     expect(emptyLines).toHaveLength(0);
   });
 
-  it('opens the product page from the name, and not from the add control', async () => {
+  it('opens the product page from its own button, and not from the add control', async () => {
     const world = cardWorld({ user: makeUser('CUSTOMER') });
     live = world.container;
     render(world.wrap(<ProductCard product={makeProduct('p 1/x')} />));
-    fireEvent.press(screen.getByText('Product p 1/x'));
+    // The card's button holds no other control: the heart and "+" sit beside it in the card.
+    const open = screen.getByRole('button', { name: 'Product p 1/x' });
+    expect(within(open).getAllByRole('button')).toEqual([open]);
+    const [card] = productCards('Product p 1/x');
+    expect(within(card!).getByRole('button', { name: 'Add to cart' })).toBeOnTheScreen();
+    expect(within(card!).getByRole('button', { name: 'Add to favourites' })).toBeOnTheScreen();
+    fireEvent.press(open);
     expect(world.push).toHaveBeenCalledWith('/product/p%201%2Fx');
 
     world.push.mockClear();

@@ -29,6 +29,11 @@ import {
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AsyncValueView, shownValue } from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
+import {
+  keyboardFocusSign,
+  noBrowserFocusRing,
+  useKeyboardFocus,
+} from '@/features/shared/widgets/keyboard_focus';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
 import type { Product } from '@/models/product';
@@ -48,6 +53,7 @@ export function SearchScreen() {
   const state = useWatch(searchNotifierProvider);
   const notifier = container.read(searchNotifierProvider.notifier);
   const categories = useWatch(categoriesProvider);
+  const fieldFocus = useKeyboardFocus();
   const [text, setText] = useState('');
   // Recent searches are read from the store on every draw; this only asks for a redraw.
   const [, setStoreVersion] = useState(0);
@@ -99,7 +105,9 @@ export function SearchScreen() {
       <View style={styles.appBar}>
         <AppBackButton onPressed={goBack} />
         <TextInput
-          style={styles.field}
+          style={[styles.field, fieldFocus.keyboardFocused && styles.fieldFocused]}
+          onFocus={fieldFocus.onFocus}
+          onBlur={fieldFocus.onBlur}
           value={text}
           onChangeText={onSearchChanged}
           onSubmitEditing={() => submitSearch(text)}
@@ -172,6 +180,7 @@ function CategoryChips({
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.chips}
+      accessibilityRole="tablist"
     >
       <Chip label="All Products" selected={selectedId === null} onPress={() => onSelect(null)} />
       {categories.map((c) => (
@@ -198,7 +207,7 @@ function Chip({
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
     >
@@ -292,7 +301,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     backgroundColor: AppColors.card,
   },
-  field: { ...poppins(16, 400, AppColors.text), flex: 1, paddingVertical: 8, borderWidth: 0 },
+  field: {
+    ...poppins(16, 400, AppColors.text),
+    flex: 1,
+    paddingVertical: 8,
+    borderWidth: 0,
+    borderRadius: 8,
+    ...noBrowserFocusRing,
+  },
+  fieldFocused: keyboardFocusSign,
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   chipBand: { height: 52, backgroundColor: AppColors.card },
   chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },

@@ -133,7 +133,14 @@ export function VariantPickerSheet({ product, onClose }: VariantPickerSheetProps
   );
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+      aria-label={product.name}
+    >
       <View style={styles.root}>
         <Pressable
           style={StyleSheet.absoluteFill}

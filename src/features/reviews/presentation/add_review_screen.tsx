@@ -84,7 +84,7 @@ export function AddReviewScreen({
                 key={star}
                 accessibilityRole="radio"
                 accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
-                accessibilityState={{ selected: rating === star }}
+                aria-checked={rating === star}
                 onPress={() => setRating(star)}
                 style={[styles.star, filled && styles.starFilled]}
               >

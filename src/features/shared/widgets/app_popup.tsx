@@ -7,10 +7,14 @@ import { cardShadow, feedbackTextStyles, IconRing } from '@/features/shared/widg
 
 type PopupKind = 'success' | 'error' | 'confirm';
 
-const kindStyles: Record<PopupKind, { color: string; icon: AppIconName }> = {
-  success: { color: AppColors.success, icon: 'check' },
-  error: { color: AppColors.error, icon: 'close' },
-  confirm: { color: AppColors.error, icon: 'help-outline' },
+/**
+ * `color` draws the icon ring; `fill` the filled button, a shade its white label can be read
+ * on (4.5:1 at least).
+ */
+const kindStyles: Record<PopupKind, { color: string; fill: string; icon: AppIconName }> = {
+  success: { color: AppColors.success, fill: AppColors.success, icon: 'check' },
+  error: { color: AppColors.error, fill: AppColors.errorDeep, icon: 'close' },
+  confirm: { color: AppColors.error, fill: AppColors.errorDeep, icon: 'help-outline' },
 };
 
 interface PopupEntry {
@@ -146,7 +150,14 @@ export function PopupLayer() {
           testID="popup-barrier"
         />
       ) : null}
-      <View key={entry.id} style={styles.card} accessibilityViewIsModal>
+      <View
+        key={entry.id}
+        style={styles.card}
+        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
+        aria-label={entry.title}
+      >
         <IconRing color={color} icon={entry.icon?.name ?? kind.icon} />
         <Text style={feedbackTextStyles.title}>{entry.title}</Text>
         <Text style={feedbackTextStyles.message}>{entry.message}</Text>
@@ -156,7 +167,7 @@ export function PopupLayer() {
           style={({ pressed }) => [
             styles.button,
             styles.filled,
-            { backgroundColor: color },
+            { backgroundColor: kind.fill },
             pressed && styles.pressed,
           ]}
         >

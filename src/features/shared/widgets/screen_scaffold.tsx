@@ -1,5 +1,13 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { AppColors, AppTheme, poppins } from '@/core/theme/app_theme';
@@ -60,7 +68,8 @@ export function ScreenScaffold({
 }: ScreenScaffoldProps) {
   const hasTopBar = title !== undefined || actions !== undefined || onBack !== undefined;
   return (
-    <SafeAreaView edges={edges} style={styles.page}>
+    // The page is the screen's main landmark; the tab bar and dialogs lie outside it.
+    <SafeAreaView edges={edges} style={styles.page} role="main">
       {hasTopBar ? (
         <View style={[styles.topBar, barColors && { backgroundColor: barColors.background }]}>
           {onBack === false ? null : (
@@ -126,6 +135,8 @@ function ScaffoldScroll({
       style={styles.body}
       // Always scrollable, so a short page can still be pulled to refresh.
       alwaysBounceVertical
+      // In the browser a keyboard can scroll the page even when nothing on it takes the focus.
+      focusable={Platform.OS === 'web'}
       contentContainerStyle={[styles.scrollContent, contentStyle]}
       refreshControl={
         onRefresh ? <AppRefreshControl refreshing={refreshing} onRefresh={onRefresh} /> : undefined

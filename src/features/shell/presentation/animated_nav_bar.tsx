@@ -53,7 +53,7 @@ export function AnimatedNavBar({
   }, [visible, fullHeight, height]);
 
   return (
-    <Animated.View testID="bottom-nav-bar" style={[styles.bar, { height }]}>
+    <Animated.View testID="bottom-nav-bar" role="navigation" style={[styles.bar, { height }]}>
       <View style={styles.row} accessibilityRole="tablist">
         {navTabs.map((tab, index) => {
           const config = configsByKey.get(tab.key);
