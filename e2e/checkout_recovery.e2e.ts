@@ -49,7 +49,7 @@ async function shopper(page: Page, request: APIRequestContext): Promise<string> 
 async function toSummary(page: Page) {
   await page.getByRole('tab', { name: 'Cart' }).click();
   await page.getByRole('button', { name: /Proceed to Checkout/ }).click();
-  await page.getByRole('button', { name: 'Home, Asha Verma' }).click();
+  await page.getByRole('radio', { name: 'Home, Asha Verma' }).click();
   await page.getByRole('button', { name: 'Deliver Here' }).click();
   await expect(page).toHaveURL(/\/checkout\/summary/);
   await expect(page.getByText('Delivery to Home')).toBeVisible();
@@ -187,7 +187,8 @@ test('a reload on "Payment Not Confirmed" keeps "Check Payment Again" until it s
   await expect(page.getByText('Your cart is empty')).toHaveCount(0);
 
   await check.click();
-  await expect(page.getByText('Payment Not Confirmed')).toBeVisible();
+  // The page's own line says "Payment Not Confirmed" too: the dialog is the one to find.
+  await expect(page.getByRole('dialog', { name: 'Payment Not Confirmed' })).toBeVisible();
   await page.getByRole('button', { name: 'Go back' }).click();
   await clearFaults(request);
   await page.getByRole('button', { name: 'Check Payment Again' }).click();

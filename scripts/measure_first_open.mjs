@@ -43,7 +43,7 @@ const pages = [
   },
   {
     name: 'product page',
-    open: (p) => p.getByText('Basmati Rice').first().click(),
+    open: (p) => p.getByRole('button', { name: 'Basmati Rice', exact: true }).first().click(),
     shows: '^Add to Cart',
   },
   {
