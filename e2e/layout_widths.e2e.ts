@@ -117,7 +117,7 @@ for (const viewport of [
       await expect(page).toHaveURL(/\/checkout\/address/);
       await expect(page.getByText('SAVED ADDRESSES')).toBeVisible();
       await expectWholeLayout(page, 'delivery address');
-      await page.getByRole('button', { name: /^Home, Asha Verma/ }).click();
+      await page.getByRole('radio', { name: /^Home, Asha Verma/ }).click();
       await page.getByRole('button', { name: 'Deliver Here' }).click();
       await expect(page).toHaveURL(/\/checkout\/summary/);
       await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
@@ -193,7 +193,7 @@ test.describe('at 150 % zoom on a 320 × 568 phone', () => {
     await page.getByRole('button', { name: /Proceed to Checkout/ }).click();
     await expect(page).toHaveURL(/\/checkout\/address/);
     await expectWholeLayout(page, 'delivery address');
-    await page.getByRole('button', { name: /^Home, Asha Verma/ }).click();
+    await page.getByRole('radio', { name: /^Home, Asha Verma/ }).click();
     await page.getByRole('button', { name: 'Deliver Here' }).click();
     await expect(page).toHaveURL(/\/checkout\/summary/);
     await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
