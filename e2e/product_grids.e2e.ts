@@ -113,7 +113,7 @@ for (const viewport of [
         for (const query of ['milk', 'paneer', 'onion', 'assam', 'basmati']) {
           await (await field()).fill(query);
           const name = FAVOURITES.find((n) => n.toLowerCase().includes(query)) ?? query;
-          const card = page.getByRole('button', { name, exact: true });
+          const card = page.getByRole('group', { name, exact: true });
           await expect(card).toBeVisible();
           expect.soft(await cardFaults(page), `search "${query}"`).toEqual([]);
           if (query === 'milk') {
