@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { geocoderProvider, GeocodingService } from '@/services/geocoding_service';
@@ -10,6 +10,7 @@ import { orderDetailProvider } from '@/features/orders/providers/order_detail_no
 import { orderTrackingProvider } from '@/features/orders/providers/order_tracking_notifier';
 import { useOrderRealtime } from '@/features/orders/providers/use_order_realtime';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { shownValue } from '@/features/shared/widgets/async_value_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -59,7 +60,7 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
   const MapView = useWatch(mapViewProvider);
   const detail = useWatch(orderDetailProvider(orderId));
   const tracking = useWatch(orderTrackingProvider(orderId));
-  const shown = useRef(true);
+  const shown = useStillShown();
 
   const leave = () => leaveTracking(router, orderId);
 
@@ -76,13 +77,7 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
   const view = useSyncExternalStore(session.subscribe, session.getState, session.getState);
   const [initialCamera] = useState(() => session.initialCamera());
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      session.dispose();
-    };
-  }, [session]);
+  useEffect(() => () => session.dispose(), [session]);
 
   const trackingLoaded = !tracking.isLoading;
   const trackingData = tracking.valueOrNull ?? null;
