@@ -33,10 +33,7 @@ export function CompleteProfileScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const leave = () => {
-    if (router.canPop()) router.pop();
-    else router.go('/home');
-  };
+  const leave = () => router.back('/home');
 
   const save = async () => {
     if (busy) return;

@@ -85,11 +85,6 @@ export function WholesaleRegisterScreen({ args: given }: WholesaleRegisterScreen
     if (shown.current) setBusy(false);
   };
 
-  const back = () => {
-    if (router.canPop()) router.pop();
-    else router.go('/home');
-  };
-
   return (
     <ScreenScaffold edges={[]} contentStyle={styles.page}>
       <ScrollView
@@ -98,7 +93,7 @@ export function WholesaleRegisterScreen({ args: given }: WholesaleRegisterScreen
         bounces={false}
         keyboardShouldPersistTaps="handled"
       >
-        <AuthGradientHeader showBack onBack={back} />
+        <AuthGradientHeader showBack onBack={() => router.back('/home')} />
         <View style={styles.body}>
           <View style={styles.titleRow}>
             <View style={styles.iconTile}>

@@ -163,7 +163,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   return (
     <ScreenScaffold
       title="Order Details"
-      onBack={() => (router.canPop() ? router.pop() : router.go('/orders'))}
+      onBack={() => router.back('/orders')}
       actions={actions}
       scroll={order !== null}
       onRefresh={() => void detail.refresh()}

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { geocoderProvider, GeocodingService } from '@/services/geocoding_service';
-import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
+import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { orderStatusLabel } from '@/features/orders/domain/order_status';
 import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
@@ -38,12 +38,6 @@ export function OrderTrackingRoute() {
   return <OrderTrackingScreen orderId={useOrderId()} />;
 }
 
-/** Back to the screen that opened tracking; opened directly, to the order's detail. */
-function leaveTracking(router: AppRouter, orderId: string): void {
-  if (router.canPop()) router.pop();
-  else router.go(`/orders/${orderId}`);
-}
-
 /** A "tel:" link; the number is the link's path, so characters that would end it are escaped. */
 export function phoneLink(phone: string): string {
   return `tel:${encodeURIComponent(phone).replace(/%2B/gi, '+')}`;
@@ -62,7 +56,8 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
   const tracking = useWatch(orderTrackingProvider(orderId));
   const shown = useStillShown();
 
-  const leave = () => leaveTracking(router, orderId);
+  // Back to the screen that opened tracking; opened directly, to the order's detail.
+  const leave = () => router.back(`/orders/${orderId}`);
 
   const [session] = useState(
     () =>
@@ -71,7 +66,7 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
         geocode: (address) =>
           GeocodingService.forwardGeocode(address, container.read(geocoderProvider)),
         riderIcon: riderBadge,
-        close: () => leaveTracking(container.read(appRouterProvider), orderId),
+        close: () => container.read(appRouterProvider).back(`/orders/${orderId}`),
       }),
   );
   const view = useSyncExternalStore(session.subscribe, session.getState, session.getState);
