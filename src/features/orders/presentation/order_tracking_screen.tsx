@@ -12,7 +12,7 @@ import { useOrderRealtime } from '@/features/orders/providers/use_order_realtime
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
 import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
-import { shownValue } from '@/features/shared/widgets/async_value_view';
+import { asyncShown, shownValue } from '@/features/shared/widgets/async_value_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import { mapViewProvider } from '@/platform/maps/map_view_provider';
 import { roadRouteProvider } from '@/platform/road_route/road_route_provider';
@@ -102,11 +102,15 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
 
   // As on the order's detail, a refresh shows no order until its answer is in.
   const order = shownValue(detail, { reload: 'loading' });
-  const rider: RiderCardState = tracking.isLoading
-    ? { kind: 'loading' }
-    : trackingData?.rider
-      ? { kind: 'rider', rider: trackingData.rider }
-      : { kind: 'waiting' };
+  // Every load of the tracking data shows the card loading; without a rider it waits for one.
+  const shownTracking = asyncShown(tracking, { reload: 'loading', dataOverError: true });
+  const shownRider = shownTracking.kind === 'data' ? shownTracking.value?.rider : null;
+  const rider: RiderCardState =
+    shownTracking.kind === 'loading'
+      ? { kind: 'loading' }
+      : shownRider
+        ? { kind: 'rider', rider: shownRider }
+        : { kind: 'waiting' };
 
   return (
     <ScreenScaffold edges={[]} contentStyle={styles.page}>
