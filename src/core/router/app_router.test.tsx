@@ -288,6 +288,21 @@ describe('navigation', () => {
     expect(router.canPop()).toBe(false);
   });
 
+  it.each<[string, string, UserValue, string[], string, string]>([
+    // case, opened at, user, pushed after, fallback, where back lands
+    ['pops to the page beneath', '/home', retail, ['/product/p1'], '/orders', '/home'],
+    ['pops only the top page', '/home', retail, ['/search', '/product/p1'], '/home', '/search'],
+    ['goes to the fallback with nothing beneath', '/product/p1', retail, [], '/home', '/home'],
+    ['takes the fallback through the guard', '/product/p1', guest, [], '/orders', '/login'],
+  ])('back %s', (_, initialUrl, user, pushed, fallback, landed) => {
+    const { router, getPathname } = open(initialUrl, user);
+    for (const path of pushed) act(() => void router.push(path));
+    expect(getPathname()).toBe(pushed.at(-1) ?? initialUrl);
+
+    act(() => router.back(fallback));
+    expect(getPathname()).toBe(landed);
+  });
+
   it('returns to the existing shell for a tab path instead of stacking a second one', () => {
     const { router, getPathname } = open('/home', retail);
     act(() => void router.push('/product/p1'));

@@ -74,6 +74,15 @@ export class AppRouter {
     this.driver.pop(result);
   }
 
+  /**
+   * A back control's press: pops the page, or, with nothing beneath it (opened by its
+   * address, or after a reload), goes to `fallback` instead of leaving the user stuck.
+   */
+  back<P extends string>(fallback: P): void {
+    if (this.canPop()) this.pop();
+    else this.go(fallback);
+  }
+
   /** Shows tab `index`; with `initialLocation` at its first page. */
   goBranch(index: number, options: GoBranchOptions = {}): void {
     const tab = shellTabs[index];

@@ -12,7 +12,6 @@ export {
   signedInUserProvider,
 } from '@/features/auth/providers/auth_notifier';
 export { isWholesaleBuyerProvider } from '@/features/auth/providers/wholesale_buyer_provider';
-export { useStillShown } from '@/features/auth/presentation/use_still_shown';
 export { useEntranceAnimation } from '@/features/auth/presentation/use_entrance_animation';
 export {
   digitsOnly,

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -35,6 +35,7 @@ import {
 } from '@/features/addresses/presentation/address_form_rules';
 import { addressLabelIcon } from '@/features/addresses/presentation/address_label_icon';
 import { GradientFill } from '@/features/addresses/presentation/gradient_fill';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -90,12 +91,11 @@ export function AddEditAddressScreen({
   });
   const [errors, setErrors] = useState<Partial<Record<AddressFieldKey, string>>>({});
   const [saving, setSaving] = useState(false);
-  const open = useRef(true);
+  const open = useStillShown();
   const [float] = useState(() => new Animated.Value(0));
   const [entrance] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    open.current = true;
     const swing = (toValue: number) =>
       Animated.timing(float, {
         toValue,
@@ -113,7 +113,6 @@ export function AddEditAddressScreen({
     loop.start();
     enter.start();
     return () => {
-      open.current = false;
       loop.stop();
       enter.stop();
     };

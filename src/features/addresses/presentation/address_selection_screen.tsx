@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
@@ -11,6 +11,7 @@ import { selectedAddressProvider } from '@/features/addresses/providers/selected
 import { addressLabelIcon } from '@/features/addresses/presentation/address_label_icon';
 import { GradientFill } from '@/features/addresses/presentation/gradient_fill';
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
@@ -24,10 +25,9 @@ export function AddressSelectionScreen() {
   const router = useWatch(appRouterProvider);
   const addresses = useWatch(addressesProvider);
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  const open = useRef(true);
+  const open = useStillShown();
 
   useEffect(() => {
-    open.current = true;
     // The choice is made once, from what is known when the page first shows; a list that
     // arrives later does not pick for the user.
     const frame = requestAnimationFrame(() => {
@@ -36,10 +36,7 @@ export function AddressSelectionScreen() {
       if (chosen) setSelectedId(chosen.id);
       else if (held.length > 0) setSelectedId((held.find((a) => a.isDefault) ?? held[0]!).id);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      open.current = false;
-    };
+    return () => cancelAnimationFrame(frame);
   }, [container]);
 
   const reloadAfter = (closed: Promise<unknown>) => {

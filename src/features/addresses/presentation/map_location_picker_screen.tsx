@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from '
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable, type MapPickerArgs } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { locationPlatformProvider } from '@/services/location_service';
 import { MapCoordinate } from '@/services/map_coordinate';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
@@ -40,7 +41,7 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
   const picker = useNotifier(mapPickerProvider);
 
   const map = useRef<MapController | null>(null);
-  const open = useRef(true);
+  const open = useStillShown();
   const searchField = useRef<TextInput>(null);
   const [query, setQuery] = useState('');
   const [searchActive, setSearchActive] = useState(false);
@@ -129,11 +130,9 @@ export function MapLocationPickerScreen({ args }: { args?: MapPickerArgs } = {})
   };
 
   useEffect(() => {
-    open.current = true;
     const frame = useGps ? requestAnimationFrame(() => void goToMyLocation()) : null;
     return () => {
       if (frame !== null) cancelAnimationFrame(frame);
-      open.current = false;
       map.current = null;
     };
     // Once, after the first frame.

@@ -13,8 +13,8 @@ import {
   SignupSubmitButton,
   SignupTextButton,
 } from '@/features/auth/presentation/signup_fields';
-import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import { phoneSaveFailure, validateMobileNumber } from '@/features/auth/utils/signup_rules';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
@@ -33,10 +33,7 @@ export function CompleteProfileScreen() {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
-  const leave = () => {
-    if (router.canPop()) router.pop();
-    else router.go('/home');
-  };
+  const leave = () => router.back('/home');
 
   const save = async () => {
     if (busy) return;

@@ -9,8 +9,8 @@ import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
 import { AuthPillButton } from '@/features/auth/presentation/auth_pill_button';
 import { AuthTextField } from '@/features/auth/presentation/auth_text_field';
-import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import { validateEmail } from '@/features/auth/utils/email_validator';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 
 export const SEND_OTP_FAILED_LINE = 'Could not send OTP. Please try again.';
 

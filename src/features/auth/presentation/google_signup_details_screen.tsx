@@ -15,7 +15,6 @@ import {
   SignupSubmitButton,
   SignupTextButton,
 } from '@/features/auth/presentation/signup_fields';
-import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import {
   applyLocatedAddress,
   detailsSaveFailure,
@@ -30,6 +29,7 @@ import {
   type DetailsAddressField,
   type DetailsAddressValues,
 } from '@/features/auth/utils/signup_rules';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 

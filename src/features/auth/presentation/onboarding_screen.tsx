@@ -19,7 +19,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
 import { AppColors, AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
-import { useStillShown } from '@/features/auth/presentation/use_still_shown';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 
 const PAGE_TURN_MS = 300;
 const DOT_MS = 250;

@@ -13,9 +13,9 @@ import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_h
 import { AuthPillButton } from '@/features/auth/presentation/auth_pill_button';
 import { OTP_LENGTH, OtpCodeInput } from '@/features/auth/presentation/otp_code_input';
 import { useEntranceAnimation } from '@/features/auth/presentation/use_entrance_animation';
-import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import { shownIdentifier } from '@/features/auth/utils/identifier_display';
 import { otpFailureLine } from '@/features/auth/utils/otp_failure_line';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 
 export const RESEND_SECONDS = 60;

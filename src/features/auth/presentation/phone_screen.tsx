@@ -11,8 +11,8 @@ import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
 import { GoogleSignInButton } from '@/features/auth/presentation/google_sign_in_button';
 import { useEntranceAnimation } from '@/features/auth/presentation/use_entrance_animation';
-import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import { waitForLocation } from '@/features/auth/presentation/wait_for_location';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 
 export const GOOGLE_FAILED_LINE = "Couldn't sign in with Google. Please try again.";
 

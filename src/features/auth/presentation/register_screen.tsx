@@ -12,9 +12,9 @@ import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
 import { AuthPillButton } from '@/features/auth/presentation/auth_pill_button';
 import { AuthTextField } from '@/features/auth/presentation/auth_text_field';
-import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import { waitForLocation } from '@/features/auth/presentation/wait_for_location';
 import { validateName, validateOptionalEmail } from '@/features/auth/utils/signup_rules';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export const REGISTRATION_FAILED_LINE = 'Registration failed. Please try again.';

@@ -6,7 +6,7 @@ import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, poppins, WholesaleColors } from '@/core/theme/app_theme';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
-import { useStillShown } from '@/features/auth/presentation/use_still_shown';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import {
   AppToast,
   TOAST_CLEARANCE,

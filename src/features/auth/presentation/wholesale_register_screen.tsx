@@ -12,7 +12,7 @@ import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
 import { AuthPillButton } from '@/features/auth/presentation/auth_pill_button';
 import { AuthTextField } from '@/features/auth/presentation/auth_text_field';
-import { useStillShown } from '@/features/auth/presentation/use_still_shown';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export const BUSINESS_NAME_REQUIRED = 'Business name is required';
@@ -85,11 +85,6 @@ export function WholesaleRegisterScreen({ args: given }: WholesaleRegisterScreen
     if (shown.current) setBusy(false);
   };
 
-  const back = () => {
-    if (router.canPop()) router.pop();
-    else router.go('/home');
-  };
-
   return (
     <ScreenScaffold edges={[]} contentStyle={styles.page}>
       <ScrollView
@@ -98,7 +93,7 @@ export function WholesaleRegisterScreen({ args: given }: WholesaleRegisterScreen
         bounces={false}
         keyboardShouldPersistTaps="handled"
       >
-        <AuthGradientHeader showBack onBack={back} />
+        <AuthGradientHeader showBack onBack={() => router.back('/home')} />
         <View style={styles.body}>
           <View style={styles.titleRow}>
             <View style={styles.iconTile}>

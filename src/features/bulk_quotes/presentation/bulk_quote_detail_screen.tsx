@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
@@ -35,6 +35,7 @@ import {
 } from '@/features/bulk_quotes/presentation/reject_reason_dialog';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
 import { isolated } from '@/features/shared/utils/isolated_text';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
@@ -71,13 +72,7 @@ export function BulkQuoteDetailScreen({ id }: { id: string }) {
   const detail = bulkQuoteDetailProvider(id);
   const state = useWatch(detail);
   const [declining, setDeclining] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   const notifier = () => container.read(detail.notifier);
   // A request opened again a moment after its page closed may find the value that page last

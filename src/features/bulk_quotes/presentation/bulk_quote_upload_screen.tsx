@@ -40,6 +40,7 @@ import {
   showQuoteBar,
   showQuoteSuccessBar,
 } from '@/features/bulk_quotes/presentation/quote_bar';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { PickedFile } from '@/platform/image_picker/picked_file';
 import { AppImage } from '@/platform/image/app_image';
@@ -77,13 +78,7 @@ export function BulkQuoteUploadScreen() {
   const [preparing, setPreparing] = useState(false);
   // Set at the tap itself: a second tap before the upload state turns busy finds it set.
   const submitting = useRef(false);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const mounted = useStillShown();
 
   const hasContent = files.length > 0 || listText.trim().length > 0;
   const busy = uploading || preparing;

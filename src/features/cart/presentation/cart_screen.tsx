@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { debugLog } from '@/core/log/debug_log';
@@ -11,6 +11,7 @@ import { CartList } from '@/features/cart/presentation/cart_list';
 import { CheckoutBar } from '@/features/cart/presentation/checkout_bar';
 import { EmptyCart } from '@/features/cart/presentation/empty_cart';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import {
   AsyncValueView,
@@ -46,14 +47,7 @@ export function CartScreen() {
   const router = useWatch(appRouterProvider);
   const cart = useNotifier(cartProvider);
   const value = useWatch(cartProvider);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
 
   useEffect(() => {
     if (value.isLoading || !value.hasError) return;

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useContainer } from '@/core/state/react';
 import { addToCart, type AddToCartRequest } from '@/features/cart/domain/add_to_cart';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 
 export interface AddToCartAction {
   /** Set from the moment sign-in is confirmed until the cart answers. */
@@ -15,17 +16,11 @@ export function useAddToCart(request: () => AddToCartRequest): AddToCartAction {
   const container = useContainer();
   const [adding, setAdding] = useState(false);
   const busy = useRef(false);
-  const mounted = useRef(false);
+  const shown = useStillShown();
   const latestRequest = useRef(request);
   useEffect(() => {
     latestRequest.current = request;
   });
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const run = useCallback(() => {
     if (busy.current) return;
@@ -34,9 +29,9 @@ export function useAddToCart(request: () => AddToCartRequest): AddToCartAction {
         busy.current = next;
         setAdding(next);
       },
-      isMounted: () => mounted.current,
+      isMounted: () => shown.current,
     });
-  }, [container]);
+  }, [container, shown]);
 
   return { adding, run };
 }

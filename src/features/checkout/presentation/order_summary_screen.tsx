@@ -33,6 +33,7 @@ import {
   PAYMENT_NOT_CONFIRMED,
   usePlaceOrder,
 } from '@/features/checkout/presentation/use_place_order';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AsyncValueView, shownValue } from '@/features/shared/widgets/async_value_view';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
 import { ErrorRetryView } from '@/features/shared/widgets/error_retry_view';
@@ -82,14 +83,8 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
   const [couponError, setCouponError] = useState<string | null>(null);
   const [appliedCoupon, setAppliedCoupon] = useState<string | null>(null);
   const applying = useRef(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
   // On the web the success page's code arrives when first shown. Fetched now, while the
   // connection is known to work, a drop just after the order is placed cannot leave a
   // placed order on a blank page.
@@ -137,7 +132,7 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
       applying.current = false;
       if (shown.current) setApplyingCoupon(false);
     }
-  }, [container, couponText]);
+  }, [container, couponText, shown]);
 
   const removeCoupon = () => {
     setAppliedCoupon(null);

@@ -19,6 +19,7 @@ import type { PaymentSettings } from '@/features/checkout/domain/payment_setting
 import { upiAmountText, upiPayLink } from '@/features/checkout/domain/upi_link';
 import { shopNameProvider } from '@/features/checkout/providers/checkout_providers';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppImage } from '@/platform/image/app_image';
 
 export const UPI_ID_COPIED = 'UPI ID copied';
@@ -54,15 +55,14 @@ export function UpiPaymentSheet({
   const [qr, setQr] = useState<QrState>('loading');
   const [bar, setBar] = useState<string | null>(null);
   const barTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const shown = useRef(true);
+  const shown = useStillShown();
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
+  useEffect(
+    () => () => {
       if (barTimer.current !== null) clearTimeout(barTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const showBar = (message: string, ms: number) => {
     if (barTimer.current !== null) clearTimeout(barTimer.current);

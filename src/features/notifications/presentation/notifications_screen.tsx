@@ -6,13 +6,13 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
-import { useStillShown } from '@/features/auth/auth_public';
 import { loadFailureText } from '@/features/notifications/domain/notification_texts';
 import { NotificationTile } from '@/features/notifications/presentation/notification_tile';
 import {
   notificationsProvider,
   unreadCountProvider,
 } from '@/features/notifications/providers/notifications_notifier';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';

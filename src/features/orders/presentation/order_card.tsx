@@ -37,6 +37,7 @@ import {
   orderStatusLabel,
   statusCardColor,
 } from '@/features/orders/domain/order_status';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import type { Order } from '@/models/order';
 import { activeOrderStatuses } from '@/models/order_status';
@@ -117,11 +118,10 @@ export function OrderCard({ order, index }: { order: Order; index: number }) {
   const container = useContainer();
   const [reordering, setReordering] = useState(false);
   const running = useRef(false);
-  const shown = useRef(true);
+  const shown = useStillShown();
   const [entry] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    shown.current = true;
     const animation = Animated.timing(entry, {
       toValue: 1,
       duration: 400,
@@ -130,10 +130,7 @@ export function OrderCard({ order, index }: { order: Order; index: number }) {
       useNativeDriver: false,
     });
     animation.start();
-    return () => {
-      shown.current = false;
-      animation.stop();
-    };
+    return () => animation.stop();
   }, [entry, index]);
 
   const router = () => container.read(appRouterProvider);

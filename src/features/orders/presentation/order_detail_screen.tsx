@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
@@ -18,6 +18,7 @@ import { isTrackable } from '@/features/orders/domain/order_status';
 import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
 import { useOrderRealtime } from '@/features/orders/providers/use_order_realtime';
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { AsyncValueView, shownValue } from '@/features/shared/widgets/async_value_view';
@@ -70,16 +71,9 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   const router = useWatch(appRouterProvider);
   const detail = useNotifier(orderDetailProvider(orderId));
   const value = useWatch(orderDetailProvider(orderId));
-  const shown = useRef(true);
+  const shown = useStillShown();
   const buying = useRef(false);
   const [buyingAgain, setBuyingAgain] = useState(false);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useOrderRealtime(orderId, {
     onPaymentConfirmed: () => {
@@ -169,7 +163,7 @@ export function OrderDetailScreen({ orderId }: { orderId: string }) {
   return (
     <ScreenScaffold
       title="Order Details"
-      onBack={() => (router.canPop() ? router.pop() : router.go('/orders'))}
+      onBack={() => router.back('/orders')}
       actions={actions}
       scroll={order !== null}
       onRefresh={() => void detail.refresh()}

@@ -1,17 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { geocoderProvider, GeocodingService } from '@/services/geocoding_service';
-import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
+import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { orderStatusLabel } from '@/features/orders/domain/order_status';
 import { orderDetailProvider } from '@/features/orders/providers/order_detail_notifier';
 import { orderTrackingProvider } from '@/features/orders/providers/order_tracking_notifier';
 import { useOrderRealtime } from '@/features/orders/providers/use_order_realtime';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
-import { shownValue } from '@/features/shared/widgets/async_value_view';
+import { asyncShown, shownValue } from '@/features/shared/widgets/async_value_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import { mapViewProvider } from '@/platform/maps/map_view_provider';
 import { roadRouteProvider } from '@/platform/road_route/road_route_provider';
@@ -37,12 +38,6 @@ export function OrderTrackingRoute() {
   return <OrderTrackingScreen orderId={useOrderId()} />;
 }
 
-/** Back to the screen that opened tracking; opened directly, to the order's detail. */
-function leaveTracking(router: AppRouter, orderId: string): void {
-  if (router.canPop()) router.pop();
-  else router.go(`/orders/${orderId}`);
-}
-
 /** A "tel:" link; the number is the link's path, so characters that would end it are escaped. */
 export function phoneLink(phone: string): string {
   return `tel:${encodeURIComponent(phone).replace(/%2B/gi, '+')}`;
@@ -59,9 +54,10 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
   const MapView = useWatch(mapViewProvider);
   const detail = useWatch(orderDetailProvider(orderId));
   const tracking = useWatch(orderTrackingProvider(orderId));
-  const shown = useRef(true);
+  const shown = useStillShown();
 
-  const leave = () => leaveTracking(router, orderId);
+  // Back to the screen that opened tracking; opened directly, to the order's detail.
+  const leave = () => router.back(`/orders/${orderId}`);
 
   const [session] = useState(
     () =>
@@ -70,19 +66,13 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
         geocode: (address) =>
           GeocodingService.forwardGeocode(address, container.read(geocoderProvider)),
         riderIcon: riderBadge,
-        close: () => leaveTracking(container.read(appRouterProvider), orderId),
+        close: () => container.read(appRouterProvider).back(`/orders/${orderId}`),
       }),
   );
   const view = useSyncExternalStore(session.subscribe, session.getState, session.getState);
   const [initialCamera] = useState(() => session.initialCamera());
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-      session.dispose();
-    };
-  }, [session]);
+  useEffect(() => () => session.dispose(), [session]);
 
   const trackingLoaded = !tracking.isLoading;
   const trackingData = tracking.valueOrNull ?? null;
@@ -112,11 +102,15 @@ export function OrderTrackingScreen({ orderId }: { orderId: string }) {
 
   // As on the order's detail, a refresh shows no order until its answer is in.
   const order = shownValue(detail, { reload: 'loading' });
-  const rider: RiderCardState = tracking.isLoading
-    ? { kind: 'loading' }
-    : trackingData?.rider
-      ? { kind: 'rider', rider: trackingData.rider }
-      : { kind: 'waiting' };
+  // Every load of the tracking data shows the card loading; without a rider it waits for one.
+  const shownTracking = asyncShown(tracking, { reload: 'loading', dataOverError: true });
+  const shownRider = shownTracking.kind === 'data' ? shownTracking.value?.rider : null;
+  const rider: RiderCardState =
+    shownTracking.kind === 'loading'
+      ? { kind: 'loading' }
+      : shownRider
+        ? { kind: 'rider', rider: shownRider }
+        : { kind: 'waiting' };
 
   return (
     <ScreenScaffold edges={[]} contentStyle={styles.page}>

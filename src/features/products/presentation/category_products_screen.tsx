@@ -2,10 +2,9 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
-import { useContainer, useWatch } from '@/core/state/react';
+import { useWatch } from '@/core/state/react';
 import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
 import { subCategoriesProvider } from '@/features/home/home_public';
 import {
@@ -41,13 +40,6 @@ export function CategoryProductsRouteScreen() {
 
 /** One category's products, paged, with its sub-categories in a rail to narrow them. */
 export function CategoryProductsScreen({ id, name }: { id: string; name: string }) {
-  const container = useContainer();
-  // Opened from a link or after a reload there is no page beneath: back leads home.
-  const back = useCallback(() => {
-    const router = container.read(appRouterProvider);
-    if (router.canPop()) router.pop();
-    else router.go('/home');
-  }, [container]);
   const [subCategoryId, setSubCategoryId] = useState<string | null>(null);
   const select = useCallback((choice: string) => {
     // "All", or a second tap on the selected one, widens back to the whole category.
@@ -59,7 +51,8 @@ export function CategoryProductsScreen({ id, name }: { id: string; name: string 
   return (
     <ScreenScaffold contentStyle={styles.page}>
       <View style={styles.topBar}>
-        <AppBackButton onPressed={back} />
+        {/* Opened from a link or after a reload there is no page beneath: back leads home. */}
+        <AppBackButton fallback="/home" />
         <View style={styles.titles}>
           <View style={styles.promise}>
             <AppIcon name="bolt" size={16} color={CatalogueColors.accent} />

@@ -45,11 +45,7 @@ export function FavouritesScreen() {
 
 function FavouritesAppBar({ count }: { count: number }) {
   const container = useContainer();
-  const goBack = useCallback(() => {
-    const router = container.read(appRouterProvider);
-    if (router.canPop()) router.pop();
-    else router.go('/home');
-  }, [container]);
+  const goBack = useCallback(() => container.read(appRouterProvider).back('/home'), [container]);
   return (
     <View style={styles.appBar}>
       <Pressable

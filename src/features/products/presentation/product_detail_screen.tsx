@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/core/router/app_router';
-import { useBackNavigation } from '@/core/router/back_navigation';
 import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
@@ -121,16 +120,11 @@ function ProductDetailBody({ product }: { product: Product }) {
 /** Back and cart over the top of the page; the favourite heart sits between them. */
 function FloatingButtons({ product, cartQuantity }: { product?: Product; cartQuantity: number }) {
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
-  const { canPop, pop } = useBackNavigation();
   const router = useWatch(appRouterProvider);
   return (
     <View style={[styles.floating, { top: insets.top + 8 }]} pointerEvents="box-none">
       {/* Opened by its address there is nothing to pop: back then leads home. */}
-      <FloatingIconButton
-        icon="arrow-back"
-        label="Back"
-        onPress={canPop ? pop : () => router.go('/home')}
-      />
+      <FloatingIconButton icon="arrow-back" label="Back" onPress={() => router.back('/home')} />
       <View style={styles.floatingRight} pointerEvents="box-none">
         {product ? <FavouriteButton product={product} /> : null}
         <View>

@@ -1,7 +1,6 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { appRouterProvider } from '@/core/router/app_router';
 import type { AsyncValue } from '@/core/state/async_value';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
@@ -90,12 +89,6 @@ export function SearchScreen() {
     setStoreVersion((v) => v + 1);
   };
 
-  const goBack = useCallback(() => {
-    const router = container.read(appRouterProvider);
-    if (router.canPop()) router.pop();
-    else router.go('/home');
-  }, [container]);
-
   const showClear = text.trim() !== '' || state.selectedCategoryId !== null;
   const body = searchBody(text, state, notifier.hasPendingSearch);
   const loadedCategories = shownValue(categories);
@@ -103,7 +96,7 @@ export function SearchScreen() {
   return (
     <ScreenScaffold>
       <View style={styles.appBar}>
-        <AppBackButton onPressed={goBack} />
+        <AppBackButton fallback="/home" />
         <TextInput
           style={[styles.field, fieldFocus.keyboardFocused && styles.fieldFocused]}
           onFocus={fieldFocus.onFocus}

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, poppins } from '@/core/theme/app_theme';
-import { authNotifierProvider, signedInUser, useStillShown } from '@/features/auth/auth_public';
+import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { profileRepositoryProvider } from '@/features/profile/data/profile_repository';
 import {
   mobileDigitsOnly,
@@ -18,6 +18,7 @@ import {
   SubmitButton,
 } from '@/features/profile/presentation/profile_form_parts';
 import { useOpeningUser } from '@/features/profile/presentation/use_opening_user';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ApiClientError } from '@/core/network/api_error';
@@ -16,6 +16,7 @@ import {
   REVIEW_TITLE_MAX,
 } from '@/features/reviews/domain/review_texts';
 import { reviewsProvider } from '@/features/reviews/providers/reviews_notifier';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
@@ -40,13 +41,7 @@ export function AddReviewScreen({
   const [submitting, setSubmitting] = useState(false);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillShown();
 
   const submit = async () => {
     if (rating < 1 || submitting) return;

@@ -1,5 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -32,6 +32,7 @@ import {
   reviewSummaryProvider,
 } from '@/features/reviews/providers/reviews_notifier';
 import { StarRow } from '@/features/reviews/presentation/star_row';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
@@ -65,13 +66,7 @@ export function ProductReviewsScreen({
   const state = useWatch(reviewsProvider(productId));
   const notifier = useNotifier(reviewsProvider(productId));
   const [refreshing, setRefreshing] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   const goToAddReview = useCallback(() => {
     void container

@@ -1,8 +1,10 @@
 import { Stack } from 'expo-router';
-import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 import { Text, View } from 'react-native';
 
+import { AsyncValue } from '@/core/state/async_value';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
+import { disposeApps, noServerNavItems, renderApp } from '@/test/render_app';
 
 function Page({ title }: { title: string }) {
   return (
@@ -14,7 +16,10 @@ function Page({ title }: { title: string }) {
 }
 
 describe('AppBackButton', () => {
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    disposeApps();
+    jest.useRealTimers();
+  });
 
   it('renders nothing on the first page, where there is nothing to pop', () => {
     renderRouter({ index: () => <Page title="Home" /> }, { initialUrl: '/' });
@@ -52,5 +57,23 @@ describe('AppBackButton', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // case, opened at, pushed after, fallback, where back lands
+    ['pops the page beneath when there is one', '/product/p1', '/search', '/orders', '/product/p1'],
+    ['goes to its fallback when opened by its address', '/search', null, '/home', '/home'],
+    ['takes its fallback through the sign-in guard', '/search', null, '/orders', '/login'],
+  ])('with a fallback %s', (_, initialUrl, pushed, fallback, landed) => {
+    const { router, getPathname } = renderApp(initialUrl, {
+      user: AsyncValue.data(null),
+      providers: [noServerNavItems],
+      routes: { search: () => <AppBackButton fallback={fallback} /> },
+    });
+    if (pushed !== null) act(() => void router.push(pushed));
+    expect(getPathname()).toBe(pushed ?? initialUrl);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(getPathname()).toBe(landed);
   });
 });
