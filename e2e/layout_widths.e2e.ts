@@ -1,8 +1,8 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { demoUrl, lastCode, resetDemo, signInThroughApi } from './support/demo';
 import { expectWholeLayout } from './support/layout_probe';
-import { placeOrder } from './support/orders';
+import { busyShopper, check, useToken } from './support/layout_shopper';
 
 const api = () => `${demoUrl()}/api/v1`;
 const INSIDE = { latitude: 12.9716, longitude: 77.5946, accuracy: 20 };
@@ -12,42 +12,6 @@ test.beforeEach(async ({ request, context }) => {
   await context.grantPermissions(['geolocation'], { origin: demoUrl() });
   await context.setGeolocation(INSIDE);
 });
-
-async function useToken(page: Page, token: string) {
-  await page.goto(`${demoUrl()}/home`);
-  await page.evaluate((t) => window.localStorage.setItem('quorvane_secure:auth_token', t), token);
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
-
-/** Opens a page by its address and checks it once `ready` shows. */
-async function check(page: Page, path: string, ready: string | RegExp, name = path) {
-  await page.goto(`${demoUrl()}${path}`);
-  await expect(page.getByText(ready).filter({ visible: true }).first()).toBeVisible();
-  await expectWholeLayout(page, name);
-}
-
-/** Asha with a cart, a saved address in the area, one placed order and a cart for later. */
-async function busyShopper(request: APIRequestContext) {
-  const token = await signInThroughApi(request);
-  const headers = { Authorization: `Bearer ${token}` };
-  const order = await placeOrder(request, token, {
-    name: 'Asha Verma',
-    phone: '9876500001',
-    addressLine1: '12 MG Road',
-    city: 'Bengaluru',
-    state: 'Karnataka',
-    pincode: '560001',
-  });
-  for (const productId of ['prod-shimla-apple', 'prod-potato']) {
-    const added = await request.post(`${api()}/cart/items`, {
-      headers,
-      data: { productId, quantity: 2 },
-    });
-    expect(added.ok()).toBe(true);
-  }
-  return { token, order };
-}
 
 for (const viewport of [
   { width: 320, height: 568 },
@@ -60,6 +24,10 @@ for (const viewport of [
       page,
       request,
     }) => {
+      // The splash moves on by itself within a second or two: look at once.
+      await page.goto(demoUrl());
+      await expect(page.getByText('Fresh groceries at your door')).toBeVisible();
+      await expectWholeLayout(page, 'splash', 0);
       await check(page, '/onboarding', 'Skip');
       await check(page, '/home', 'Bestsellers');
       await check(page, '/categories', /Tomato/);
@@ -141,6 +109,11 @@ for (const viewport of [
       await check(page, '/product/prod-potato', /^Add to Cart|View Cart/, 'product in the cart');
       await check(page, '/product/prod-tomato/reviews/add', 'Write a Review');
       await check(page, '/wholesale/register', /wholesale/i);
+      await check(page, '/checkout/address', 'SAVED ADDRESSES', 'delivery address, again');
+      await page.getByRole('button', { name: 'Edit Home' }).click();
+      await expect(page).toHaveURL(/\/addresses\/[^/]+\/edit/);
+      await expect(page.getByText('Edit Address').first()).toBeVisible();
+      await expectWholeLayout(page, 'edit address');
       await check(page, '/addresses/new', 'New Address');
       await page.getByRole('button', { name: 'Other' }).click();
       await expect(page).toHaveURL(/\/addresses\/map-picker/);
@@ -149,6 +122,39 @@ for (const viewport of [
       await page.getByPlaceholder('Search area, street, society...').click();
       await page.getByPlaceholder('Search area, street, society...').fill('Indiranagar');
       await expectWholeLayout(page, 'map picker, searching');
+    });
+
+    test('the pages that finish a new account fit the screen and cut nothing', async ({
+      page,
+      request,
+    }) => {
+      // A Google account the backend has never seen gives its details first.
+      await page.addInitScript(() => {
+        globalThis.__QUORVANE_DEMO_GOOGLE_ACCOUNT__ = 'new.shopper@example.com';
+      });
+      await check(page, '/login', 'Continue with Google');
+      await page.getByRole('button', { name: 'Continue with Google' }).click();
+      await expect(page).toHaveURL(/\/google-signup-details$/);
+      await expect(page.getByLabel('Mobile Number')).toBeVisible();
+      await expectWholeLayout(page, 'Google sign-up details');
+
+      // An account without a phone number completes its profile before checking out.
+      const email = 'no.phone@example.com';
+      await request.post(`${api()}/auth/send-email-otp`, { data: { email } });
+      const verified = await request.post(`${api()}/auth/verify-email-otp`, {
+        data: { email, otp: await lastCode(request, email) },
+      });
+      const { tempToken } = ((await verified.json()) as { data: { tempToken: string } }).data;
+      const registered = await request.post(`${api()}/auth/register-email`, {
+        data: { name: 'Kiran Rao', tempToken, email },
+      });
+      const { token } = ((await registered.json()) as { data: { token: string } }).data;
+      await useToken(page, token);
+      await check(page, '/complete-profile', 'Complete Your Profile', 'complete profile');
+      await page.getByLabel('Mobile Number').fill('51234');
+      await page.getByRole('button', { name: 'Save' }).click();
+      await expect(page.getByText('Enter a valid 10-digit Indian mobile number')).toBeVisible();
+      await expectWholeLayout(page, 'complete profile, refused number');
     });
 
     test('a wholesale buyer waiting for approval sees the waiting page whole', async ({
@@ -166,6 +172,28 @@ for (const viewport of [
   });
 }
 
+/**
+ * The height a list gives the rows that hold `text`: its scroller's, less any header that
+ * stays put at its top.
+ */
+async function roomForList(page: Page, text: string): Promise<number> {
+  await expect(page.getByText(text).first()).toBeAttached();
+  return page.getByText(text).evaluateAll((els) => {
+    // The screens behind the one in front hold their own copies.
+    const shown = els.find(
+      (el) => el.checkVisibility() && el.closest('[aria-hidden="true"]') === null,
+    );
+    for (let up = shown?.parentElement ?? null; up !== null; up = up.parentElement) {
+      if (!/auto|scroll/.test(getComputedStyle(up).overflowY)) continue;
+      const stuck = Array.from(up.querySelectorAll('*')).filter(
+        (child) => getComputedStyle(child).position === 'sticky',
+      );
+      return up.clientHeight - stuck.reduce((sum, child) => sum + child.clientHeight, 0);
+    }
+    return 0;
+  });
+}
+
 test.describe('at 150 % zoom on a 320 × 568 phone', () => {
   // A browser zoomed to 150 % lays the page out in two thirds of the phone's CSS pixels, each
   // drawn 1.5 times as large: the same as a 213 × 379 viewport at 1.5 times the device's pixel
@@ -180,23 +208,27 @@ test.describe('at 150 % zoom on a 320 × 568 phone', () => {
     await useToken(page, token);
     await check(page, '/cart', 'Proceed to Checkout', 'cart');
     // The lines a shopper came to see keep at least two fifths of the screen, beside the bar.
-    const listHeight = await page
-      .getByText('Shimla Apple')
-      .first()
-      .evaluate((el) => {
-        for (let up = el.parentElement; up !== null; up = up.parentElement) {
-          if (/auto|scroll/.test(getComputedStyle(up).overflowY)) return up.clientHeight;
-        }
-        return 0;
-      });
-    expect(listHeight).toBeGreaterThanOrEqual(0.4 * 379);
+    expect(await roomForList(page, 'Shimla Apple')).toBeGreaterThanOrEqual(0.4 * 379);
     await page.getByRole('button', { name: /Proceed to Checkout/ }).click();
     await expect(page).toHaveURL(/\/checkout\/address/);
+    await expect(page.getByText('SAVED ADDRESSES')).toBeVisible();
     await expectWholeLayout(page, 'delivery address');
+    // So do the saved addresses, beside the page's header and its two buttons.
+    expect(await roomForList(page, '12 MG Road')).toBeGreaterThanOrEqual(0.4 * 379);
     await page.getByRole('radio', { name: /^Home, Asha Verma/ }).click();
     await page.getByRole('button', { name: 'Deliver Here' }).click();
     await expect(page).toHaveURL(/\/checkout\/summary/);
     await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
     await expectWholeLayout(page, 'order summary');
+  });
+
+  test('the tab bar names each tab whole', async ({ page, request }) => {
+    const { token } = await busyShopper(request);
+    await useToken(page, token);
+    for (const tab of ['Home', 'Categories', 'Cart', 'Orders', 'Profile']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      await expectWholeLayout(page, `tab bar on ${tab}`, 600, '[role="tablist"]');
+    }
   });
 });

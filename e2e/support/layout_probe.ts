@@ -21,10 +21,11 @@ export interface LayoutFault {
  *   it, so a text that spills from a row too narrow for it is caught even when its element
  *   was squeezed to fit.
  * - A control's own text stays inside the control ("Place Order" running out of its button).
- * - A button's label, when it is the button's only text and its name, is not shortened with an
- *   ellipsis ("Add to Cart …" without its amount).
+ * - A button's or a tab's label, when it is its only text and its name, is not shortened with
+ *   an ellipsis ("Add to Cart …" without its amount, "Categ…").
  * - Nothing reaches past the left or right edge of the screen, and the document is never wider
- *   than the screen.
+ *   than the screen. Nothing reaches past its top or bottom edge unless the document scrolls
+ *   or a box around it does: a dialog taller than the window loses its buttons.
  *
  * What is hidden on purpose is left alone:
  * - Scrolled content: past a box that scrolls on an axis (a list, a row of cards, a row of
@@ -32,7 +33,8 @@ export interface LayoutFault {
  *   longer checked against boxes further out.
  * - Text cut on purpose with an ellipsis or a line clamp (the names and lines the cards and
  *   tiles keep to one line): its element's box is checked instead of its letters, so the cut
- *   end does not count, but the element itself still has to fit in its box.
+ *   end does not count, but the element itself still has to fit in its box, and be wider than
+ *   a letter.
  * - Moving content: whatever lies wholly past a box's edge inside a part that an animation
  *   moves (a transform, even at rest: a pager's next page, a header line waiting to slide in),
  *   and anything inside a part that is translated right now (caught in the middle of a
@@ -42,9 +44,13 @@ export interface LayoutFault {
  *   clipped axis (a tab bar slid away by its height); fixed layers, which no ancestor clips.
  * - Differences of up to one pixel (sub-pixel rounding of borders and fractional widths).
  */
-function findLayoutFaults(): LayoutFault[] {
+function findLayoutFaults(within: string | null): LayoutFault[] {
   const TOLERANCE = 1;
   const width = document.documentElement.clientWidth;
+  const height = document.documentElement.clientHeight;
+  // A document that scrolls brings what lies below the screen into view; the app's own pages
+  // scroll inside their lists, and a fixed layer (a dialog, a sheet) never moves with it.
+  const documentScrolls = document.documentElement.scrollHeight > height + TOLERANCE;
   const faults: LayoutFault[] = [];
   const seen = new Set<string>();
   const report = (fault: LayoutFault) => {
@@ -95,6 +101,7 @@ function findLayoutFaults(): LayoutFault[] {
     const text = node.textContent ?? '';
     const parent = node.parentElement;
     if (text.trim() === '' || parent === null || hidden(parent)) continue;
+    if (within !== null && parent.closest(within) === null) continue;
     if (parent.closest('script, style, noscript, title') !== null) continue;
     const style = getComputedStyle(parent);
     const cutOnPurpose =
@@ -105,11 +112,17 @@ function findLayoutFaults(): LayoutFault[] {
       const rect = parent.getBoundingClientRect();
       if (rect.width >= 0.5 && rect.height >= 0.5)
         items.push({ from: parent, rect, name, isText: true });
+      // Shortened on purpose, but squeezed narrower than a letter it shows nothing at all (a
+      // cart line's name beside a stepper too wide for the row).
+      const em = parseFloat(style.fontSize);
+      if (rect.height >= 0.5 && rect.width < em && text.trim().length > 1) {
+        report({ kind: 'cut-by-box', what: `${name} squeezed to nothing`, by: em - rect.width });
+      }
       // A button's label is what the button does: cut short it says something else ("Add to
-      // Cart …" without its amount). That is a button whose whole text is this one label, with
-      // no picture in it; cards and tiles (a picture, a name, several lines) shorten their
-      // names and lines on purpose.
-      const control = parent.closest('button, [role="button"]');
+      // Cart …" without its amount), as a tab's names another place ("Categ…"). That is a
+      // control whose whole text is this one label, with no picture in it; cards and tiles (a
+      // picture, a name, several lines) shorten their names and lines on purpose.
+      const control = parent.closest('button, [role="button"], [role="tab"]');
       const named = control?.getAttribute('aria-label');
       const truncated =
         parent.scrollWidth > parent.clientWidth + TOLERANCE ||
@@ -131,13 +144,19 @@ function findLayoutFaults(): LayoutFault[] {
       }
       continue;
     }
+    // Word by word: the space where a line wraps hangs past the line's end, drawing nothing.
     const range = document.createRange();
-    range.selectNodeContents(node);
+    const words: DOMRect[] = [];
+    for (const word of text.matchAll(/\S+/g)) {
+      range.setStart(node, word.index);
+      range.setEnd(node, word.index + word[0].length);
+      words.push(...Array.from(range.getClientRects()));
+    }
     // Letters sit in the em box of their line; the line box adds the font's leading above and
     // below, which a snug box may clip without touching a letter.
     const emHalf = parseFloat(style.fontSize) / 2;
     let rect: DOMRect | null = null;
-    for (const line of Array.from(range.getClientRects())) {
+    for (const line of words) {
       if (line.width < 0.5 || line.height < 0.5) continue;
       const middle = line.top + line.height / 2;
       const half = Math.min(emHalf, line.height / 2);
@@ -168,6 +187,7 @@ function findLayoutFaults(): LayoutFault[] {
   for (const el of Array.from(document.body.querySelectorAll('*'))) {
     const isControl = el.matches(controlSelector);
     if (!isControl && !framed(getComputedStyle(el))) continue;
+    if (within !== null && el.closest(within) === null) continue;
     if (hidden(el)) continue;
     const rect = el.getBoundingClientRect();
     if (rect.width < 0.5 || rect.height < 0.5) continue;
@@ -245,6 +265,11 @@ function findLayoutFaults(): LayoutFault[] {
       const by = Math.max(-rect.left, rect.right - width);
       if (by > TOLERANCE) report({ kind: 'off-screen', what: item.name, by });
     }
+    const whollyOffScreenY = rect.bottom <= 0 || rect.top >= height;
+    if (!folded && checkY && (fixed || !documentScrolls) && !slid && !(moved && whollyOffScreenY)) {
+      const by = Math.max(-rect.top, rect.bottom - height);
+      if (by > TOLERANCE) report({ kind: 'off-screen', what: item.name, by });
+    }
   }
 
   const documentWidth = document.documentElement.scrollWidth;
@@ -258,18 +283,26 @@ function findLayoutFaults(): LayoutFault[] {
   return faults;
 }
 
-/** What is cut or off-screen on the page as it is drawn now. */
-export async function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return page.evaluate(findLayoutFaults);
+/**
+ * What is cut or off-screen on the page as it is drawn now; with `within` (a selector), only
+ * what is drawn inside a part it matches, and whether the page is wider than the screen.
+ */
+export async function layoutFaults(page: Page, within?: string): Promise<LayoutFault[]> {
+  return page.evaluate(findLayoutFaults, within ?? null);
 }
 
 /**
  * Waits for the screen to settle (entrance animations, images, fonts) and expects nothing on
  * it to be cut or off-screen.
  */
-export async function expectWholeLayout(page: Page, screen: string, settleMs = 600) {
+export async function expectWholeLayout(
+  page: Page,
+  screen: string,
+  settleMs = 600,
+  within?: string,
+) {
   await page.evaluate(() => document.fonts.ready);
   await page.waitForTimeout(settleMs);
-  const faults = await layoutFaults(page);
+  const faults = await layoutFaults(page, within);
   expect.soft(faults, `${screen} at ${page.viewportSize()?.width} px`).toEqual([]);
 }

@@ -11,6 +11,7 @@ import { selectedAddressProvider } from '@/features/addresses/providers/selected
 import { addressLabelIcon } from '@/features/addresses/presentation/address_label_icon';
 import { GradientFill } from '@/features/addresses/presentation/gradient_fill';
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
+import { useShortWindow } from '@/features/shared/utils/short_window';
 import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
@@ -26,6 +27,9 @@ export function AddressSelectionScreen() {
   const addresses = useWatch(addressesProvider);
   const [selectedId, setSelectedId] = useState<string | null>(null);
   const open = useStillShown();
+  // On a short window the header scrolls away with the cards, leaving them the room between
+  // the top and the buttons.
+  const headerScrolls = useShortWindow();
 
   useEffect(() => {
     // The choice is made once, from what is known when the page first shows; a list that
@@ -107,7 +111,10 @@ export function AddressSelectionScreen() {
         </View>
       )}
       data={(list) => (
-        <ScrollView stickyHeaderIndices={[0]} contentContainerStyle={styles.scroll}>
+        <ScrollView
+          stickyHeaderIndices={headerScrolls ? undefined : [0]}
+          contentContainerStyle={styles.scroll}
+        >
           <Header />
           {list.length === 0 ? (
             <EmptyAddresses onAdd={addAddress} />

@@ -1,5 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppColors, BulkQuoteColors, poppins } from '@/core/theme/app_theme';
 import { REJECT_REASON_CHOICES } from '@/features/bulk_quotes/domain/bulk_quote_display';
@@ -17,6 +26,9 @@ export interface RejectReasonResult {
 
 export const MISSING_REASON_TEXT = 'Please tell us the reason.';
 
+/** Below this window width the two buttons no longer fit side by side. */
+const NARROW_WINDOW = 300;
+
 /**
  * Asks why a quotation is declined. It starts on "rates too high"; "something else" needs a
  * note, which is sent trimmed, and only for that choice. Mounted for one question at a time,
@@ -31,6 +43,7 @@ export function RejectReasonDialog({
   const [reason, setReason] = useState<BulkQuoteRejectReasonCode>(BulkQuoteRejectReason.priceHigh);
   const [note, setNote] = useState('');
   const [hint, setHint] = useState<number | null>(null);
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
   useEffect(() => {
     if (hint === null) return;
@@ -60,54 +73,57 @@ export function RejectReasonDialog({
       aria-label="Why are you declining?"
     >
       <View style={styles.barrier} accessibilityViewIsModal>
-        <View style={styles.card}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Why are you declining?
-          </Text>
-          {REJECT_REASON_CHOICES.map((choice) => {
-            const selected = choice.code === reason;
-            return (
+        {/* A window too short for the card (a small phone at a large zoom) scrolls it. */}
+        <ScrollView contentContainerStyle={styles.centred}>
+          <View style={styles.card}>
+            <Text accessibilityRole="header" style={styles.title}>
+              Why are you declining?
+            </Text>
+            {REJECT_REASON_CHOICES.map((choice) => {
+              const selected = choice.code === reason;
+              return (
+                <Pressable
+                  key={choice.code}
+                  accessibilityRole="radio"
+                  aria-checked={selected}
+                  onPress={() => setReason(choice.code)}
+                  style={styles.radioRow}
+                >
+                  <View style={[styles.radio, selected && styles.radioOn]}>
+                    {selected ? <View style={styles.radioDot} /> : null}
+                  </View>
+                  <Text style={styles.radioLabel}>{choice.label}</Text>
+                </Pressable>
+              );
+            })}
+            {reason === BulkQuoteRejectReason.other ? (
+              <TextInput
+                accessibilityLabel="Reason"
+                autoFocus
+                multiline
+                numberOfLines={2}
+                value={note}
+                onChangeText={setNote}
+                placeholder="Please tell us more…"
+                placeholderTextColor={AppColors.textPlaceholder}
+                textAlignVertical="top"
+                style={styles.note}
+              />
+            ) : null}
+            <View style={[styles.buttons, narrow && styles.wrappedButtons]}>
               <Pressable
-                key={choice.code}
-                accessibilityRole="radio"
-                aria-checked={selected}
-                onPress={() => setReason(choice.code)}
-                style={styles.radioRow}
+                accessibilityRole="button"
+                onPress={() => onClose(null)}
+                style={styles.button}
               >
-                <View style={[styles.radio, selected && styles.radioOn]}>
-                  {selected ? <View style={styles.radioDot} /> : null}
-                </View>
-                <Text style={styles.radioLabel}>{choice.label}</Text>
+                <Text style={styles.cancel}>Cancel</Text>
               </Pressable>
-            );
-          })}
-          {reason === BulkQuoteRejectReason.other ? (
-            <TextInput
-              accessibilityLabel="Reason"
-              autoFocus
-              multiline
-              numberOfLines={2}
-              value={note}
-              onChangeText={setNote}
-              placeholder="Please tell us more…"
-              placeholderTextColor={AppColors.textPlaceholder}
-              textAlignVertical="top"
-              style={styles.note}
-            />
-          ) : null}
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => onClose(null)}
-              style={styles.button}
-            >
-              <Text style={styles.cancel}>Cancel</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
-              <Text style={styles.decline}>Decline Quotation</Text>
-            </Pressable>
+              <Pressable accessibilityRole="button" onPress={confirm} style={styles.button}>
+                <Text style={styles.decline}>Decline Quotation</Text>
+              </Pressable>
+            </View>
           </View>
-        </View>
+        </ScrollView>
         {hint !== null ? (
           <QuoteBarView text={MISSING_REASON_TEXT} color={BulkQuoteColors.danger} />
         ) : null}
@@ -117,12 +133,8 @@ export function RejectReasonDialog({
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: BulkQuoteColors.barrier,
-  },
+  barrier: { flex: 1, backgroundColor: BulkQuoteColors.barrier },
+  centred: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   card: { borderRadius: 16, padding: 20, backgroundColor: AppColors.white },
   title: { ...poppins(17, 700, AppColors.text), marginBottom: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
@@ -137,7 +149,7 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: AppColors.success },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.success },
-  radioLabel: poppins(14, 500, AppColors.text),
+  radioLabel: { ...poppins(14, 500, AppColors.text), flexShrink: 1 },
   note: {
     ...poppins(14, 400, AppColors.text, 1.4),
     minHeight: 2 * 20 + 20,
@@ -148,6 +160,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.inputBorder,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  wrappedButtons: { flexWrap: 'wrap' },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
   cancel: poppins(14, 600, AppColors.textSecondary),
   decline: poppins(14, 700, BulkQuoteColors.danger),

@@ -89,8 +89,13 @@ function LineImage({ uri, alt }: { uri: string | null; alt: string }) {
 
 const styles = StyleSheet.create({
   line: { gap: 6 },
+  // A row too narrow for the picture, the name and the stepper (a small phone at a large
+  // zoom) puts the stepper on a line of its own, at the right, instead of squeezing the name
+  // to nothing.
   card: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
     alignItems: 'center',
     gap: 12,
     padding: 12,

@@ -10,11 +10,10 @@ import {
   FREE_DELIVERY_UNLOCKED,
   freeDeliveryShortText,
 } from '@/features/cart/domain/cart_bill';
+import { useShortWindow } from '@/features/shared/utils/short_window';
 import { TabBarVisibilityContext } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Cart } from '@/models/cart';
 
-/** Below this window height the free-delivery line scrolls with the lines, out of the bar. */
-const SHORT_SCREEN = 480;
 /** Below this window width the button keeps only its words and the amount. */
 const NARROW_SCREEN = 280;
 
@@ -23,7 +22,7 @@ const NARROW_SCREEN = 280;
  * at a large zoom) the fixed bar would otherwise leave the lines a strip of a hundred pixels.
  */
 export function useDeliveryLineInList(): boolean {
-  return useWindowDimensions().height < SHORT_SCREEN;
+  return useShortWindow();
 }
 
 /** How far free delivery is, or that it is unlocked. */

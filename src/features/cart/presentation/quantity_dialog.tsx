@@ -1,8 +1,22 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
 import { readQuantityInput } from '@/features/cart/domain/cart_bill';
+
+/**
+ * Below this window width the two buttons no longer hold their labels side by side, and the
+ * field needs the margins' room for the number.
+ */
+const NARROW_WINDOW = 280;
 
 export interface QuantityDialogProps {
   /** The quantity the field starts with. */
@@ -29,6 +43,7 @@ export function QuantityDialog({
   const [text, setText] = useState(String(quantity));
   const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
+  const stacked = useWindowDimensions().width < NARROW_WINDOW;
 
   const confirm = () => {
     const input = readQuantityInput(text, limit);
@@ -48,7 +63,7 @@ export function QuantityDialog({
       onRequestClose={onClose}
       aria-label="Enter Quantity"
     >
-      <View style={styles.barrier}>
+      <View style={[styles.barrier, stacked && styles.narrowBarrier]}>
         <View style={styles.card} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.title}>
             Enter Quantity
@@ -79,18 +94,28 @@ export function QuantityDialog({
             <Text style={styles.suffix}>max {limit}</Text>
           </View>
           {error !== null ? <Text style={styles.error}>{error}</Text> : null}
-          <View style={styles.actions}>
+          <View style={[styles.actions, stacked && styles.stackedActions]}>
             <Pressable
               accessibilityRole="button"
               onPress={onClose}
-              style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.button,
+                !stacked && styles.sideBySide,
+                styles.outlined,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={styles.outlinedLabel}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               onPress={confirm}
-              style={({ pressed }) => [styles.button, styles.filled, pressed && styles.pressed]}
+              style={({ pressed }) => [
+                styles.button,
+                !stacked && styles.sideBySide,
+                styles.filled,
+                pressed && styles.pressed,
+              ]}
             >
               <Text style={styles.filledLabel}>Confirm</Text>
             </Pressable>
@@ -108,6 +133,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 32,
   },
+  narrowBarrier: { paddingHorizontal: 16 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 20,
@@ -128,8 +154,9 @@ const styles = StyleSheet.create({
   suffix: poppins(13, 500, AppColors.textSecondary),
   error: { ...poppins(12, 500, AppColors.error), marginTop: 6 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  stackedActions: { flexDirection: 'column' },
+  sideBySide: { flex: 1 },
   button: {
-    flex: 1,
     height: 46,
     borderRadius: 12,
     alignItems: 'center',

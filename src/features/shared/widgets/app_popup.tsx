@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
@@ -142,66 +142,66 @@ export function PopupLayer() {
   const color = entry.icon?.color ?? kind.color;
   return (
     <View style={[StyleSheet.absoluteFill, styles.barrier]} onStartShouldSetResponder={() => true}>
-      {entry.closesOnBarrierTap ? (
-        <Pressable
-          accessible={false}
-          onPress={() => close(entry.id, false)}
-          style={StyleSheet.absoluteFill}
-          testID="popup-barrier"
-        />
-      ) : null}
-      <View
-        key={entry.id}
-        style={styles.card}
-        accessibilityViewIsModal
-        role="dialog"
-        aria-modal
-        aria-label={entry.title}
-      >
-        <IconRing color={color} icon={entry.icon?.name ?? kind.icon} />
-        <Text style={feedbackTextStyles.title}>{entry.title}</Text>
-        <Text style={feedbackTextStyles.message}>{entry.message}</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => close(entry.id, true)}
-          style={({ pressed }) => [
-            styles.button,
-            styles.filled,
-            { backgroundColor: kind.fill },
-            pressed && styles.pressed,
-          ]}
+      {/* A window too short for the card (a small phone at a large zoom) scrolls it. */}
+      <ScrollView contentContainerStyle={styles.centred}>
+        {entry.closesOnBarrierTap ? (
+          <Pressable
+            accessible={false}
+            onPress={() => close(entry.id, false)}
+            style={StyleSheet.absoluteFill}
+            testID="popup-barrier"
+          />
+        ) : null}
+        <View
+          key={entry.id}
+          style={styles.card}
+          accessibilityViewIsModal
+          role="dialog"
+          aria-modal
+          aria-label={entry.title}
         >
-          <Text style={styles.filledLabel}>{entry.confirmLabel}</Text>
-        </Pressable>
-        {entry.cancelText !== null ? (
+          <IconRing color={color} icon={entry.icon?.name ?? kind.icon} />
+          <Text style={feedbackTextStyles.title}>{entry.title}</Text>
+          <Text style={feedbackTextStyles.message}>{entry.message}</Text>
           <Pressable
             accessibilityRole="button"
-            onPress={() => close(entry.id, false)}
-            style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+            onPress={() => close(entry.id, true)}
+            style={({ pressed }) => [
+              styles.button,
+              styles.filled,
+              { backgroundColor: kind.fill },
+              pressed && styles.pressed,
+            ]}
           >
-            <Text style={styles.outlinedLabel}>{entry.cancelText}</Text>
+            <Text style={styles.filledLabel}>{entry.confirmLabel}</Text>
           </Pressable>
-        ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          hitSlop={9}
-          onPress={() => close(entry.id, false)}
-          style={styles.cross}
-        >
-          <AppIcon name="close" size={16} color={AppColors.textSecondary} />
-        </Pressable>
-      </View>
+          {entry.cancelText !== null ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => close(entry.id, false)}
+              style={({ pressed }) => [styles.button, styles.outlined, pressed && styles.pressed]}
+            >
+              <Text style={styles.outlinedLabel}>{entry.cancelText}</Text>
+            </Pressable>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={9}
+            onPress={() => close(entry.id, false)}
+            style={styles.cross}
+          >
+            <AppIcon name="close" size={16} color={AppColors.textSecondary} />
+          </Pressable>
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: {
-    backgroundColor: withOpacity(AppColors.black, 0.54),
-    justifyContent: 'center',
-    paddingHorizontal: 32,
-  },
+  barrier: { backgroundColor: withOpacity(AppColors.black, 0.54) },
+  centred: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 24,

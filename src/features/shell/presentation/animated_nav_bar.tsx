@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AppColors, shadow } from '@/core/theme/app_theme';
 import { NavTabButton } from '@/features/shell/presentation/nav_tab_button';
@@ -8,6 +8,11 @@ import type { BottomNavItemConfig } from '@/models/bottom_nav_item_config';
 
 export const NAV_BAR_HEIGHT = 60;
 export const NAV_BAR_ANIMATION_MS = 260;
+/**
+ * Below this window width a fifth of it no longer holds a label such as "Categories" (a small
+ * phone at a large zoom): the bar names only the selected tab, which takes the room it needs.
+ */
+export const COMPACT_NAV_BAR_WIDTH = 300;
 
 export interface AnimatedNavBarProps {
   currentIndex: number;
@@ -39,6 +44,7 @@ export function AnimatedNavBar({
   const tap = useCallback((index: number) => onTapRef.current(index), []);
   const fullHeight = NAV_BAR_HEIGHT + bottomInset;
   const [height] = useState(() => new Animated.Value(visible ? fullHeight : 0));
+  const compact = useWindowDimensions().width < COMPACT_NAV_BAR_WIDTH;
 
   useEffect(() => {
     const animation = Animated.timing(height, {
@@ -66,6 +72,7 @@ export function AnimatedNavBar({
               selected={index === currentIndex}
               badgeCount={tab.key === 'cart' ? cartCount : 0}
               index={index}
+              compact={compact}
               onTap={tap}
             />
           );

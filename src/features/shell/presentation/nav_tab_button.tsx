@@ -34,6 +34,8 @@ export interface NavTabButtonProps {
   badgeCount: number;
   /** The button's place in the bar, handed to `onTap`. */
   index: number;
+  /** A bar too narrow for five labels: only the selected tab shows its label, in a wider cell. */
+  compact?: boolean;
   onTap: (index: number) => void;
 }
 
@@ -121,6 +123,7 @@ export const NavTabButton = memo(function NavTabButton({
   selected,
   badgeCount,
   index,
+  compact = false,
   onTap,
 }: NavTabButtonProps) {
   const color = selected ? TAB_SELECTED_COLOR : TAB_UNSELECTED_COLOR;
@@ -157,7 +160,7 @@ export const NavTabButton = memo(function NavTabButton({
       aria-selected={selected}
       accessibilityValue={badge === null ? undefined : { text: `${badge} in cart` }}
       onPress={() => onTap(index)}
-      style={styles.button}
+      style={[styles.button, compact && selected && styles.compactSelected]}
     >
       <Animated.View style={[styles.iconBox, { transform: [{ scale }] }]}>
         {iconUrl ? (
@@ -167,9 +170,11 @@ export const NavTabButton = memo(function NavTabButton({
         )}
         {badge !== null && <TabBadge text={badge} />}
       </Animated.View>
-      <Text numberOfLines={1} style={[poppins(11, selected ? 700 : 500, color), styles.label]}>
-        {label}
-      </Text>
+      {compact && !selected ? null : (
+        <Text numberOfLines={1} style={[poppins(11, selected ? 700 : 500, color), styles.label]}>
+          {label}
+        </Text>
+      )}
     </Pressable>
   );
 });
@@ -192,4 +197,5 @@ const styles = StyleSheet.create({
   },
   badgeText: { ...poppins(9, 700, AppColors.white), lineHeight: 10 },
   label: { marginTop: 4 },
+  compactSelected: { flex: 2 },
 });

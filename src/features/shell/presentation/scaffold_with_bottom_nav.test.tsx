@@ -22,6 +22,13 @@ import { AppImage } from '@/platform/image/app_image';
 
 const builtInLabels = ['Home', 'Categories', 'Cart', 'Orders', 'Profile'];
 
+// The window the bar is laid out in (a phone's width, or a small one at a large zoom).
+let mockWindowWidth = 412;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWindowWidth, height: 915, scale: 2, fontScale: 1 }),
+}));
+
 /** A client whose every GET answers `payload` in the "data" envelope. */
 function clientAnswering(payload: unknown) {
   const adapter: AxiosAdapter = async (config) => ({
@@ -58,6 +65,7 @@ beforeAll(async () => {});
 afterEach(() => {
   disposeApps();
   jest.useRealTimers();
+  mockWindowWidth = 412;
 });
 
 describe('tab configs from the server', () => {
@@ -146,6 +154,22 @@ describe('the bar', () => {
     } else {
       expect(within(cart!).getByText(text)).toBeOnTheScreen();
       expect(cart).toHaveAccessibilityValue({ text: `${text} in cart` });
+    }
+  });
+
+  it.each<[number, string[]]>([
+    [412, builtInLabels],
+    [320, builtInLabels],
+    // Too narrow for five labels: the selected tab alone keeps its label.
+    [213, ['Categories']],
+  ])('at a window %s wide shows the labels %j, and every tab keeps its name', (width, shown) => {
+    mockWindowWidth = width;
+    renderBar(0, 1);
+    expect(labelsOf()).toEqual(builtInLabels);
+    for (const label of builtInLabels) {
+      const visible = within(tabs()[builtInLabels.indexOf(label)]!).queryByText(label);
+      if (shown.includes(label)) expect(visible).toBeOnTheScreen();
+      else expect(visible).toBeNull();
     }
   });
 
