@@ -210,10 +210,10 @@ module.exports = defineConfig([
     rules: { 'max-lines': ['error', { max: 450, skipBlankLines: false, skipComments: false }] },
   },
   {
-    // Colours and type come from the theme; tests, browser tests and the demo backend may
-    // write their own.
+    // Colours and type come from the theme, and inside the theme every colour value is written
+    // once, as a base token; tests, browser tests and the demo backend may write their own.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/core/theme/colour_tokens.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { theme: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'theme/no-colour-literal': 'error' },
   },

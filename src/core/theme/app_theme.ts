@@ -1,5 +1,9 @@
 import { Platform, type TextStyle, type ViewStyle } from 'react-native';
 
+import { BaseColors, withOpacity } from '@/core/theme/colour_tokens';
+
+export { withOpacity };
+
 /**
  * Family names under which fonts.ts registers each Poppins face. Android does not
  * synthesise weights for custom fonts, so a weight is chosen by picking its family and
@@ -69,133 +73,124 @@ export function poppins(
   };
 }
 
-/** "#RRGGBB" at the given opacity (0 to 1), as an rgba() colour. */
-export function withOpacity(hex: string, opacity: number): string {
-  const match = /^#?([0-9a-f]{6})$/i.exec(hex);
-  if (!match?.[1]) throw new Error(`Not a #RRGGBB colour: ${hex}`);
-  const value = parseInt(match[1], 16);
-  const alpha = Math.min(1, Math.max(0, opacity));
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${alpha})`;
-}
-
 /** Colours that recur across the app and carry meaning. */
 export const AppColors = {
-  brand: '#2D8B4E',
-  success: '#0C831F',
-  error: '#E53935',
-  text: '#1A1A1A',
-  textSecondary: '#757575',
-  border: '#EEEEEE',
-  background: '#F8F9FA',
-  card: '#FFFFFF',
-  white: '#FFFFFF',
-  black: '#000000',
-  transparent: 'transparent',
-  chipBackground: withOpacity('#2D8B4E', 0.08),
+  brand: BaseColors.green650,
+  success: BaseColors.green800,
+  error: BaseColors.red600,
+  text: BaseColors.grey1A,
+  textSecondary: BaseColors.grey75,
+  border: BaseColors.greyEE,
+  background: BaseColors.slateF8,
+  card: BaseColors.white,
+  white: BaseColors.white,
+  black: BaseColors.black,
+  transparent: BaseColors.transparent,
+  chipBackground: withOpacity(BaseColors.green650, 0.08),
 
   /** Lighter end of the green gradients (bulk-order card, sign-in header). */
-  successBright: '#1AA634',
+  successBright: BaseColors.green600,
   /** Darker start of the sign-in header's gradient. */
-  successDeep: '#096618',
+  successDeep: BaseColors.green900,
   /** Pale green behind product pictures, the code box and the wholesale tag. */
-  successTint: '#EEF8F0',
+  successTint: BaseColors.green30,
   /** Pale green panels: savings, free delivery, image fallbacks, the avatar circle. */
-  brandTint: '#E8F5E9',
+  brandTint: BaseColors.green50,
   /** Wholesale prices and their marks. */
-  wholesale: '#22C55E',
+  wholesale: BaseColors.green500,
 
   /** The outline of a heart not yet marked. */
-  textStruck: '#AAAAAA',
+  textStruck: BaseColors.greyAA,
   /** Quiet text: the cart's struck price, inactive tabs, "Failed to load", sold-out labels. */
-  textMuted: '#9E9E9E',
+  textMuted: BaseColors.grey9E,
   /** Sign-in subtitles and waits. */
-  textSubtle: '#888888',
+  textSubtle: BaseColors.grey88,
   /** The delivery address line of the home header. */
-  textDim: '#666666',
+  textDim: BaseColors.grey66,
   /** Placeholders in the sign-in fields. */
-  textPlaceholder: '#BBBBBB',
+  textPlaceholder: BaseColors.greyBB,
   /** Fine print under the sign-in forms. */
-  textFaint: '#BDBDBD',
+  textFaint: BaseColors.greyBD,
   /** Dark grey for neutral notices (the info toast). */
-  textNeutral: '#424242',
+  textNeutral: BaseColors.grey42,
 
   /** Controls without an action and empty-state icons. */
-  inert: '#E0E0E0',
+  inert: BaseColors.greyE0,
   /** Light grey behind inactive controls. */
-  surfaceMuted: '#F5F5F5',
+  surfaceMuted: BaseColors.greyF5,
   /** The light end of the loading pulse. */
-  surfaceFaint: '#FAFAFA',
+  surfaceFaint: BaseColors.greyFA,
   /** Light grey behind pictures while they load, and round close buttons. */
-  surfaceSubtle: '#F0F0F0',
+  surfaceSubtle: BaseColors.greyF0,
   /** Fill of the sign-in text fields and empty code boxes. */
-  inputFill: '#F8F8F8',
+  inputFill: BaseColors.greyF8,
   /** Border of the sign-in text fields. */
-  inputBorder: '#E5E5E5',
+  inputBorder: BaseColors.greyE5,
   /** Stronger grey lines: the Google button's border, the sheet handle. */
-  divider: '#DDDDDD',
+  divider: BaseColors.greyDD,
 
   /** A field in error on the sign-in forms. */
-  errorBright: '#F44336',
+  errorBright: BaseColors.red500,
   /** Error text on a pale red box; the sold-out stock badge; the dialogs' red buttons. */
-  errorDeep: '#D32F2F',
-  errorTint: '#FFEBEE',
-  errorBorder: '#EF9A9A',
+  errorDeep: BaseColors.red700,
+  errorTint: BaseColors.red50,
+  errorBorder: BaseColors.red200,
 
   /** Amber notices: the wholesale hint's icon. */
-  amber: '#F59E0B',
-  amberText: '#B45309',
-  amberTint: '#FFF8E1',
-  amberBorder: '#FFE082',
+  amber: BaseColors.amber550,
+  amberText: BaseColors.amber900,
+  amberTint: BaseColors.amber50,
+  amberBorder: BaseColors.amber200,
   /** The "more for free delivery" banner's text and border. */
-  amberDeliveryText: '#F57F17',
-  amberDeliveryBorder: '#FFCC02',
+  amberDeliveryText: BaseColors.orange625,
+  amberDeliveryBorder: BaseColors.amber400,
   /** Few left in stock. */
-  stockLow: '#FF8F00',
+  stockLow: BaseColors.amber800,
   /** The warning toast. */
-  warning: '#E67E22',
+  warning: BaseColors.orange650,
 
   /** Checkout: the missing-address box (orange 50 / 200 / 700 / 800). */
-  checkoutAmberFill: '#FFF3E0',
-  checkoutAmberBorder: '#FFCC80',
-  checkoutAmberIcon: '#F57C00',
-  checkoutAmberText: '#EF6C00',
+  checkoutAmberFill: BaseColors.orange50,
+  checkoutAmberBorder: BaseColors.orange200,
+  checkoutAmberIcon: BaseColors.orange700,
+  checkoutAmberText: BaseColors.orange800,
 } as const;
 
 /** Order status pills: text and background per status. */
 export const OrderStatusColors = {
-  PENDING: { text: '#F57C00', background: '#FFF3E0' },
-  ACCEPTED: { text: '#1976D2', background: '#E3F2FD' },
-  PACKED: { text: '#7B1FA2', background: '#F3E5F5' },
-  OUT_FOR_DELIVERY: { text: '#0097A7', background: '#E0F7FA' },
-  DELIVERED: { text: '#388E3C', background: AppColors.brandTint },
+  PENDING: { text: BaseColors.orange700, background: BaseColors.orange50 },
+  ACCEPTED: { text: BaseColors.blue700, background: BaseColors.blue50 },
+  PACKED: { text: BaseColors.purple700, background: BaseColors.purple50 },
+  OUT_FOR_DELIVERY: { text: BaseColors.cyan700, background: BaseColors.cyan50 },
+  DELIVERED: { text: BaseColors.green700, background: AppColors.brandTint },
   CANCELLED: { text: AppColors.errorDeep, background: AppColors.errorTint },
-  other: { text: '#616161', background: AppColors.surfaceMuted },
+  other: { text: BaseColors.grey61, background: AppColors.surfaceMuted },
 } as const;
 
 /** The order card's status accent. */
 export const OrderCardColors = {
   delivered: AppColors.success,
-  cancelled: '#DC2626',
-  underway: '#E07A10',
-  other: '#2563EB',
+  cancelled: BaseColors.red650,
+  underway: BaseColors.orange750,
+  other: BaseColors.blue550,
 } as const;
 
 /** The address screens and the map picker. */
 export const AddressColors = {
-  page: '#F4F6F8',
+  page: BaseColors.slateF4,
   /** The selection header's gradient and the selected card. */
-  gradientStart: '#0C831F',
-  gradientEnd: '#16A534',
+  gradientStart: BaseColors.green800,
+  gradientEnd: BaseColors.green625,
   /** The address form's header gradient. */
-  formGradientStart: '#2D8B4E',
-  formGradientEnd: '#3CA060',
-  selectedCard: '#F0FAF2',
-  cardBorder: '#E8E8E8',
+  formGradientStart: BaseColors.green650,
+  formGradientEnd: BaseColors.green550,
+  selectedCard: BaseColors.green20,
+  cardBorder: BaseColors.greyE8,
   /** The label chips and switch when off; the skeleton blocks. */
-  muted: '#9E9E9E',
-  skeleton: '#E6E8EB',
+  muted: BaseColors.grey9E,
+  skeleton: BaseColors.slateE6,
   /** The location dialog's icon. */
-  locationOff: '#FB8C00',
+  locationOff: BaseColors.orange600,
 } as const;
 
 /** A CSS box shadow in black at the given opacity (web and the new architecture). */
@@ -266,16 +261,16 @@ export const OrderProgressColors = {
   timelineDone: AppColors.brand,
   /** Tracking screen's compact timeline: done dot, connector and label. */
   compactTimelineDone: AppColors.success,
-  timelinePendingRing: '#E0E0E0',
+  timelinePendingRing: BaseColors.greyE0,
   timelinePendingConnector: AppColors.border,
   timelineDoneLabel: AppColors.text,
-  timelinePendingLabel: '#9E9E9E',
+  timelinePendingLabel: BaseColors.grey9E,
   timelineTime: AppColors.textSecondary,
   timelineCheck: AppColors.white,
 
-  cancelledCardBackground: '#FFEBEE',
-  cancelledCardBorder: '#EF9A9A',
-  cancelledCardText: '#D32F2F',
+  cancelledCardBackground: BaseColors.red50,
+  cancelledCardBorder: BaseColors.red200,
+  cancelledCardText: BaseColors.red700,
 } as const;
 
 // ---------------------------------------------------------------------------
@@ -285,33 +280,33 @@ export const OrderProgressColors = {
 export const BulkQuoteColors = {
   titleBar: AppColors.success,
   titleBarText: AppColors.white,
-  page: '#F4F6F8',
+  page: BaseColors.slateF4,
   processing: AppColors.amber,
-  ready: '#8B5CF6',
+  ready: BaseColors.violet500,
   accepted: AppColors.success,
-  rejected: '#DC2626',
-  other: '#9E9E9E',
+  rejected: BaseColors.red650,
+  other: BaseColors.grey9E,
   /** Remove buttons, decline, and the bars of failed actions. */
-  danger: '#DC2626',
+  danger: BaseColors.red650,
   /** The upload screen's failure bar. */
   uploadErrorBar: AppColors.errorDeep,
   successBar: AppColors.success,
-  pdfTile: '#FEF3C7',
-  pdfIcon: '#E07A10',
-  rejectionBackground: '#FEF2F2',
-  rejectionBorder: '#FECACA',
+  pdfTile: BaseColors.amber100,
+  pdfIcon: BaseColors.orange750,
+  rejectionBackground: BaseColors.red25,
+  rejectionBorder: BaseColors.red150,
   matchedItem: AppColors.success,
-  unmatchedItem: '#FFC107',
-  stepIdle: '#EEEEEE',
-  stepIdleLabel: '#9E9E9E',
-  infoBox: '#E8F5E9',
-  addTile: '#E8F5E9',
-  invoiceRow: '#E8F5E9',
-  noteBox: '#E3F2FD',
-  noteIcon: '#1976D2',
-  disabledButton: '#BDBDBD',
-  sheetHandle: '#E0E0E0',
-  barrier: 'rgba(0, 0, 0, 0.4)',
+  unmatchedItem: BaseColors.amber500,
+  stepIdle: BaseColors.greyEE,
+  stepIdleLabel: BaseColors.grey9E,
+  infoBox: BaseColors.green50,
+  addTile: BaseColors.green50,
+  invoiceRow: BaseColors.green50,
+  noteBox: BaseColors.blue50,
+  noteIcon: BaseColors.blue700,
+  disabledButton: BaseColors.greyBD,
+  sheetHandle: BaseColors.greyE0,
+  barrier: withOpacity(BaseColors.black, 0.4),
 } as const;
 
 // ---------------------------------------------------------------------------
@@ -322,10 +317,10 @@ export const OrdersListColors = {
   /** The list's green: track and reorder actions, placeholders, the loader row. */
   accent: AppColors.success,
   /** "Rate" on a delivered order. */
-  rate: '#E07A10',
-  pageBackground: '#F4F6F8',
-  divider: '#F2F2F2',
-  imagePlaceholder: '#F0F8F2',
+  rate: BaseColors.orange750,
+  pageBackground: BaseColors.slateF4,
+  divider: BaseColors.greyF2,
+  imagePlaceholder: BaseColors.green25,
   orderNumber: AppColors.textSubtle,
   shimmerDark: AppColors.border,
   shimmerLight: AppColors.surfaceFaint,
@@ -353,32 +348,32 @@ export const OrderDetailColors = {
 export const ProfileColors = {
   page: AppColors.success,
   headerGradient: [AppColors.successDeep, AppColors.success, AppColors.successBright],
-  panel: '#F4F6F8',
-  initialGradient: ['#FF8C42', '#E07A10'],
+  panel: BaseColors.slateF4,
+  initialGradient: [BaseColors.orange400, BaseColors.orange750],
   menuTitle: AppColors.text,
-  menuSubtitle: '#999999',
-  menuDivider: '#F2F2F2',
+  menuSubtitle: BaseColors.grey99,
+  menuDivider: BaseColors.greyF2,
   chevron: AppColors.inert,
-  badge: '#DC2626',
+  badge: BaseColors.red650,
   version: AppColors.textFaint,
-  accountTile: '#E0F7EC',
+  accountTile: BaseColors.green60,
   accountIcon: AppColors.success,
-  ordersTile: '#FFF0E0',
-  ordersIcon: '#E07A10',
-  favouritesTile: '#FFE8F0',
-  favouritesIcon: '#E83A6B',
-  bulkTile: '#FFF4E0',
-  bulkIcon: '#B8860B',
-  referralTile: '#F0E8FF',
-  referralIcon: '#7C3AED',
-  notificationsTile: '#E0F0FF',
-  notificationsIcon: '#2563EB',
-  privacyTile: '#FFE8E8',
-  privacyIcon: '#DC2626',
+  ordersTile: BaseColors.orange75,
+  ordersIcon: BaseColors.orange750,
+  favouritesTile: BaseColors.pink50,
+  favouritesIcon: BaseColors.pink600,
+  bulkTile: BaseColors.orange30,
+  bulkIcon: BaseColors.amber850,
+  referralTile: BaseColors.violet50,
+  referralIcon: BaseColors.violet600,
+  notificationsTile: BaseColors.blue25,
+  notificationsIcon: BaseColors.blue550,
+  privacyTile: BaseColors.red75,
+  privacyIcon: BaseColors.red650,
   helpTile: AppColors.surfaceSubtle,
   helpIcon: AppColors.textDim,
-  logoutTile: '#FFE8E8',
-  logout: '#DC2626',
+  logoutTile: BaseColors.red75,
+  logout: BaseColors.red650,
 } as const;
 
 // ---------------------------------------------------------------------------
@@ -386,8 +381,8 @@ export const ProfileColors = {
 // ---------------------------------------------------------------------------
 
 export const SupportColors = {
-  chat: '#25D366',
-  email: '#1E88E5',
+  chat: BaseColors.green400,
+  email: BaseColors.blue600,
   phone: AppColors.brand,
 } as const;
 
@@ -396,25 +391,25 @@ export const SupportColors = {
 // ---------------------------------------------------------------------------
 
 export const AccountColors = {
-  verifiedText: '#388E3C',
-  verifiedBackground: '#E8F5E9',
-  unverifiedText: '#F57C00',
-  unverifiedBackground: '#FFF3E0',
-  refusalBackground: '#FFEBEE',
-  refusalBorder: '#EF9A9A',
-  refusalIcon: '#E53935',
-  refusalText: '#D32F2F',
+  verifiedText: BaseColors.green700,
+  verifiedBackground: BaseColors.green50,
+  unverifiedText: BaseColors.orange700,
+  unverifiedBackground: BaseColors.orange50,
+  refusalBackground: BaseColors.red50,
+  refusalBorder: BaseColors.red200,
+  refusalIcon: BaseColors.red600,
+  refusalText: BaseColors.red700,
 } as const;
 
 // ---------------------------------------------------------------------------
 /** Search and favourites pages. */
 export const ShelfColors = {
   /** The favourites page behind its cards, and its back button. */
-  favouritesPage: '#F4F6F8',
+  favouritesPage: BaseColors.slateF4,
   /** The saved count and the empty page's hint. */
-  quietText: '#999999',
+  quietText: BaseColors.grey99,
   /** Behind the heart in a card's corner. */
-  heartBackdrop: withOpacity('#FFFFFF', 0.88),
+  heartBackdrop: withOpacity(BaseColors.white, 0.88),
 } as const;
 
 // ---------------------------------------------------------------------------
@@ -423,7 +418,7 @@ export const ShelfColors = {
 
 export const CatalogueColors = {
   /** Behind the categories tab and a category page's sub-category rail. */
-  listBackground: '#F6F6F6',
+  listBackground: BaseColors.greyF6,
   /** The categories tab's rail, and its skeleton. */
   rail: AppColors.surfaceSubtle,
   /** Skeleton boxes while the categories load. */
@@ -432,8 +427,8 @@ export const CatalogueColors = {
   accent: AppColors.success,
   accentTint: AppColors.brandTint,
   /** The categories tab's empty grid. */
-  emptyIcon: '#CCCCCC',
-  emptyText: '#999999',
+  emptyIcon: BaseColors.greyCC,
+  emptyText: BaseColors.grey99,
   /** A category page's empty grid. */
   emptyIconLight: AppColors.border,
   countText: AppColors.textDim,
@@ -445,9 +440,9 @@ export const OfferColors = {
   emptyIcon: AppColors.inert,
   strip: AppColors.brand,
   codeBorder: withOpacity(AppColors.brand, 0.3),
-  expiryText: '#E65100',
-  expiryBackground: '#FFF3E0',
-  expiryBorder: '#FFB74D',
+  expiryText: BaseColors.orange900,
+  expiryBackground: BaseColors.orange50,
+  expiryBorder: BaseColors.orange300,
 } as const;
 
 // ---------------------------------------------------------------------------
@@ -455,12 +450,12 @@ export const OfferColors = {
 // ---------------------------------------------------------------------------
 
 export const ProductPageColors = {
-  floatingIcon: '#333333',
+  floatingIcon: BaseColors.grey33,
   /** The stepper's delete icon at quantity 1. */
-  stepperDelete: '#EF5350',
+  stepperDelete: BaseColors.red400,
   star: AppColors.amber,
   /** An empty star of a rating row. */
-  starEmpty: '#FFD54F',
+  starEmpty: BaseColors.amber300,
   starOutline: AppColors.inert,
   summaryTile: AppColors.background,
   outOfStockButton: AppColors.surfaceMuted,
@@ -473,8 +468,8 @@ export const ProductPageColors = {
 
 export const WholesaleColors = {
   iconTile: AppColors.successTint,
-  numberBoxBorder: '#B6DEC0',
-  label: '#444444',
+  numberBoxBorder: BaseColors.green200,
+  label: BaseColors.grey44,
   noteBackground: AppColors.amberTint,
   noteBorder: AppColors.amberBorder,
   noteIcon: AppColors.amber,
@@ -484,11 +479,11 @@ export const WholesaleColors = {
   waitCircleBorder: AppColors.amberBorder,
   waitIcon: AppColors.amber,
   /** The "What happens next?" card. */
-  stepsCard: '#F8FDF9',
-  stepsCardBorder: '#D1FAE5',
+  stepsCard: BaseColors.green10,
+  stepsCardBorder: BaseColors.green100,
   stepTile: AppColors.successTint,
   stepIcon: AppColors.wholesale,
-  stepText: '#444444',
+  stepText: BaseColors.grey44,
   checkButton: AppColors.wholesale,
   logout: AppColors.textMuted,
 } as const;
@@ -500,10 +495,10 @@ export const WholesaleColors = {
 export const SignupColors = {
   /** The verified e-mail or number on the registration page. */
   identifierFill: AppColors.successTint,
-  identifierBorder: '#B6DEC0',
+  identifierBorder: BaseColors.green200,
   identifierText: AppColors.success,
   /** The outlined fields of the profile-completion and details pages. */
-  fieldOutline: '#BDBDBD',
+  fieldOutline: BaseColors.greyBD,
   fieldFocused: AppColors.brand,
   fieldLabel: AppColors.textSecondary,
   /** A read-only field (the verified e-mail of a Google account). */
@@ -520,14 +515,14 @@ export const SignupColors = {
 
 export const TrackingColors = {
   /** The road route and its straight fallback. */
-  route: '#1A73E8',
+  route: BaseColors.blue650,
   /** The map's own pin in green, where the rider's badge is missing. */
-  riderFallbackPin: '#00FF00',
+  riderFallbackPin: BaseColors.lime,
   accent: AppColors.success,
   floating: AppColors.white,
   icon: AppColors.text,
-  offline: '#FF9800',
-  reconnecting: '#F57C00',
+  offline: BaseColors.orange500,
+  reconnecting: BaseColors.orange700,
   onReconnecting: AppColors.white,
   secondaryText: AppColors.textSecondary,
   handle: AppColors.inert,
@@ -536,7 +531,7 @@ export const TrackingColors = {
   shimmerLight: AppColors.surfaceMuted,
   avatar: withOpacity(AppColors.success, 0.12),
   waiting: withOpacity(AppColors.success, 0.06),
-  etaRow: '#F0FAF2',
+  etaRow: BaseColors.green20,
   onCall: AppColors.white,
   scrim: withOpacity(AppColors.black, 0.55),
   cancelled: AppColors.error,
