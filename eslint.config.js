@@ -203,10 +203,9 @@ module.exports = defineConfig([
     // A file longer than this holds more than one thing: split it along a seam (private views
     // beside their screen, a pure rule module, a store's sub-collections). Every line counts,
     // blank and comment lines too, so the figure is the one an editor shows and a file is
-    // never brought under it by dropping its comments. The theme waits for its split into
-    // tokens, scales and palettes.
+    // never brought under it by dropping its comments.
     files: ['src/**/*.{ts,tsx}', 'demo-api/src/**/*.ts', 'scripts/**/*.{ts,js,mjs,cjs}'],
-    ignores: [...testFiles, 'src/core/theme/app_theme.ts'],
+    ignores: testFiles,
     rules: { 'max-lines': ['error', { max: 450, skipBlankLines: false, skipComments: false }] },
   },
   {

@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { appConfig } from '@/core/config/app_config';
 import { debugLog } from '@/core/log/debug_log';
 import { ProviderScope } from '@/core/state/react';

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { appConfig } from '@/core/config/app_config';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import type { MapController, MapPoint, MapViewProps } from './map_view';
 
 const DASH = [12, 8];

@@ -9,7 +9,9 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { poppins } from '@/core/theme/typography';
 import { offsetFromCentre, zoomToFit } from './map_projection';
 import type { MapCamera, MapController, MapPoint, MapViewProps } from './map_view';
 

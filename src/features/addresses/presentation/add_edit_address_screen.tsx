@@ -22,7 +22,10 @@ import {
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AddressColors, AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { AddressColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { authNotifierProvider } from '@/features/auth/auth_public';
 import { addressesProvider } from '@/features/addresses/providers/addresses_notifier';
 import {

@@ -8,7 +8,8 @@ import { locationPlatformProvider } from '@/services/location_service';
 import { MapCoordinate } from '@/services/map_coordinate';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import { AddressBottomCard } from '@/features/addresses/presentation/address_bottom_card';
 import { MapButton } from '@/features/addresses/presentation/map_button';
 import {

@@ -8,7 +8,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 
 /** The sign-in field look for a field's focus and error state. */
 export function authFieldDecoration(state: { focused: boolean; error: boolean }): TextStyle {

@@ -18,7 +18,10 @@ import { debugLog } from '@/core/log/debug_log';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
-import { AppColors, AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { poppins } from '@/core/theme/typography';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 
 const PAGE_TURN_MS = 300;

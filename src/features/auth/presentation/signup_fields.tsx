@@ -2,7 +2,9 @@ import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, SignupColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { SignupColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { digitsOnly } from '@/features/auth/utils/signup_rules';
 
 export interface OutlinedFieldProps extends Omit<TextInputProps, 'style' | 'editable'> {

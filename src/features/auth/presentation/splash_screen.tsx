@@ -6,7 +6,9 @@ import { LocationService, locationPlatformProvider } from '@/services/location_s
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { poppins } from '@/core/theme/typography';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { decideStartRoute, type StartUpSteps } from '@/features/auth/utils/start_up_route';
 import { AppLoader } from '@/features/shared/widgets/app_loader';

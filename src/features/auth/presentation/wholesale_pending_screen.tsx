@@ -4,7 +4,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, WholesaleColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { WholesaleColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import {

@@ -6,7 +6,9 @@ import { AppRouteTable, type WholesaleRegisterArgs } from '@/core/router/route_t
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, WholesaleColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { WholesaleColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';

@@ -9,7 +9,9 @@ import { useRouteArgs } from '@/core/router/screen_location';
 import { stackOf } from '@/core/state/async_value';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, BulkQuoteColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { BulkQuoteColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { isWebLink } from '@/features/bulk_quotes/domain/bulk_quote_display';
 import {
   BulkQuoteStatus,

@@ -14,7 +14,9 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, BulkQuoteColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { BulkQuoteColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import {
   bulkQuoteContentType,
   type BulkQuoteFilePart,

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { stateProvider, type ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, BulkQuoteColors, poppins, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { BulkQuoteColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 
 /** How long a bar stays. */
 export const QUOTE_BAR_MS = 4000;

@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { AppColors, BulkQuoteColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { BulkQuoteColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { REJECT_REASON_CHOICES } from '@/features/bulk_quotes/domain/bulk_quote_display';
 import {
   BulkQuoteRejectReason,

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { useNotifier } from '@/core/state/react';
-import { poppins } from '@/core/theme/app_theme';
+import { poppins } from '@/core/theme/typography';
 import { PriceColors } from '@/core/theme/price_colors';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { minusRemovesLine, stepDown, stepUp } from '@/features/cart/domain/cart_line_rules';

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import { categoriesProvider, CategoryRow } from '@/features/home/home_public';
 import { shownValue } from '@/features/shared/widgets/async_value_view';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';

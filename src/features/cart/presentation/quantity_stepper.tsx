@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import { QuantityDialog } from '@/features/cart/presentation/quantity_dialog';
 import { StepperBtn } from '@/features/cart/presentation/stepper_btn';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';

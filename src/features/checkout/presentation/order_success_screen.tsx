@@ -6,7 +6,9 @@ import { AppRouteTable, type OrderSuccessArgs } from '@/core/router/route_table'
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { poppins } from '@/core/theme/typography';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export interface OrderSuccessScreenProps {

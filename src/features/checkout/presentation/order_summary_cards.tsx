@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import { billAmountText } from '@/features/cart/cart_public';
 import type { OrderBill } from '@/features/checkout/domain/order_bill';
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';

@@ -2,7 +2,10 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { OrdersListColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { OrdersListColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { activeOrderBannerText } from '@/features/orders/domain/order_status';
 import type { Order } from '@/models/order';
 

@@ -12,14 +12,10 @@ import {
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer } from '@/core/state/react';
-import {
-  AppColors,
-  OrderCardColors,
-  OrdersListColors,
-  poppins,
-  shadow,
-  withOpacity,
-} from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { OrderCardColors, OrdersListColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { cartProvider } from '@/features/cart/cart_public';
 import { ordersRepositoryProvider } from '@/features/orders/data/orders_repository';
 import {

@@ -7,7 +7,10 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { apiErrorMessage } from '@/core/network/api_error';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, OrderDetailColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { OrderDetailColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { cartProvider } from '@/features/cart/cart_public';
 import {
   addOrderItems,

@@ -2,7 +2,9 @@ import { format } from 'date-fns/format';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, OrderProgressColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { OrderProgressColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import {
   currentTimelineStep,
   isTimelineConnectorDone,

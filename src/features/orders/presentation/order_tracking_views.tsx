@@ -3,7 +3,9 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, TrackingColors, poppins, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { TrackingColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import type { RiderInfo } from '@/models/order';
 
 import { OrderCompactTimeline } from './order_compact_timeline';

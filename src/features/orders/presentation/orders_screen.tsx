@@ -10,7 +10,9 @@ import {
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, OrdersListColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { OrdersListColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { firstActiveOrder } from '@/features/orders/domain/order_status';
 import { ordersProvider } from '@/features/orders/providers/orders_notifier';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { OrdersListColors } from '@/core/theme/app_theme';
+import { OrdersListColors } from '@/core/theme/palettes';
 
 /** Four placeholder cards while the first page is on its way. */
 export function OrdersShimmer() {

@@ -3,7 +3,9 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text } fr
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { useWatch } from '@/core/state/react';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { poppins } from '@/core/theme/typography';
 import { PriceColors } from '@/core/theme/price_colors';
 import {
   cardAddRequest,

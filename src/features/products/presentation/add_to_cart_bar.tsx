@@ -12,7 +12,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, ProductPageColors, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { ProductPageColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import {
   cartOf,
   cartProvider,

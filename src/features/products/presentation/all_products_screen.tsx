@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AllProductsArgs, RouteDefinition } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import { bestsellersProvider, featuredProductsProvider } from '@/features/home/home_public';
 import {
   ProductGrid,

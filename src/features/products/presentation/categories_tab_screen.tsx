@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { CatalogueColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { categoriesProvider } from '@/features/home/home_public';
 import {
   CategoryPicture,

@@ -6,7 +6,9 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { CatalogueColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { subCategoriesProvider } from '@/features/home/home_public';
 import {
   CategoryRailItem,

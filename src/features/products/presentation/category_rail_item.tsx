@@ -2,7 +2,9 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { CatalogueColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { AppImage } from '@/platform/image/app_image';
 
 export const RAIL_WIDTH = 88;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '@/core/theme/app_theme';
+import { poppins } from '@/core/theme/typography';
 import { PriceColors } from '@/core/theme/price_colors';
 
 /** "NN% OFF" in white on deep green, over a card image's top-left corner. */

@@ -9,7 +9,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors, poppins, ProductPageColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { ProductPageColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { PriceColors } from '@/core/theme/price_colors';
 import { ProductImageView } from '@/features/products/presentation/product_image_view';
 import type { Product } from '@/models/product';

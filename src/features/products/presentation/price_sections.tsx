@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
-import { poppins } from '@/core/theme/app_theme';
+import { poppins } from '@/core/theme/typography';
 import { PriceColors } from '@/core/theme/price_colors';
 import { isWholesaleBuyerProvider } from '@/features/auth/auth_public';
 import { gridCardPrice, listCardPrice } from '@/features/products/domain/price_rules';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { AddButton } from '@/features/products/presentation/add_button';
 import { CarouselPriceSection } from '@/features/products/presentation/price_sections';
 import {

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import { cardDiscountBadge } from '@/features/products/domain/price_rules';
 import { DiscountBadge } from '@/features/products/presentation/discount_badge';
 import { HeartButton } from '@/features/products/presentation/heart_button';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { PRODUCT_CARD_WIDTH } from '@/features/products/presentation/product_card';
 import { GRID_CARD_IMAGE_HEIGHT } from '@/features/products/presentation/product_grid_card';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';

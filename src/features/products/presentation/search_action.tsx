@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** The magnifier of the catalogue pages' top bars: opens the search page. */
 export function SearchAction() {

@@ -6,7 +6,8 @@ import type { AsyncValue } from '@/core/state/async_value';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import {
   categoriesProvider,
   GroupedCategorySection,

@@ -1,14 +1,11 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import {
-  AccountColors,
-  AppColors,
-  AppTheme,
-  poppins,
-  shadow,
-  withOpacity,
-} from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { AccountColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { SubmitButton as SharedSubmitButton } from '@/features/shared/widgets/submit_button';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { profileInitial } from '@/features/profile/domain/profile_texts';

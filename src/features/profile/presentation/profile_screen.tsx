@@ -13,7 +13,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins, ProfileColors, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { ProfileColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import {
   authNotifierProvider,
   signedInUser,

@@ -16,7 +16,10 @@ import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, ProductPageColors, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { ProductPageColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import {
   averageText,

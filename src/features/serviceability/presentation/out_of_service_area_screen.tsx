@@ -4,7 +4,10 @@ import type { Edge } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
-import { AppColors, AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { poppins } from '@/core/theme/typography';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 // A page of its own outside the tab shell: it keeps every side of the screen clear.

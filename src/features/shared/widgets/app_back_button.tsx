@@ -2,7 +2,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { useBackNavigation } from '@/core/router/back_navigation';
-import { AppColors, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
 
 export interface AppBackButtonProps {
   onPressed?: () => void;

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '@/core/theme/app_theme';
+import { poppins } from '@/core/theme/typography';
 
 export const loaderSteps = [
   { emoji: '🛒', caption: 'Fresh groceries delivered in minutes' },

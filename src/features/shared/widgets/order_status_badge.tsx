@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OrderStatusColors, poppins } from '@/core/theme/app_theme';
+import { OrderStatusColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { orderStatusLabel } from '@/features/orders/orders_public';
 
 // The badge keeps its own palette, apart from the order card's colours.

@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { poppins } from '@/core/theme/typography';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';

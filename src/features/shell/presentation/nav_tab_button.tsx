@@ -2,7 +2,8 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import type { NavTab } from '@/features/shell/presentation/nav_tabs';
 import { AppImage } from '@/platform/image/app_image';
 

@@ -2,7 +2,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
-import { AppColors, AppTheme, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { poppins } from '@/core/theme/typography';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export const NOT_FOUND_LINE = "This page doesn't exist.";

@@ -2,7 +2,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { RouteDefinition } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { poppins } from '@/core/theme/typography';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 /** A page whose screen is not built yet: its top bar with the title, and "Coming soon". */

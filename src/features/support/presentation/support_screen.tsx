@@ -4,7 +4,10 @@ import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 're
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appConfig } from '@/core/config/app_config';
 import { useWatch } from '@/core/state/react';
-import { AppColors, poppins, shadow, SupportColors, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { SupportColors } from '@/core/theme/palettes';
+import { poppins } from '@/core/theme/typography';
 import { useStillShown } from '@/features/auth/auth_public';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
 import { launchLink } from '@/features/support/data/link_opener';
