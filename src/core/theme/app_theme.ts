@@ -1,7 +1,7 @@
 import { type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 export interface ButtonTheme {
   container: ViewStyle;
@@ -27,7 +27,7 @@ const lightTheme = Object.freeze<AppThemeData>({
     height: 56,
     backgroundColor: AppColors.white,
     foregroundColor: AppColors.text,
-    titleStyle: poppins(18, 700, AppColors.text),
+    titleStyle: textStyle('titleBold', AppColors.text),
   },
   filledButton: {
     container: {
@@ -40,7 +40,7 @@ const lightTheme = Object.freeze<AppThemeData>({
       flexDirection: 'row',
       backgroundColor: AppColors.brand,
     },
-    label: poppins(16, 600, AppColors.white),
+    label: textStyle('subtitleSemiBold', AppColors.white),
   },
 });
 

@@ -11,7 +11,7 @@ import {
 
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { offsetFromCentre, zoomToFit } from './map_projection';
 import type { MapCamera, MapController, MapPoint, MapViewProps } from './map_view';
 
@@ -238,7 +238,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: withOpacity(AppColors.white, 0.9),
   },
-  input: { width: 140, height: 32, paddingHorizontal: 8, ...poppins(12, 400, AppColors.text) },
+  input: { width: 140, height: 32, paddingHorizontal: 8, ...textStyle('caption', AppColors.text) },
   button: {
     height: 32,
     paddingHorizontal: 10,
@@ -246,5 +246,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.text,
   },
-  buttonLabel: poppins(12, 600, AppColors.white),
+  buttonLabel: textStyle('captionSemiBold', AppColors.white),
 });

@@ -25,7 +25,7 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { AddressColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider } from '@/features/auth/auth_public';
 import { addressesProvider } from '@/features/addresses/providers/addresses_notifier';
 import {
@@ -353,10 +353,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  title: poppins(22, 800, AppColors.white),
-  subtitle: poppins(14, 400, withOpacity(AppColors.white, 0.85)),
+  title: textStyle('headlineExtraBold', AppColors.white),
+  subtitle: textStyle('body', withOpacity(AppColors.white, 0.85)),
   section: {
-    ...poppins(12, 700, AppColors.textSecondary),
+    ...textStyle('captionBold', AppColors.textSecondary),
     letterSpacing: 1,
     marginHorizontal: 20,
     marginTop: 20,
@@ -379,7 +379,7 @@ const styles = StyleSheet.create({
     backgroundColor: AddressColors.formGradientStart,
     borderColor: AddressColors.formGradientStart,
   },
-  chipText: poppins(14, 600, AddressColors.muted),
+  chipText: textStyle('bodySemiBold', AddressColors.muted),
   chipTextChosen: { color: AppColors.white },
   card: {
     marginHorizontal: 16,
@@ -389,9 +389,9 @@ const styles = StyleSheet.create({
     boxShadow: shadow(2, 8, 0.05),
   },
   field: { paddingVertical: 10 },
-  fieldLabel: poppins(12, 500, AppColors.textSecondary),
-  input: { height: 40, ...poppins(15, 500, AppColors.text) },
-  error: poppins(10, 500, AppColors.error),
+  fieldLabel: textStyle('captionMedium', AppColors.textSecondary),
+  input: { height: 40, ...textStyle('bodyLargeMedium', AppColors.text) },
+  error: textStyle('miniMedium', AppColors.error),
   divider: { height: 1, backgroundColor: AppColors.border },
   sideBySide: { flexDirection: 'row', gap: 14 },
   grow: { flex: 1 },
@@ -405,8 +405,8 @@ const styles = StyleSheet.create({
     gap: 12,
     backgroundColor: AppColors.white,
   },
-  toggleTitle: poppins(15, 600, AppColors.text),
-  toggleText: poppins(12, 400, AppColors.textSecondary),
+  toggleTitle: textStyle('bodyLargeSemiBold', AppColors.text),
+  toggleText: textStyle('caption', AppColors.textSecondary),
   submit: {
     marginHorizontal: 16,
     marginTop: 24,
@@ -420,5 +420,5 @@ const styles = StyleSheet.create({
   },
   submitBusy: { backgroundColor: AddressColors.muted },
   submitPressed: { transform: [{ scale: 0.96 }] },
-  submitLabel: poppins(16, 700, AppColors.white),
+  submitLabel: textStyle('subtitleBold', AppColors.white),
 });

@@ -4,7 +4,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { AddressColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   MapPickerTexts,
   type MapPickerState,
@@ -124,10 +124,10 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, gap: 4, minHeight: 48, justifyContent: 'center' },
   bar: { height: 10, borderRadius: 5, backgroundColor: AddressColors.skeleton },
-  prompt: poppins(15, 600, AppColors.textSecondary),
-  short: poppins(16, 700, AppColors.text),
-  region: poppins(13, 400, AppColors.textSecondary),
-  small: poppins(11, 400, AppColors.textMuted),
+  prompt: textStyle('bodyLargeSemiBold', AppColors.textSecondary),
+  short: textStyle('subtitleBold', AppColors.text),
+  region: textStyle('label', AppColors.textSecondary),
+  small: textStyle('small', AppColors.textMuted),
   zoneNote: {
     marginTop: 12,
     flexDirection: 'row',
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.errorTint,
   },
-  zoneText: { ...poppins(13, 500, AppColors.errorDeep), flex: 1 },
+  zoneText: { ...textStyle('labelMedium', AppColors.errorDeep), flex: 1 },
   confirm: {
     marginTop: 16,
     height: 52,
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.success,
   },
   confirmDisabled: { backgroundColor: withOpacity(AppColors.textMuted, 0.6) },
-  confirmLabel: poppins(16, 700, AppColors.white),
+  confirmLabel: textStyle('subtitleBold', AppColors.white),
 });

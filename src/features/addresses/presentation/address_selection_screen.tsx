@@ -8,7 +8,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { AddressColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { addressesProvider } from '@/features/addresses/providers/addresses_notifier';
 import { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';
 import { addressLabelIcon } from '@/features/addresses/presentation/address_label_icon';
@@ -357,11 +357,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  title: poppins(22, 800, AppColors.white),
-  subtitle: poppins(14, 400, withOpacity(AppColors.white, 0.85)),
+  title: textStyle('headlineExtraBold', AppColors.white),
+  subtitle: textStyle('body', withOpacity(AppColors.white, 0.85)),
   list: { padding: 16, gap: 12 },
   captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  caption: { ...poppins(12, 700, AppColors.textSecondary), letterSpacing: 1 },
+  caption: { ...textStyle('captionBold', AppColors.textSecondary), letterSpacing: 1 },
   badge: {
     minWidth: 22,
     paddingHorizontal: 6,
@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AddressColors.gradientStart,
   },
-  badgeText: poppins(11, 700, AppColors.white),
+  badgeText: textStyle('smallBold', AppColors.white),
   card: { borderRadius: 16, padding: 14, gap: 4 },
   cardIdle: {
     backgroundColor: AppColors.white,
@@ -388,18 +388,18 @@ const styles = StyleSheet.create({
   cardTop: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   cardTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
   cardBody: { gap: 4 },
-  label: { ...poppins(15, 700, AppColors.text), flexShrink: 1 },
+  label: { ...textStyle('bodyLargeBold', AppColors.text), flexShrink: 1 },
   defaultBadge: {
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 8,
     backgroundColor: AppColors.brandTint,
   },
-  defaultText: poppins(11, 600, AddressColors.gradientStart),
+  defaultText: textStyle('smallSemiBold', AddressColors.gradientStart),
   grow: { flex: 1 },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  name: poppins(14, 600, AppColors.text),
-  line: poppins(13, 400, AppColors.textSecondary),
+  name: textStyle('bodySemiBold', AppColors.text),
+  line: textStyle('label', AppColors.textSecondary),
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 12 },
   emptyIcon: {
@@ -410,8 +410,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.brandTint,
   },
-  emptyTitle: poppins(20, 800, AppColors.text),
-  emptyText: { ...poppins(14, 400, AppColors.textSecondary, 1.4), textAlign: 'center' },
+  emptyTitle: textStyle('headingExtraBold', AppColors.text),
+  emptyText: { ...textStyle('body', AppColors.textSecondary, 1.4), textAlign: 'center' },
   footer: {
     padding: 16,
     gap: 10,
@@ -428,7 +428,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AddressColors.gradientStart,
   },
-  deliverLabel: poppins(16, 700, AppColors.white),
+  deliverLabel: textStyle('subtitleBold', AppColors.white),
   addNew: {
     height: 52,
     borderRadius: 14,
@@ -439,7 +439,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: AddressColors.gradientStart,
   },
-  addNewLabel: poppins(16, 700, AddressColors.gradientStart),
+  addNewLabel: textStyle('subtitleBold', AddressColors.gradientStart),
   skeleton: { backgroundColor: AddressColors.skeleton, borderRadius: 16 },
   skeletonCard: { height: 130, marginHorizontal: 16, marginTop: 12 },
 });

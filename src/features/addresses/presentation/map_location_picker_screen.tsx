@@ -9,7 +9,7 @@ import { MapCoordinate } from '@/services/map_coordinate';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { AddressBottomCard } from '@/features/addresses/presentation/address_bottom_card';
 import { MapButton } from '@/features/addresses/presentation/map_button';
 import {
@@ -300,7 +300,7 @@ const styles = StyleSheet.create({
     boxShadow: shadow(2, 10, 0.12),
   },
   searchBarActive: { borderColor: AppColors.success },
-  searchInput: { flex: 1, height: 44, ...poppins(14, 400, AppColors.text) },
+  searchInput: { flex: 1, height: 44, ...textStyle('body', AppColors.text) },
   searchIcon: { padding: 4 },
   goButton: {
     paddingHorizontal: 12,
@@ -308,6 +308,6 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.success,
   },
-  goLabel: poppins(13, 600, AppColors.white),
+  goLabel: textStyle('labelSemiBold', AppColors.white),
   rightButtons: { position: 'absolute', right: 14, gap: 10 },
 });

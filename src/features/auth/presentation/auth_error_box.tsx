@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 /** The red box under a sign-in form; nothing while there is no error text. */
 export function AuthErrorBox({ message }: { message: string | null }) {
@@ -27,5 +27,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  text: { ...poppins(13, 400, AppColors.errorDeep), flex: 1, flexShrink: 1 },
+  text: { ...textStyle('label', AppColors.errorDeep), flex: 1, flexShrink: 1 },
 });

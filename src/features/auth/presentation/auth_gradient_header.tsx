@@ -6,7 +6,7 @@ import Svg, { Circle, ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 const HEADER_BODY_HEIGHT = 220;
 const WAVE_RISE = 30;
@@ -119,8 +119,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { ...poppins(28, 800, AppColors.white), marginTop: 12 },
-  tagline: poppins(13, 400, withOpacity(AppColors.white, 0.8)),
+  name: { ...textStyle('displayExtraBold', AppColors.white), marginTop: 12 },
+  tagline: textStyle('label', withOpacity(AppColors.white, 0.8)),
   back: {
     position: 'absolute',
     left: 4,

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 export interface AuthPillButtonProps {
   label: string;
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
   },
   disabled: { backgroundColor: withOpacity(AppColors.success, 0.55) },
   pressed: { opacity: 0.9 },
-  label: poppins(15, 700, AppColors.white),
+  label: textStyle('bodyLargeBold', AppColors.white),
 });

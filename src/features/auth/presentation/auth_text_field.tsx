@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 /** The sign-in field look for a field's focus and error state. */
 export function authFieldDecoration(state: { focused: boolean; error: boolean }): TextStyle {
@@ -58,7 +58,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
 });
 
 const fieldBase: TextStyle = {
-  ...poppins(15, 400, AppColors.text),
+  ...textStyle('bodyLarge', AppColors.text),
   // The border shows focus; the browser's own ring (drawn "auto", which ignores a width
   // alone) would cover it.
   outlineStyle: 'solid',
@@ -68,5 +68,5 @@ const fieldBase: TextStyle = {
 };
 
 const styles = StyleSheet.create({
-  error: { ...poppins(12, 400, AppColors.errorBright), marginTop: 6, marginLeft: 12 },
+  error: { ...textStyle('caption', AppColors.errorBright), marginTop: 6, marginLeft: 12 },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 // Google's four-colour mark, on a 20 by 20 grid.
 const GOOGLE_MARK = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><g transform="scale(0.41667)">
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.divider,
   },
   pressed: { backgroundColor: AppColors.surfaceMuted },
-  label: poppins(15, 600, AppColors.text),
+  label: textStyle('bodyLargeSemiBold', AppColors.text),
 });

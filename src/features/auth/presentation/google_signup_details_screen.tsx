@@ -6,7 +6,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { SignupColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { addressesProvider } from '@/features/addresses/addresses_public';
 import { accountDetailsRepositoryProvider } from '@/features/auth/data/account_details_repository';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
@@ -234,8 +234,8 @@ export function GoogleSignupDetailsScreen() {
 const styles = StyleSheet.create({
   content: { padding: 24, paddingBottom: 40, backgroundColor: AppColors.white },
   icon: { alignItems: 'center', marginTop: 8, marginBottom: 12 },
-  heading: { ...poppins(20, 700, AppColors.text), textAlign: 'center' },
-  note: { ...poppins(13, 400, SignupColors.note, 1.5), textAlign: 'center', marginTop: 8 },
+  heading: { ...textStyle('headingBold', AppColors.text), textAlign: 'center' },
+  note: { ...textStyle('label', SignupColors.note, 1.5), textAlign: 'center', marginTop: 8 },
   addressHeading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     marginBottom: 4,
   },
-  addressTitle: poppins(15, 700, AppColors.text),
+  addressTitle: textStyle('bodyLargeBold', AppColors.text),
   row: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },
   gap8: { height: 8 },

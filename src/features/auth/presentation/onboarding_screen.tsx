@@ -21,7 +21,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 
 const PAGE_TURN_MS = 300;
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
   topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, height: 48 },
   skip: { paddingHorizontal: 16, justifyContent: 'center', minWidth: 64 },
-  skipText: { ...poppins(14, 600, AppColors.textSecondary), textAlign: 'center' },
+  skipText: { ...textStyle('bodySemiBold', AppColors.textSecondary), textAlign: 'center' },
   pager: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
   pageView: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
@@ -239,8 +239,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: 48,
   },
-  title: { ...poppins(26, 800, AppColors.text, 1.25), textAlign: 'center' },
-  body: { ...poppins(15, 400, AppColors.textSecondary, 1.5), textAlign: 'center', marginTop: 16 },
+  title: { ...textStyle('displaySmallExtraBold', AppColors.text, 1.25), textAlign: 'center' },
+  body: {
+    ...textStyle('bodyLarge', AppColors.textSecondary, 1.5),
+    textAlign: 'center',
+    marginTop: 16,
+  },
   dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 24 },
   dot: { height: 8, borderRadius: 4, marginHorizontal: 4 },
   footer: { paddingHorizontal: 24, paddingBottom: 24 },

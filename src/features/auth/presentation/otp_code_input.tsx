@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-n
 
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 export const OTP_LENGTH = 6;
 
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.success, 0.5),
     borderWidth: 1.5,
   },
-  digit: poppins(22, 700, AppColors.text),
+  digit: textStyle('headlineBold', AppColors.text),
   input: {
     ...StyleSheet.absoluteFill,
     color: AppColors.transparent,

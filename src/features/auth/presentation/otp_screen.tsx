@@ -8,7 +8,7 @@ import { useRouteArgs } from '@/core/router/screen_location';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, devBuildProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -203,9 +203,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(28, 800, AppColors.text),
-  sentTo: { ...poppins(14, 400, AppColors.textSubtle), marginTop: 4 },
-  identifier: poppins(14, 700, AppColors.text),
+  title: textStyle('displayExtraBold', AppColors.text),
+  sentTo: { ...textStyle('body', AppColors.textSubtle), marginTop: 4 },
+  identifier: textStyle('bodyBold', AppColors.text),
   devBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -218,11 +218,11 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.success, 0.4),
     backgroundColor: AppColors.successTint,
   },
-  devText: poppins(13, 600, AppColors.success),
+  devText: textStyle('labelSemiBold', AppColors.success),
   gap28: { height: 28 },
   gap16: { marginTop: 16 },
   resendRow: { alignItems: 'center', marginTop: 24 },
-  resendWait: poppins(14, 400, AppColors.textSubtle),
-  countdown: poppins(14, 700, AppColors.success),
-  resendLink: poppins(14, 700, AppColors.success),
+  resendWait: textStyle('body', AppColors.textSubtle),
+  countdown: textStyle('bodyBold', AppColors.success),
+  resendLink: textStyle('bodyBold', AppColors.success),
 });

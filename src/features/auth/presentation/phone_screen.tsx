@@ -6,7 +6,7 @@ import { isApiClientError } from '@/core/network/api_error';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -103,11 +103,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(28, 800, AppColors.text),
-  subtitle: { ...poppins(14, 400, AppColors.textSubtle), marginTop: 4 },
+  title: textStyle('displayExtraBold', AppColors.text),
+  subtitle: { ...textStyle('body', AppColors.textSubtle), marginTop: 4 },
   gap32: { height: 32 },
   emailLink: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 12 },
-  emailLinkText: poppins(14, 600, AppColors.success),
+  emailLinkText: textStyle('bodySemiBold', AppColors.success),
   errorGap: { marginTop: 16 },
-  footnote: { ...poppins(12, 400, AppColors.textFaint), textAlign: 'center', marginTop: 32 },
+  footnote: { ...textStyle('caption', AppColors.textFaint), textAlign: 'center', marginTop: 32 },
 });

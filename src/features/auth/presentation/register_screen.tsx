@@ -8,7 +8,7 @@ import { useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { SignupColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -158,10 +158,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
   body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(32, 700, AppColors.text),
+  title: textStyle('displayLargeBold', AppColors.text),
   signInRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  signInLead: poppins(14, 400, AppColors.textSubtle),
-  signInLink: poppins(14, 600, AppColors.success),
+  signInLead: textStyle('body', AppColors.textSubtle),
+  signInLink: textStyle('bodySemiBold', AppColors.success),
   identifier: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
     borderColor: SignupColors.identifierBorder,
     backgroundColor: SignupColors.identifierFill,
   },
-  identifierText: { ...poppins(14, 600, SignupColors.identifierText), flex: 1 },
+  identifierText: { ...textStyle('bodySemiBold', SignupColors.identifierText), flex: 1 },
   gap16: { marginTop: 16 },
   action: { alignSelf: 'flex-end', minWidth: 148, marginTop: 28 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } fro
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { SignupColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { digitsOnly } from '@/features/auth/utils/signup_rules';
 
 export interface OutlinedFieldProps extends Omit<TextInputProps, 'style' | 'editable'> {
@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 12,
   },
-  textButtonLabel: poppins(14, 600, AppColors.brand),
+  textButtonLabel: textStyle('bodySemiBold', AppColors.brand),
   textButtonInert: { opacity: 0.5 },
   field: { paddingTop: 8 },
   box: {
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   outlineError: { borderWidth: 1, borderColor: AppColors.error, margin: 1 },
   boxReadOnly: { backgroundColor: SignupColors.readOnlyFill },
   label: {
-    ...poppins(12, 500, SignupColors.fieldLabel),
+    ...textStyle('captionMedium', SignupColors.fieldLabel),
     position: 'absolute',
     top: 0,
     left: 12,
@@ -168,9 +168,9 @@ const styles = StyleSheet.create({
   labelFocused: { color: SignupColors.fieldFocused },
   labelError: { color: AppColors.error },
   labelReadOnly: { color: SignupColors.readOnlyText },
-  prefix: { ...poppins(15, 500, AppColors.text), marginLeft: 10 },
+  prefix: { ...textStyle('bodyLargeMedium', AppColors.text), marginLeft: 10 },
   input: {
-    ...poppins(15, 400, AppColors.text),
+    ...textStyle('bodyLarge', AppColors.text),
     flex: 1,
     minWidth: 0,
     paddingVertical: 14,
@@ -181,6 +181,6 @@ const styles = StyleSheet.create({
     outlineWidth: 0,
   },
   inputReadOnly: { color: SignupColors.readOnlyText },
-  note: { ...poppins(12, 500, AppColors.success), marginTop: 4, marginLeft: 14 },
-  error: { ...poppins(12, 400, AppColors.error), marginTop: 4, marginLeft: 14 },
+  note: { ...textStyle('captionMedium', AppColors.success), marginTop: 4, marginLeft: 14 },
+  error: { ...textStyle('caption', AppColors.error), marginTop: 4, marginLeft: 14 },
 });

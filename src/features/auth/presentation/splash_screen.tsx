@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { TextSizes, textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { decideStartRoute, type StartUpSteps } from '@/features/auth/utils/start_up_route';
 import { AppLoader } from '@/features/shared/widgets/app_loader';
@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 48 },
-  name: { ...poppins(32, 800, AppColors.white), marginTop: 24 },
-  tagline: { ...poppins(15, 400, withOpacity(AppColors.white, 0.7)), marginTop: 4 },
+  emoji: { fontSize: TextSizes.jumbo },
+  name: { ...textStyle('displayLargeExtraBold', AppColors.white), marginTop: 24 },
+  tagline: { ...textStyle('bodyLarge', withOpacity(AppColors.white, 0.7)), marginTop: 4 },
   loader: { marginTop: 48 },
 });

@@ -6,7 +6,7 @@ import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { WholesaleColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import {
@@ -154,14 +154,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...poppins(24, 800, AppColors.text), textAlign: 'center', marginTop: 28 },
+  title: {
+    ...textStyle('headlineLargeExtraBold', AppColors.text),
+    textAlign: 'center',
+    marginTop: 28,
+  },
   business: {
-    ...poppins(16, 600, AppColors.wholesale),
+    ...textStyle('subtitleSemiBold', AppColors.wholesale),
     textAlign: 'center',
     marginTop: 8,
   },
   explanation: {
-    ...poppins(14, 400, AppColors.textSecondary, 1.5),
+    ...textStyle('body', AppColors.textSecondary, 1.5),
     textAlign: 'center',
     marginTop: 12,
   },
@@ -175,7 +179,7 @@ const styles = StyleSheet.create({
     borderColor: WholesaleColors.stepsCardBorder,
     backgroundColor: WholesaleColors.stepsCard,
   },
-  cardTitle: poppins(14, 700, AppColors.text),
+  cardTitle: textStyle('bodyBold', AppColors.text),
   step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   stepTile: {
     width: 32,
@@ -185,7 +189,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: WholesaleColors.stepTile,
   },
-  stepText: { ...poppins(13, 400, WholesaleColors.stepText), flex: 1 },
+  stepText: { ...textStyle('label', WholesaleColors.stepText), flex: 1 },
   footer: {
     paddingHorizontal: 28,
     paddingTop: 8,
@@ -200,7 +204,7 @@ const styles = StyleSheet.create({
     backgroundColor: WholesaleColors.checkButton,
   },
   pressed: { opacity: 0.9 },
-  checkLabel: poppins(15, 700, AppColors.white),
+  checkLabel: textStyle('bodyLargeBold', AppColors.white),
   logoutButton: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  logoutLabel: poppins(14, 500, WholesaleColors.logout),
+  logoutLabel: textStyle('bodyMedium', WholesaleColors.logout),
 });

@@ -8,7 +8,7 @@ import { useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { WholesaleColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -179,8 +179,8 @@ const styles = StyleSheet.create({
     backgroundColor: WholesaleColors.iconTile,
   },
   titleText: { flex: 1 },
-  title: poppins(22, 800, AppColors.text),
-  subtitle: { ...poppins(13, 400, AppColors.textSubtle), marginTop: 2 },
+  title: textStyle('headlineExtraBold', AppColors.text),
+  subtitle: { ...textStyle('label', AppColors.textSubtle), marginTop: 2 },
   numberBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -193,8 +193,8 @@ const styles = StyleSheet.create({
     borderColor: WholesaleColors.numberBoxBorder,
     backgroundColor: WholesaleColors.iconTile,
   },
-  number: { ...poppins(14, 600, AppColors.success), flex: 1 },
-  label: { ...poppins(13, 600, WholesaleColors.label), marginTop: 24, marginBottom: 8 },
+  number: { ...textStyle('bodySemiBold', AppColors.success), flex: 1 },
+  label: { ...textStyle('labelSemiBold', WholesaleColors.label), marginTop: 24, marginBottom: 8 },
   gstLabel: { marginTop: 18 },
   note: {
     flexDirection: 'row',
@@ -207,7 +207,7 @@ const styles = StyleSheet.create({
     borderColor: WholesaleColors.noteBorder,
     backgroundColor: WholesaleColors.noteBackground,
   },
-  noteText: { ...poppins(12, 400, WholesaleColors.noteText, 1.45), flex: 1 },
+  noteText: { ...textStyle('caption', WholesaleColors.noteText, 1.45), flex: 1 },
   errorGap: { marginTop: 16 },
   gap24: { height: 24 },
 });

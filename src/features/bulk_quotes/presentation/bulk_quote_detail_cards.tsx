@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { BulkQuoteColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   currentQuoteStep,
   isPdfFileType,
@@ -289,8 +289,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     boxShadow: shadow(1, 6, 0.06),
   },
-  cardTitle: { ...poppins(15, 700, AppColors.text), marginBottom: 10 },
-  heading: { ...poppins(15, 700), marginBottom: 14 },
+  cardTitle: { ...textStyle('bodyLargeBold', AppColors.text), marginBottom: 10 },
+  heading: { ...textStyle('bodyLargeBold'), marginBottom: 14 },
   steps: { flexDirection: 'row', alignItems: 'flex-start' },
   step: { alignItems: 'center', width: 76, gap: 6 },
   stepCircle: {
@@ -302,8 +302,8 @@ const styles = StyleSheet.create({
   },
   stepDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: AppColors.white },
   stepLine: { flex: 1, height: 2, marginTop: 11 },
-  stepLabel: { ...poppins(12, 400, BulkQuoteColors.stepIdleLabel), textAlign: 'center' },
-  stepLabelCurrent: { ...poppins(12, 700, AppColors.success), textAlign: 'center' },
+  stepLabel: { ...textStyle('caption', BulkQuoteColors.stepIdleLabel), textAlign: 'center' },
+  stepLabelCurrent: { ...textStyle('captionBold', AppColors.success), textAlign: 'center' },
   rejection: {
     flexDirection: 'row',
     gap: 12,
@@ -311,13 +311,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: BulkQuoteColors.rejectionBorder,
   },
-  rejectionTitle: poppins(14, 700, BulkQuoteColors.rejected),
+  rejectionTitle: textStyle('bodyBold', BulkQuoteColors.rejected),
   grow: { flex: 1 },
-  body: poppins(14, 500, AppColors.text),
-  muted: poppins(13, 400, AppColors.textMuted),
+  body: textStyle('bodyMedium', AppColors.text),
+  muted: textStyle('label', AppColors.textMuted),
   infoRow: { flexDirection: 'row', gap: 12, paddingVertical: 4 },
-  infoLabel: { ...poppins(13, 400, AppColors.textMuted), width: 96 },
-  infoValue: { ...poppins(13, 500, AppColors.text), flex: 1 },
+  infoLabel: { ...textStyle('label', AppColors.textMuted), width: 96 },
+  infoValue: { ...textStyle('labelMedium', AppColors.text), flex: 1 },
   fileTiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   fileTile: { width: FILE_TILE, height: FILE_TILE },
   fileFill: { width: FILE_TILE, height: FILE_TILE, borderRadius: 10, overflow: 'hidden' },
@@ -327,7 +327,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 4,
   },
-  pdfName: { ...poppins(10, 500, BulkQuoteColors.pdfIcon), marginTop: 4 },
+  pdfName: { ...textStyle('miniMedium', BulkQuoteColors.pdfIcon), marginTop: 4 },
   removeButton: {
     position: 'absolute',
     top: -6,
@@ -349,8 +349,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 3,
   },
-  totalLabel: poppins(15, 700, AppColors.text),
-  grandTotal: poppins(18, 700, AppColors.success),
+  totalLabel: textStyle('bodyLargeBold', AppColors.text),
+  grandTotal: textStyle('titleBold', AppColors.success),
   invoiceRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: BulkQuoteColors.invoiceRow,
   },
-  invoiceName: poppins(13, 600, AppColors.success),
+  invoiceName: textStyle('labelSemiBold', AppColors.success),
   noteBox: {
     flexDirection: 'row',
     gap: 10,
@@ -369,5 +369,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: BulkQuoteColors.noteBox,
   },
-  validity: { ...poppins(12, 400, AppColors.textMuted), marginTop: 10 },
+  validity: { ...textStyle('caption', AppColors.textMuted), marginTop: 10 },
 });

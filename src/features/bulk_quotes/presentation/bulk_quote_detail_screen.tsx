@@ -11,7 +11,7 @@ import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { BulkQuoteColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { isWebLink } from '@/features/bulk_quotes/domain/bulk_quote_display';
 import {
   BulkQuoteStatus,
@@ -229,6 +229,6 @@ const styles = StyleSheet.create({
   },
   declineButton: { flex: 1, borderWidth: 1.5, borderColor: BulkQuoteColors.danger },
   acceptButton: { flex: 2, backgroundColor: AppColors.success },
-  declineLabel: poppins(15, 600, BulkQuoteColors.danger),
-  acceptLabel: poppins(15, 600, AppColors.white),
+  declineLabel: textStyle('bodyLargeSemiBold', BulkQuoteColors.danger),
+  acceptLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

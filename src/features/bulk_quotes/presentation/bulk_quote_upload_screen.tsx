@@ -16,7 +16,7 @@ import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { BulkQuoteColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   bulkQuoteContentType,
   type BulkQuoteFilePart,
@@ -351,11 +351,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: BulkQuoteColors.infoBox,
   },
-  infoText: { ...poppins(13, 400, AppColors.text, 1.4), flex: 1 },
-  section: { ...poppins(15, 600, AppColors.text), marginTop: 20, marginBottom: 10 },
+  infoText: { ...textStyle('label', AppColors.text, 1.4), flex: 1 },
+  section: { ...textStyle('bodyLargeSemiBold', AppColors.text), marginTop: 20, marginBottom: 10 },
   emptyBox: { height: 120, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  emptyTitle: poppins(14, 600, AppColors.success),
-  emptyHint: poppins(12, 400, AppColors.textMuted),
+  emptyTitle: textStyle('bodySemiBold', AppColors.success),
+  emptyHint: textStyle('caption', AppColors.textMuted),
   tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tile: { width: TILE, height: TILE },
   tileFill: { width: TILE, height: TILE, borderRadius: 10, overflow: 'hidden' },
@@ -365,7 +365,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 4,
   },
-  sizeLabel: poppins(11, 500, BulkQuoteColors.pdfIcon),
+  sizeLabel: textStyle('smallMedium', BulkQuoteColors.pdfIcon),
   removeButton: {
     position: 'absolute',
     top: 4,
@@ -388,7 +388,7 @@ const styles = StyleSheet.create({
     backgroundColor: BulkQuoteColors.addTile,
   },
   field: {
-    ...poppins(14, 400, AppColors.text, 1.4),
+    ...textStyle('body', AppColors.text, 1.4),
     borderRadius: 12,
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
@@ -397,7 +397,7 @@ const styles = StyleSheet.create({
   },
   listField: { height: 8 * 20 + 24 },
   notesField: { height: 3 * 20 + 24 },
-  counter: { ...poppins(11, 400, AppColors.textMuted), alignSelf: 'flex-end', marginTop: 4 },
+  counter: { ...textStyle('small', AppColors.textMuted), alignSelf: 'flex-end', marginTop: 4 },
   submit: {
     marginTop: 24,
     height: 52,
@@ -407,7 +407,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.success,
   },
   submitDisabled: { backgroundColor: BulkQuoteColors.disabledButton },
-  submitLabel: poppins(16, 600, AppColors.white),
+  submitLabel: textStyle('subtitleSemiBold', AppColors.white),
   barrier: { flex: 1, backgroundColor: BulkQuoteColors.barrier },
   sheet: {
     backgroundColor: AppColors.white,
@@ -424,8 +424,8 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     backgroundColor: BulkQuoteColors.sheetHandle,
   },
-  sheetTitle: { ...poppins(16, 700, AppColors.text), marginBottom: 8 },
+  sheetTitle: { ...textStyle('subtitleBold', AppColors.text), marginBottom: 8 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
-  sheetLabel: poppins(15, 500, AppColors.text),
+  sheetLabel: textStyle('bodyLargeMedium', AppColors.text),
   pressed: { opacity: 0.7 },
 });

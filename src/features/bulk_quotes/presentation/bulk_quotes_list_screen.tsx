@@ -8,7 +8,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { BulkQuoteColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   quoteDate,
   quoteMoney,
@@ -154,11 +154,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   cardText: { flex: 1, gap: 2 },
-  cardTitle: poppins(15, 700, AppColors.text),
-  cardDate: poppins(12, 400, AppColors.textMuted),
-  quoted: poppins(13, 600, AppColors.success),
+  cardTitle: textStyle('bodyLargeBold', AppColors.text),
+  cardDate: textStyle('caption', AppColors.textMuted),
+  quoted: textStyle('labelSemiBold', AppColors.success),
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipLabel: poppins(11, 600),
+  chipLabel: textStyle('smallSemiBold'),
   fab: {
     position: 'absolute',
     right: 16,
@@ -171,5 +171,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: AppColors.success,
   },
-  fabLabel: poppins(15, 600, AppColors.white),
+  fabLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

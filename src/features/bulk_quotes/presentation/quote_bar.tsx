@@ -5,7 +5,7 @@ import { stateProvider, type ProviderContainer } from '@/core/state/provider_con
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { BulkQuoteColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 /** How long a bar stays. */
 export const QUOTE_BAR_MS = 4000;
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     boxShadow: shadow(2, 6, 0.2),
   },
-  text: poppins(14, 500, AppColors.white),
+  text: textStyle('bodyMedium', AppColors.white),
 });

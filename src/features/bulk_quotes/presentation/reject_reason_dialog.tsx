@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { AppColors } from '@/core/theme/app_colors';
 import { BulkQuoteColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { REJECT_REASON_CHOICES } from '@/features/bulk_quotes/domain/bulk_quote_display';
 import {
   BulkQuoteRejectReason,
@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
     backgroundColor: BulkQuoteColors.barrier,
   },
   card: { borderRadius: 16, padding: 20, backgroundColor: AppColors.white },
-  title: { ...poppins(17, 700, AppColors.text), marginBottom: 12 },
+  title: { ...textStyle('titleSmallBold', AppColors.text), marginBottom: 12 },
   radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   radio: {
     width: 20,
@@ -139,9 +139,9 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: AppColors.success },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.success },
-  radioLabel: poppins(14, 500, AppColors.text),
+  radioLabel: textStyle('bodyMedium', AppColors.text),
   note: {
-    ...poppins(14, 400, AppColors.text, 1.4),
+    ...textStyle('body', AppColors.text, 1.4),
     minHeight: 2 * 20 + 20,
     marginTop: 8,
     padding: 10,
@@ -151,6 +151,6 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
-  cancel: poppins(14, 600, AppColors.textSecondary),
-  decline: poppins(14, 700, BulkQuoteColors.danger),
+  cancel: textStyle('bodySemiBold', AppColors.textSecondary),
+  decline: textStyle('bodyBold', BulkQuoteColors.danger),
 });

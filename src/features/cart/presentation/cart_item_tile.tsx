@@ -6,7 +6,7 @@ import type { AsyncValue } from '@/core/state/async_value';
 import { useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { wholesaleHintText } from '@/features/cart/domain/cart_bill';
 import { QuantityStepper } from '@/features/cart/presentation/quantity_stepper';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
@@ -110,12 +110,12 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brand, 0.08),
   },
   texts: { flex: 1, gap: 2 },
-  name: poppins(14, 600, AppColors.text),
-  unit: poppins(12, 400, AppColors.textSecondary),
+  name: textStyle('bodySemiBold', AppColors.text),
+  unit: textStyle('caption', AppColors.textSecondary),
   prices: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  price: poppins(14, 700, AppColors.text),
+  price: textStyle('bodyBold', AppColors.text),
   mrp: {
-    ...poppins(12, 400, AppColors.textMuted),
+    ...textStyle('caption', AppColors.textMuted),
     textDecorationLine: 'line-through',
   },
   hint: {
@@ -129,5 +129,5 @@ const styles = StyleSheet.create({
     borderColor: AppColors.amberBorder,
     backgroundColor: AppColors.amberTint,
   },
-  hintText: { ...poppins(12, 500, AppColors.amberText), flex: 1 },
+  hintText: { ...textStyle('captionMedium', AppColors.amberText), flex: 1 },
 });

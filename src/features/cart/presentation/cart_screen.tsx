@@ -7,7 +7,7 @@ import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { CartList } from '@/features/cart/presentation/cart_list';
 import { CheckoutBar } from '@/features/cart/presentation/checkout_bar';
@@ -130,5 +130,5 @@ export function CartScreen() {
 const styles = StyleSheet.create({
   clear: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, marginRight: 4 },
   pressed: { backgroundColor: withOpacity(AppColors.error, 0.08) },
-  clearLabel: poppins(14, 600, AppColors.error),
+  clearLabel: textStyle('bodySemiBold', AppColors.error),
 });

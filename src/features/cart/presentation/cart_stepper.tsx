@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { useNotifier } from '@/core/state/react';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { minusRemovesLine, stepDown, stepUp } from '@/features/cart/domain/cart_line_rules';
@@ -80,6 +80,6 @@ const styles = StyleSheet.create({
   pill: { height: 26, borderRadius: 13, minWidth: 72, paddingHorizontal: 2 },
   bar: { height: 30, borderRadius: 8, alignSelf: 'stretch', paddingHorizontal: 4 },
   tap: { height: '100%', paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
-  pillQuantity: { ...poppins(12, 700, PriceColors.onBadge), textAlign: 'center' },
-  barQuantity: { ...poppins(13, 700, PriceColors.onBadge), textAlign: 'center' },
+  pillQuantity: { ...textStyle('captionBold', PriceColors.onBadge), textAlign: 'center' },
+  barQuantity: { ...textStyle('labelBold', PriceColors.onBadge), textAlign: 'center' },
 });

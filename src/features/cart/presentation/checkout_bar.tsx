@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   cartBill,
   checkoutSummaryText,
@@ -104,7 +104,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.amberTint,
     borderColor: withOpacity(AppColors.amberDeliveryBorder, 0.6),
   },
-  bannerText: { ...poppins(12, 600), flex: 1 },
+  bannerText: { ...textStyle('captionSemiBold'), flex: 1 },
   // At least 56; on a narrow screen (or at a large text zoom) the label takes a second line
   // and the button grows with it rather than letting the label spill out.
   button: {
@@ -127,8 +127,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  chipText: poppins(14, 700, AppColors.white),
+  chipText: textStyle('bodyBold', AppColors.white),
   labels: { flex: 1 },
-  label: { ...poppins(15, 700, AppColors.white), lineHeight: 20 },
-  summary: { ...poppins(12, 500, withOpacity(AppColors.white, 0.9)), lineHeight: 16 },
+  label: { ...textStyle('bodyLargeBold', AppColors.white), lineHeight: 20 },
+  summary: { ...textStyle('captionMedium', withOpacity(AppColors.white, 0.9)), lineHeight: 16 },
 });

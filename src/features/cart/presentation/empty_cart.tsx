@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { categoriesProvider, CategoryRow } from '@/features/home/home_public';
 import { shownValue } from '@/features/shared/widgets/async_value_view';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { paddingTop: 40, paddingBottom: 24 },
   categories: { marginTop: 36, gap: 12 },
-  heading: { ...poppins(15, 700, AppColors.text), paddingHorizontal: 16 },
+  heading: { ...textStyle('bodyLargeBold', AppColors.text), paddingHorizontal: 16 },
 });

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { readQuantityInput } from '@/features/cart/domain/cart_bill';
 
 export interface QuantityDialogProps {
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 24,
   },
-  title: { ...poppins(18, 700, AppColors.text), marginBottom: 16 },
+  title: { ...textStyle('titleBold', AppColors.text), marginBottom: 16 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
   },
   fieldFocused: { borderColor: AppColors.success, borderWidth: 2 },
   fieldError: { borderColor: AppColors.error },
-  input: { ...poppins(16, 500, AppColors.text), flex: 1, paddingVertical: 12 },
-  suffix: poppins(13, 500, AppColors.textSecondary),
-  error: { ...poppins(12, 500, AppColors.error), marginTop: 6 },
+  input: { ...textStyle('subtitleMedium', AppColors.text), flex: 1, paddingVertical: 12 },
+  suffix: textStyle('labelMedium', AppColors.textSecondary),
+  error: { ...textStyle('captionMedium', AppColors.error), marginTop: 6 },
   actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
   button: {
     flex: 1,
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: AppColors.border },
   filled: { backgroundColor: AppColors.success },
   pressed: { opacity: 0.85 },
-  outlinedLabel: poppins(15, 600, AppColors.textSecondary),
-  filledLabel: poppins(15, 600, AppColors.white),
+  outlinedLabel: textStyle('bodyLargeSemiBold', AppColors.textSecondary),
+  filledLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { QuantityDialog } from '@/features/cart/presentation/quantity_dialog';
 import { StepperBtn } from '@/features/cart/presentation/stepper_btn';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   middle: { minWidth: 32, alignItems: 'center', justifyContent: 'center' },
-  quantity: { ...poppins(15, 700, AppColors.text), lineHeight: 18 },
-  edit: { ...poppins(8, 400, AppColors.textSecondary), lineHeight: 10 },
+  quantity: { ...textStyle('bodyLargeBold', AppColors.text), lineHeight: 18 },
+  edit: { ...textStyle('micro', AppColors.textSecondary), lineHeight: 10 },
 });

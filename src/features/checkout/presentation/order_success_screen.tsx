@@ -8,7 +8,7 @@ import { useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export interface OrderSuccessScreenProps {
@@ -126,8 +126,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brand, 0.1),
   },
-  title: poppins(28, 800, AppColors.text),
-  message: { ...poppins(16, 400, AppColors.textSecondary), textAlign: 'center' },
+  title: textStyle('displayExtraBold', AppColors.text),
+  message: { ...textStyle('subtitle', AppColors.textSecondary), textAlign: 'center' },
   full: { alignSelf: 'stretch' },
   filled: {
     height: 52,
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
-  filledLabel: poppins(16, 700, AppColors.white),
+  filledLabel: textStyle('subtitleBold', AppColors.white),
   outlined: {
     height: 52,
     borderRadius: 12,
@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedLabel: poppins(16, 600, AppColors.brand),
+  outlinedLabel: textStyle('subtitleSemiBold', AppColors.brand),
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { billAmountText } from '@/features/cart/cart_public';
 import type { OrderBill } from '@/features/checkout/domain/order_bill';
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
@@ -203,15 +203,20 @@ interface RowProps {
 
 /** One bill row, read out as one line ("Total Amount ₹320"). */
 function Row({ label, value, color, bold = false }: RowProps) {
-  const size = bold ? 16 : 14;
   return (
     <View accessible accessibilityLabel={`${label} ${value}`} style={styles.billRow}>
       <Text
-        style={poppins(size, bold ? 700 : 400, bold ? AppColors.text : AppColors.textSecondary)}
+        style={
+          bold
+            ? textStyle('subtitleBold', AppColors.text)
+            : textStyle('body', AppColors.textSecondary)
+        }
       >
         {label}
       </Text>
-      <Text style={poppins(size, bold ? 700 : 600, color ?? AppColors.text)}>{value}</Text>
+      <Text style={textStyle(bold ? 'subtitleBold' : 'bodySemiBold', color ?? AppColors.text)}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -277,10 +282,10 @@ export function PlaceOrderBar({ total, label, placing, onPlace, bottomInset }: P
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.card, borderRadius: 12, padding: 16, gap: 10 },
   grow: { flex: 1 },
-  heading: poppins(15, 700, AppColors.text),
-  body: poppins(14, 500, AppColors.text),
-  muted: poppins(13, 400, AppColors.textSecondary),
-  subtitle: poppins(12, 400, AppColors.textSecondary),
+  heading: textStyle('bodyLargeBold', AppColors.text),
+  body: textStyle('bodyMedium', AppColors.text),
+  muted: textStyle('label', AppColors.textSecondary),
+  subtitle: textStyle('caption', AppColors.textSecondary),
   addressRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   missing: {
     flexDirection: 'row',
@@ -292,15 +297,15 @@ const styles = StyleSheet.create({
     borderColor: AppColors.checkoutAmberBorder,
     backgroundColor: AppColors.checkoutAmberFill,
   },
-  missingText: { ...poppins(13, 500, AppColors.checkoutAmberText), flex: 1 },
+  missingText: { ...textStyle('labelMedium', AppColors.checkoutAmberText), flex: 1 },
   itemRow: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  itemAmount: poppins(14, 600, AppColors.text),
+  itemAmount: textStyle('bodySemiBold', AppColors.text),
   appliedRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  appliedText: poppins(14, 600, AppColors.success),
-  remove: poppins(14, 600, AppColors.error),
+  appliedText: textStyle('bodySemiBold', AppColors.success),
+  remove: textStyle('bodySemiBold', AppColors.error),
   couponRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
   input: {
-    ...poppins(14, 500, AppColors.text),
+    ...textStyle('bodyMedium', AppColors.text),
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
     borderRadius: 10,
@@ -318,8 +323,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
-  applyLabel: poppins(14, 600, AppColors.white),
-  errorLine: poppins(12, 400, AppColors.error),
+  applyLabel: textStyle('bodySemiBold', AppColors.white),
+  errorLine: textStyle('caption', AppColors.error),
   tile: { flexDirection: 'row', gap: 12, alignItems: 'center', paddingVertical: 10 },
   divider: { height: 1, backgroundColor: AppColors.border },
   billRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -334,7 +339,7 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: AppColors.border,
   },
-  barTotal: poppins(20, 800, AppColors.text),
+  barTotal: textStyle('headingExtraBold', AppColors.text),
   // 160 across where there is room; beside the total on a narrow screen (or at a large text
   // zoom) it gives way and its label takes a second line instead of running out of it.
   place: {
@@ -349,5 +354,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brand,
   },
   placePressed: { opacity: 0.85 },
-  placeLabel: { ...poppins(15, 700, AppColors.white), textAlign: 'center' },
+  placeLabel: { ...textStyle('bodyLargeBold', AppColors.white), textAlign: 'center' },
 });

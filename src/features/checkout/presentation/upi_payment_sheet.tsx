@@ -16,7 +16,7 @@ import { useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import type { PaymentSettings } from '@/features/checkout/domain/payment_settings';
 import { upiAmountText, upiPayLink } from '@/features/checkout/domain/upi_link';
 import { shopNameProvider } from '@/features/checkout/providers/checkout_providers';
@@ -235,15 +235,15 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.successTint,
   },
   grow: { flex: 1 },
-  title: poppins(17, 800, AppColors.text),
-  order: poppins(13, 400, AppColors.textSecondary),
+  title: textStyle('titleSmallExtraBold', AppColors.text),
+  order: textStyle('label', AppColors.textSecondary),
   chip: {
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
     backgroundColor: AppColors.successTint,
   },
-  chipText: poppins(14, 700, AppColors.success),
+  chipText: textStyle('bodyBold', AppColors.success),
   qrBlock: { alignItems: 'center', gap: 10 },
   qrBox: { width: 220, height: 220, borderRadius: 16, overflow: 'hidden' },
   qrImage: { width: 220, height: 220 },
@@ -260,7 +260,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.surfaceSubtle,
   },
-  hint: poppins(12, 400, AppColors.textSecondary),
+  hint: textStyle('caption', AppColors.textSecondary),
   idBox: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -270,8 +270,8 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.surfaceMuted,
   },
   // A shade darker than the usual secondary grey: it stands on the grey box, not on white.
-  idLabel: poppins(11, 400, AppColors.textDim),
-  id: poppins(14, 700, AppColors.text),
+  idLabel: textStyle('small', AppColors.textDim),
+  id: textStyle('bodyBold', AppColors.text),
   outlined: {
     minHeight: 48,
     borderRadius: 12,
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedLabel: poppins(15, 600, AppColors.success),
+  outlinedLabel: textStyle('bodyLargeSemiBold', AppColors.success),
   filled: {
     height: 50,
     borderRadius: 12,
@@ -288,8 +288,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.success,
   },
-  filledLabel: poppins(15, 700, AppColors.white),
-  footer: { ...poppins(11, 400, AppColors.textSecondary), textAlign: 'center' },
+  filledLabel: textStyle('bodyLargeBold', AppColors.white),
+  footer: { ...textStyle('small', AppColors.textSecondary), textAlign: 'center' },
   bar: {
     position: 'absolute',
     left: 16,
@@ -299,5 +299,5 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.textNeutral,
   },
-  barText: poppins(13, 500, AppColors.white),
+  barText: textStyle('labelMedium', AppColors.white),
 });

@@ -19,7 +19,7 @@ import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { PulsingBox } from '@/features/products/products_public';
 import type { AppBanner } from '@/models/home_content';
 import { AppImage } from '@/platform/image/app_image';
@@ -274,7 +274,11 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: SIDE },
   card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.surfaceSubtle },
   failed: { backgroundColor: AppColors.brandTint, alignItems: 'center', justifyContent: 'center' },
-  failedTitle: { ...poppins(13, 600, AppColors.brand), marginTop: 6, paddingHorizontal: 12 },
+  failedTitle: {
+    ...textStyle('labelSemiBold', AppColors.brand),
+    marginTop: 6,
+    paddingHorizontal: 12,
+  },
   foot: {
     position: 'absolute',
     left: 0,
@@ -284,7 +288,7 @@ const styles = StyleSheet.create({
     paddingTop: 28,
     paddingBottom: 12,
   },
-  title: poppins(16, 700, AppColors.white),
+  title: textStyle('subtitleBold', AppColors.white),
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -7,7 +7,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 export const BULK_ORDER_TITLE = 'Bulk Order for Events';
 export const BULK_ORDER_LINE = 'Weddings, parties & bulk grocery lists';
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, marginHorizontal: 12 },
-  title: poppins(15, 700, AppColors.white),
-  line: poppins(12, 400, withOpacity(AppColors.white, 0.9)),
+  title: textStyle('bodyLargeBold', AppColors.white),
+  line: textStyle('caption', withOpacity(AppColors.white, 0.9)),
 });

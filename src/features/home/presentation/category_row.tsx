@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { CategoryImage } from '@/features/home/presentation/category_image';
 import { useOpenCategory } from '@/features/home/presentation/use_open_category';
 import type { Category } from '@/models/category';
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.chipBackground,
   },
-  name: { ...poppins(10, 500, AppColors.text, 1.2), textAlign: 'center', marginTop: 4 },
+  name: { ...textStyle('miniMedium', AppColors.text, 1.2), textAlign: 'center', marginTop: 4 },
 });

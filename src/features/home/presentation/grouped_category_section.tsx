@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { CategoryImage } from '@/features/home/presentation/category_image';
 import { useOpenCategory } from '@/features/home/presentation/use_open_category';
 import { PulsingBox } from '@/features/products/products_public';
@@ -137,6 +137,6 @@ const styles = StyleSheet.create({
   },
   tileImage: { flex: 3 },
   tileLabel: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  tileName: { ...poppins(10, 600, AppColors.text, 1.2), textAlign: 'center' },
+  tileName: { ...textStyle('miniSemiBold', AppColors.text, 1.2), textAlign: 'center' },
   shimmerCell: { flex: 1, aspectRatio: 3 / 4, borderRadius: 12 },
 });

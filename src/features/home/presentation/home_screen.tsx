@@ -16,7 +16,7 @@ import type { AsyncValue } from '@/core/state/async_value';
 import type { FutureProvider } from '@/core/state/provider_container';
 import { useContainer, useListen, useWatch, useWatchAtOnce } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { BannerSlider, BannerSliderShimmer } from '@/features/home/presentation/banner_slider';
 import { BulkOrderCard } from '@/features/home/presentation/bulk_order_card';
@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
   appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   titleColumn: { flex: 1, marginRight: 12 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
-  address: { ...poppins(12, 400, AppColors.textDim), flexShrink: 1 },
+  address: { ...textStyle('caption', AppColors.textDim), flexShrink: 1 },
   search: {
     height: 48,
     marginHorizontal: 16,

@@ -6,7 +6,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { ProductCard, ProductCardShimmer } from '@/features/products/products_public';
 import { useRevealCount } from '@/features/shared/widgets/deferred_rendering';
 import { useNearScreen } from '@/platform/web_render/near_screen';
@@ -149,8 +149,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginBottom: 10,
   },
-  title: { ...poppins(17, 700, AppColors.text), flex: 1, marginRight: 8 },
-  seeAll: poppins(13, 500, AppColors.brand),
+  title: { ...textStyle('titleSmallBold', AppColors.text), flex: 1, marginRight: 8 },
+  seeAll: textStyle('labelMedium', AppColors.brand),
   row: { height: ROW_HEIGHT, flexGrow: 0 },
   rowContent: { paddingHorizontal: 16 },
   rowGap: { gap: CARD_GAP },
@@ -164,8 +164,8 @@ const styles = StyleSheet.create({
     paddingVertical: 16,
     gap: 8,
   },
-  errorText: poppins(13, 400, AppColors.textMuted),
-  retry: poppins(13, 600, AppColors.brand),
+  errorText: textStyle('label', AppColors.textMuted),
+  retry: textStyle('labelSemiBold', AppColors.brand),
 });
 
 const rowContent = [styles.rowContent, styles.rowGap];

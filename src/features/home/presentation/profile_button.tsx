@@ -4,7 +4,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { AppImage } from '@/platform/image/app_image';
 
@@ -72,5 +72,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatar: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-  letter: poppins(15, 700, AppColors.brand),
+  letter: textStyle('bodyLargeBold', AppColors.brand),
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useScreenInFront } from '@/core/router/screen_in_front';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { isolated } from '@/features/shared/utils/isolated_text';
 import type { Category } from '@/models/category';
 
@@ -121,5 +121,5 @@ export function TypewriterSearchHint({ categories }: { categories: readonly Cate
 }
 
 const styles = StyleSheet.create({
-  hint: { ...poppins(14, 400, AppColors.textSecondary), flex: 1 },
+  hint: { ...textStyle('body', AppColors.textSecondary), flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { formatTime } from '@/features/notifications/domain/notification_texts';
 import type { AppNotification } from '@/models/app_notification';
 
@@ -73,8 +73,8 @@ const styles = StyleSheet.create({
   body: { flex: 1, marginLeft: 12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  titleUnread: poppins(14, 700, AppColors.text),
-  titleRead: poppins(14, 500, AppColors.text),
+  titleUnread: textStyle('bodyBold', AppColors.text),
+  titleRead: textStyle('bodyMedium', AppColors.text),
   dot: {
     width: 8,
     height: 8,
@@ -82,6 +82,6 @@ const styles = StyleSheet.create({
     marginLeft: 8,
     backgroundColor: AppColors.brand,
   },
-  message: { ...poppins(13, 400, AppColors.textSecondary), marginTop: 2 },
-  age: { ...poppins(11, 400, AppColors.textSecondary), marginTop: 4 },
+  message: { ...textStyle('label', AppColors.textSecondary), marginTop: 2 },
+  age: { ...textStyle('small', AppColors.textSecondary), marginTop: 4 },
 });

@@ -6,7 +6,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { useStillShown } from '@/features/auth/auth_public';
 import { loadFailureText } from '@/features/notifications/domain/notification_texts';
 import { NotificationTile } from '@/features/notifications/presentation/notification_tile';
@@ -108,12 +108,12 @@ function EmptyNotifications() {
 const styles = StyleSheet.create({
   list: { backgroundColor: AppColors.white },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { ...poppins(14, 400, AppColors.text), textAlign: 'center' },
+  error: { ...textStyle('body', AppColors.text), textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
   markAll: { paddingHorizontal: 12, paddingVertical: 8 },
-  markAllLabel: poppins(14, 600, AppColors.brand),
+  markAllLabel: textStyle('bodySemiBold', AppColors.brand),
   pressed: { opacity: 0.7 },
   empty: { alignItems: 'center' },
-  emptyTitle: { ...poppins(17, 600, AppColors.text), marginTop: 12 },
-  emptyLine: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 4 },
+  emptyTitle: { ...textStyle('titleSmallSemiBold', AppColors.text), marginTop: 12 },
+  emptyLine: { ...textStyle('body', AppColors.textSecondary), marginTop: 4 },
 });

@@ -7,7 +7,7 @@ import { clipboardProvider } from '@/services/clipboard_service';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { OfferColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { AvailableCoupon, expiryBadge } from '@/features/offers/data/available_coupon';
 import { availableCouponsProvider } from '@/features/offers/providers/available_coupons_provider';
 import { AppToast } from '@/features/shared/widgets/app_toast';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   strip: { width: 6, backgroundColor: OfferColors.strip },
   content: { flex: 1, padding: 16, gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  value: { ...poppins(20, 800, AppColors.brand), flexShrink: 1 },
+  value: { ...textStyle('headingExtraBold', AppColors.brand), flexShrink: 1 },
   badge: {
     paddingHorizontal: 8,
     paddingVertical: 3,
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
     borderColor: OfferColors.expiryBorder,
     backgroundColor: OfferColors.expiryBackground,
   },
-  badgeText: poppins(11, 600, OfferColors.expiryText),
-  description: poppins(13, 400, AppColors.textSecondary),
+  badgeText: textStyle('smallSemiBold', OfferColors.expiryText),
+  description: textStyle('label', AppColors.textSecondary),
   code: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -153,10 +153,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.chipBackground,
   },
   pressed: { opacity: 0.7 },
-  codeText: { ...poppins(14, 800, AppColors.brand), letterSpacing: 1.5 },
-  minimum: poppins(12, 400, AppColors.textSecondary),
-  validity: poppins(11, 400, AppColors.textSecondary),
+  codeText: { ...textStyle('bodyExtraBold', AppColors.brand), letterSpacing: 1.5 },
+  minimum: textStyle('caption', AppColors.textSecondary),
+  validity: textStyle('small', AppColors.textSecondary),
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  emptyTitle: poppins(17, 600, AppColors.text),
-  emptyLine: poppins(14, 400, AppColors.textSecondary),
+  emptyTitle: textStyle('titleSmallSemiBold', AppColors.text),
+  emptyLine: textStyle('body', AppColors.textSecondary),
 });

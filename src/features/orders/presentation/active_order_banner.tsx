@@ -5,7 +5,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { OrdersListColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { activeOrderBannerText } from '@/features/orders/domain/order_status';
 import type { Order } from '@/models/order';
 
@@ -104,13 +104,13 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(OrdersListColors.bannerText, 0.18),
   },
   texts: { flex: 1, gap: 2 },
-  headline: poppins(15, 800, OrdersListColors.bannerText),
-  subline: poppins(12, 400, withOpacity(OrdersListColors.bannerText, 0.85)),
+  headline: textStyle('bodyLargeExtraBold', OrdersListColors.bannerText),
+  subline: textStyle('caption', withOpacity(OrdersListColors.bannerText, 0.85)),
   pill: {
     borderRadius: 999,
     paddingHorizontal: 14,
     paddingVertical: 6,
     backgroundColor: OrdersListColors.bannerText,
   },
-  pillLabel: poppins(12, 700, OrdersListColors.accent),
+  pillLabel: textStyle('captionBold', OrdersListColors.accent),
 });

@@ -15,7 +15,7 @@ import { useContainer } from '@/core/state/react';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { OrderCardColors, OrdersListColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { cartProvider } from '@/features/cart/cart_public';
 import { ordersRepositoryProvider } from '@/features/orders/data/orders_repository';
 import {
@@ -262,19 +262,19 @@ const styles = StyleSheet.create({
   },
   info: { flex: 1, gap: 4 },
   firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { ...poppins(12, 500, AppColors.textSubtle), flexShrink: 1 },
+  number: { ...textStyle('captionMedium', AppColors.textSubtle), flexShrink: 1 },
   chip: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 'auto' },
-  chipLabel: poppins(11, 700, OrderCardColors.other),
-  date: poppins(12, 400, AppColors.textSecondary),
-  items: poppins(14, 700, AppColors.text),
+  chipLabel: textStyle('smallBold', OrderCardColors.other),
+  date: textStyle('caption', AppColors.textSecondary),
+  items: textStyle('bodyBold', AppColors.text),
   totalLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  total: poppins(16, 800, AppColors.text),
-  dot: poppins(14, 400, AppColors.textMuted),
-  payment: { ...poppins(12, 500, AppColors.textSecondary), flexShrink: 1 },
+  total: textStyle('subtitleExtraBold', AppColors.text),
+  dot: textStyle('body', AppColors.textMuted),
+  payment: { ...textStyle('captionMedium', AppColors.textSecondary), flexShrink: 1 },
   divider: { height: 1, backgroundColor: OrdersListColors.divider },
   actions: { flexDirection: 'row', height: 44 },
   action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  actionLabel: poppins(13, 700, OrdersListColors.accent),
+  actionLabel: textStyle('labelBold', OrdersListColors.accent),
   split: { width: 1, backgroundColor: OrdersListColors.divider },
   pressed: { opacity: 0.7 },
 });

@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { OrderProgressColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   currentTimelineStep,
   isTimelineConnectorDone,
@@ -124,7 +124,10 @@ const styles = StyleSheet.create({
     backgroundColor: OrderProgressColors.timelinePendingConnector,
   },
   connectorDone: { backgroundColor: OrderProgressColors.compactTimelineDone },
-  label: { ...poppins(8, 400, OrderProgressColors.timelinePendingLabel, 1.4), textAlign: 'center' },
-  labelCurrent: poppins(8, 700),
+  label: {
+    ...textStyle('micro', OrderProgressColors.timelinePendingLabel, 1.4),
+    textAlign: 'center',
+  },
+  labelCurrent: textStyle('microBold'),
   labelDone: { color: OrderProgressColors.compactTimelineDone },
 });

@@ -10,7 +10,7 @@ import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { OrderDetailColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { cartProvider } from '@/features/cart/cart_public';
 import {
   addOrderItems,
@@ -316,13 +316,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
   },
-  buyAgainLabel: poppins(14, 600, OrderDetailColors.accent),
+  buyAgainLabel: textStyle('bodySemiBold', OrderDetailColors.accent),
   pressed: { opacity: 0.6 },
   flex: { flex: 1 },
   card: { backgroundColor: AppColors.card, borderRadius: 12, padding: 16, gap: 6 },
   headerLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  orderNumber: { ...poppins(18, 800, AppColors.text), flex: 1 },
-  grey: poppins(13, 400, AppColors.textSecondary),
+  orderNumber: { ...textStyle('titleExtraBold', AppColors.text), flex: 1 },
+  grey: textStyle('label', AppColors.textSecondary),
   trackBanner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -340,18 +340,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(OrderDetailColors.onTrack, 0.18),
   },
-  trackTitle: poppins(15, 800, OrderDetailColors.onTrack),
-  trackLine: poppins(12, 400, withOpacity(OrderDetailColors.onTrack, 0.7)),
+  trackTitle: textStyle('bodyLargeExtraBold', OrderDetailColors.onTrack),
+  trackLine: textStyle('caption', withOpacity(OrderDetailColors.onTrack, 0.7)),
   titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardTitle: poppins(16, 700, AppColors.text),
-  addressName: poppins(14, 600, AppColors.text),
+  cardTitle: textStyle('subtitleBold', AppColors.text),
+  addressName: textStyle('bodySemiBold', AppColors.text),
   itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
-  itemName: { ...poppins(14, 500, AppColors.text), flex: 1 },
-  itemQuantity: poppins(13, 400, AppColors.textSecondary),
-  itemTotal: poppins(14, 600, AppColors.text),
+  itemName: { ...textStyle('bodyMedium', AppColors.text), flex: 1 },
+  itemQuantity: textStyle('label', AppColors.textSecondary),
+  itemTotal: textStyle('bodySemiBold', AppColors.text),
   billRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  bill: poppins(14, 400, AppColors.text),
-  billBold: poppins(15, 700, AppColors.text),
+  bill: textStyle('body', AppColors.text),
+  billBold: textStyle('bodyLargeBold', AppColors.text),
   green: { color: OrderDetailColors.saving },
   divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 6 },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { OrderProgressColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   currentTimelineStep,
   isTimelineConnectorDone,
@@ -95,7 +95,7 @@ export function CancelledOrderCard() {
 
 const styles = StyleSheet.create({
   card: { backgroundColor: AppColors.card, borderRadius: 12, padding: 16 },
-  title: { ...poppins(16, 700, AppColors.text), marginBottom: 16 },
+  title: { ...textStyle('subtitleBold', AppColors.text), marginBottom: 16 },
   row: { flexDirection: 'row', gap: 12 },
   rail: { alignItems: 'center', width: 20 },
   dot: {
@@ -117,9 +117,9 @@ const styles = StyleSheet.create({
   connector: { width: 2, flex: 1 },
   texts: { flex: 1 },
   textsSpaced: { paddingBottom: 20 },
-  label: poppins(14, 500, OrderProgressColors.timelinePendingLabel),
-  labelCurrent: poppins(14, 700, OrderProgressColors.timelineDoneLabel),
-  time: { ...poppins(12, 400, OrderProgressColors.timelineTime), marginTop: 2 },
+  label: textStyle('bodyMedium', OrderProgressColors.timelinePendingLabel),
+  labelCurrent: textStyle('bodyBold', OrderProgressColors.timelineDoneLabel),
+  time: { ...textStyle('caption', OrderProgressColors.timelineTime), marginTop: 2 },
   cancelled: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
     backgroundColor: OrderProgressColors.cancelledCardBackground,
     borderColor: OrderProgressColors.cancelledCardBorder,
   },
-  cancelledText: poppins(14, 600, OrderProgressColors.cancelledCardText),
+  cancelledText: textStyle('bodySemiBold', OrderProgressColors.cancelledCardText),
 });

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { TrackingColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import type { RiderInfo } from '@/models/order';
 
 import { OrderCompactTimeline } from './order_compact_timeline';
@@ -283,7 +283,7 @@ const styles = StyleSheet.create({
     backgroundColor: TrackingColors.floating,
     boxShadow: shadow(2, 8, 0.15),
   },
-  pillText: { ...poppins(13, 700, AppColors.text), flexShrink: 1 },
+  pillText: { ...textStyle('labelBold', AppColors.text), flexShrink: 1 },
   chip: {
     position: 'absolute',
     top: BELOW_BAR,
@@ -295,8 +295,8 @@ const styles = StyleSheet.create({
     backgroundColor: TrackingColors.floating,
     boxShadow: shadow(2, 10, 0.15),
   },
-  chipEta: poppins(20, 800, TrackingColors.accent),
-  chipDistance: poppins(12, 400, TrackingColors.secondaryText),
+  chipEta: textStyle('headingExtraBold', TrackingColors.accent),
+  chipDistance: textStyle('caption', TrackingColors.secondaryText),
   banner: {
     position: 'absolute',
     top: BELOW_BAR,
@@ -309,7 +309,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: TrackingColors.reconnecting,
   },
-  bannerText: poppins(12, 600, TrackingColors.onReconnecting),
+  bannerText: textStyle('captionSemiBold', TrackingColors.onReconnecting),
   bottomCard: {
     position: 'absolute',
     left: 0,
@@ -340,9 +340,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: TrackingColors.avatar,
   },
-  avatarText: poppins(20, 800, TrackingColors.accent),
-  riderName: poppins(15, 700, AppColors.text),
-  riderRole: poppins(12, 400, TrackingColors.secondaryText),
+  avatarText: textStyle('headingExtraBold', TrackingColors.accent),
+  riderName: textStyle('bodyLargeBold', AppColors.text),
+  riderRole: textStyle('caption', TrackingColors.secondaryText),
   callButton: {
     width: 44,
     height: 44,
@@ -360,7 +360,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: TrackingColors.waiting,
   },
-  waitingText: { ...poppins(13, 600, TrackingColors.accent), flex: 1 },
+  waitingText: { ...textStyle('labelSemiBold', TrackingColors.accent), flex: 1 },
   shimmerCircle: { backgroundColor: TrackingColors.shimmerStrong },
   shimmerLines: { gap: 8 },
   shimmerLong: {
@@ -384,8 +384,8 @@ const styles = StyleSheet.create({
     backgroundColor: TrackingColors.etaRow,
   },
   etaPart: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  etaValue: poppins(14, 700, AppColors.text),
-  etaAway: poppins(13, 400, TrackingColors.secondaryText),
+  etaValue: textStyle('bodyBold', AppColors.text),
+  etaAway: textStyle('label', TrackingColors.secondaryText),
   divider: { height: 1, marginTop: 14, marginBottom: 12, backgroundColor: TrackingColors.divider },
   overlay: {
     position: 'absolute',
@@ -406,7 +406,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     backgroundColor: TrackingColors.floating,
   },
-  overlayTitle: { ...poppins(22, 800, AppColors.text), marginTop: 8 },
-  overlayText: { ...poppins(14, 400, TrackingColors.secondaryText), textAlign: 'center' },
-  overlayLast: { ...poppins(12, 400, TrackingColors.secondaryText), marginTop: 8 },
+  overlayTitle: { ...textStyle('headlineExtraBold', AppColors.text), marginTop: 8 },
+  overlayText: { ...textStyle('body', TrackingColors.secondaryText), textAlign: 'center' },
+  overlayLast: { ...textStyle('caption', TrackingColors.secondaryText), marginTop: 8 },
 });

@@ -12,7 +12,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { OrdersListColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { firstActiveOrder } from '@/features/orders/domain/order_status';
 import { ordersProvider } from '@/features/orders/providers/orders_notifier';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
@@ -151,8 +151,8 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 32 },
   separator: { height: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 4 },
-  headerLabel: poppins(13, 700, AppColors.textSecondary),
-  headerCount: poppins(13, 500, AppColors.textMuted),
+  headerLabel: textStyle('labelBold', AppColors.textSecondary),
+  headerCount: textStyle('labelMedium', AppColors.textMuted),
   loader: { paddingVertical: 16, alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,7 +5,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
 import {
   cardAddRequest,
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
   },
   plusBusy: { opacity: 0.55 },
   outOfStock: {
-    ...poppins(9, 500, AppColors.textMuted, 1.2),
+    ...textStyle('tinyMedium', AppColors.textMuted, 1.2),
     textAlign: 'center',
     backgroundColor: AppColors.surfaceMuted,
     borderWidth: 1,

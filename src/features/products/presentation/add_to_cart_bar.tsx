@@ -15,7 +15,7 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { ProductPageColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   cartOf,
   cartProvider,
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
   },
   stepBtn: { width: 46, height: 54, alignItems: 'center', justifyContent: 'center' },
   quantityTap: { minWidth: 44, height: 54, alignItems: 'center', justifyContent: 'center' },
-  quantity: poppins(18, 700, AppColors.text),
+  quantity: textStyle('titleBold', AppColors.text),
   wideButton: {
     flex: 1,
     height: 54,
@@ -331,10 +331,10 @@ const styles = StyleSheet.create({
   },
   addButton: { backgroundColor: deepGreen },
   addButtonBusy: { backgroundColor: withOpacity(deepGreen, 0.55) },
-  addLabel: { ...poppins(15, 700, AppColors.white), flexShrink: 1, textAlign: 'center' },
+  addLabel: { ...textStyle('bodyLargeBold', AppColors.white), flexShrink: 1, textAlign: 'center' },
   viewCart: { borderWidth: 1.8, borderColor: deepGreen, backgroundColor: AppColors.white },
-  viewCartLabel: poppins(15, 700, deepGreen),
+  viewCartLabel: textStyle('bodyLargeBold', deepGreen),
   outOfStock: { backgroundColor: ProductPageColors.outOfStockButton },
-  outOfStockLabel: poppins(15, 700, AppColors.textMuted),
+  outOfStockLabel: textStyle('bodyLargeBold', AppColors.textMuted),
   pressed: { opacity: 0.85 },
 });

@@ -5,7 +5,7 @@ import type { AllProductsArgs, RouteDefinition } from '@/core/router/route_table
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { bestsellersProvider, featuredProductsProvider } from '@/features/home/home_public';
 import {
   ProductGrid,
@@ -65,5 +65,5 @@ export function AllProductsScreen({ title, kind }: { title: string; kind: string
 const styles = StyleSheet.create({
   page: { backgroundColor: AppColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...poppins(15, 400, AppColors.textSecondary), textAlign: 'center' },
+  empty: { ...textStyle('bodyLarge', AppColors.textSecondary), textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { CatalogueColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { categoriesProvider } from '@/features/home/home_public';
 import {
   CategoryPicture,
@@ -33,7 +33,7 @@ const gridSpacing: GridSpacing = { gap: 12, padding: 12 };
 const emptyLook = {
   text: NO_CATEGORY_PRODUCTS,
   iconColor: CatalogueColors.emptyIcon,
-  textStyle: poppins(14, 400, CatalogueColors.emptyText),
+  textStyle: textStyle('body', CatalogueColors.emptyText),
 };
 
 /** The categories tab: every category in a rail, and the chosen one's products beside it. */
@@ -192,9 +192,9 @@ const styles = StyleSheet.create({
   },
   headerSkeleton: { height: 64, padding: 0, backgroundColor: CatalogueColors.skeleton },
   headerText: { flex: 1 },
-  headerName: poppins(15, 800, CatalogueColors.accent),
-  count: poppins(11, 400, CatalogueColors.countText),
+  headerName: textStyle('bodyLargeExtraBold', CatalogueColors.accent),
+  count: textStyle('small', CatalogueColors.countText),
   grid: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { ...poppins(15, 500, AppColors.textSecondary), textAlign: 'center' },
+  centreText: { ...textStyle('bodyLargeMedium', AppColors.textSecondary), textAlign: 'center' },
 });

@@ -8,7 +8,7 @@ import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { CatalogueColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { subCategoriesProvider } from '@/features/home/home_public';
 import {
   CategoryRailItem,
@@ -32,7 +32,7 @@ const gridSpacing: GridSpacing = { gap: 10, padding: 12 };
 const emptyLook = {
   text: NO_PRODUCTS_IN_CATEGORY,
   iconColor: CatalogueColors.emptyIconLight,
-  textStyle: poppins(16, 400, AppColors.textSecondary),
+  textStyle: textStyle('subtitle', AppColors.textSecondary),
 };
 
 /** The category page as its route opens it: the id from the path, the title from the opener. */
@@ -172,8 +172,8 @@ const styles = StyleSheet.create({
   },
   titles: { flex: 1, marginLeft: 8 },
   promise: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  promiseText: poppins(13, 500, AppColors.text),
-  name: poppins(16, 700, AppColors.text),
+  promiseText: textStyle('labelMedium', AppColors.text),
+  name: textStyle('subtitleBold', AppColors.text),
   split: { flex: 1, flexDirection: 'row' },
   rail: { width: RAIL_WIDTH, flexGrow: 0, backgroundColor: CatalogueColors.listBackground },
   area: { flex: 1 },

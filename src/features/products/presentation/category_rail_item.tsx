@@ -4,7 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { CatalogueColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { AppImage } from '@/platform/image/app_image';
 
 export const RAIL_WIDTH = 88;
@@ -143,9 +143,9 @@ const styles = StyleSheet.create({
   },
   picture: { borderRadius: 8, overflow: 'hidden' },
   fallback: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 10, textAlign: 'center', marginTop: 4 },
-  labelSelected: { ...poppins(10, 700, CatalogueColors.accent), textAlign: 'center' },
-  labelPlain: { ...poppins(10, 500, AppColors.text), textAlign: 'center' },
+  label: { textAlign: 'center', marginTop: 4 },
+  labelSelected: { ...textStyle('miniBold', CatalogueColors.accent), textAlign: 'center' },
+  labelPlain: { ...textStyle('miniMedium', AppColors.text), textAlign: 'center' },
   skeleton: { width: RAIL_WIDTH, height: '100%', overflow: 'hidden' },
   skeletonBox: {
     width: 60,

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
 
 /** "NN% OFF" in white on deep green, over a card image's top-left corner. */
@@ -22,5 +22,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  text: poppins(9, 700, PriceColors.onBadge),
+  text: textStyle('tinyBold', PriceColors.onBadge),
 });

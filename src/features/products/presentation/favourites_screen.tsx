@@ -6,7 +6,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { ShelfColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCell } from '@/features/products/presentation/product_grid';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
@@ -158,8 +158,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: poppins(20, 800, AppColors.text),
-  count: poppins(12, 400, ShelfColors.quietText),
+  title: textStyle('headingExtraBold', AppColors.text),
+  count: textStyle('caption', ShelfColors.quietText),
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyCircle: {
     width: 90,
@@ -169,9 +169,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { ...poppins(20, 700, AppColors.text), marginTop: 20 },
+  emptyTitle: { ...textStyle('headingBold', AppColors.text), marginTop: 20 },
   emptyText: {
-    ...poppins(14, 400, ShelfColors.quietText),
+    ...textStyle('body', ShelfColors.quietText),
     textAlign: 'center',
     marginTop: 8,
   },
@@ -183,13 +183,13 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.success,
   },
   pressed: { opacity: 0.85 },
-  browseLabel: poppins(15, 700, AppColors.white),
+  browseLabel: textStyle('bodyLargeBold', AppColors.white),
   grid: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
   gridCell: { flex: 1 },
   recommendations: { marginTop: 28 },
   recommendationsHeading: {
-    ...poppins(18, 800, AppColors.text),
+    ...textStyle('titleExtraBold', AppColors.text),
     paddingHorizontal: 16,
     marginBottom: 12,
   },

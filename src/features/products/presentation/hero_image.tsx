@@ -11,7 +11,7 @@ import {
 
 import { AppColors } from '@/core/theme/app_colors';
 import { ProductPageColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
 import { ProductImageView } from '@/features/products/presentation/product_image_view';
 import type { Product } from '@/models/product';
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  badgeText: poppins(12, 700, PriceColors.onBadge),
+  badgeText: textStyle('captionBold', PriceColors.onBadge),
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
 import { moneyText } from '@/models/money';
 import {
@@ -94,17 +94,17 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  badgeText: poppins(11, 700, PriceColors.onBadge),
+  badgeText: textStyle('smallBold', PriceColors.onBadge),
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   chip: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, minWidth: 80 },
-  chipName: poppins(14, 600),
-  chipPrice: poppins(12, 500),
-  chipOut: poppins(11, 500, AppColors.textMuted),
+  chipName: textStyle('bodySemiBold'),
+  chipPrice: textStyle('captionMedium'),
+  chipOut: textStyle('smallMedium', AppColors.textMuted),
   packLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 14 },
-  packPrice: poppins(22, 800, AppColors.text),
-  packStruck: { ...poppins(14, 400, PriceColors.struck), textDecorationLine: 'line-through' },
+  packPrice: textStyle('headlineExtraBold', AppColors.text),
+  packStruck: { ...textStyle('body', PriceColors.struck), textDecorationLine: 'line-through' },
   grow: { flex: 1 },
-  packStock: poppins(13, 600),
+  packStock: textStyle('labelSemiBold'),
 });
 
 const chipStyles = StyleSheet.create({

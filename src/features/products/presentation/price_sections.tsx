@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
 import { isWholesaleBuyerProvider } from '@/features/auth/auth_public';
 import { gridCardPrice, listCardPrice } from '@/features/products/domain/price_rules';
@@ -50,9 +50,9 @@ export function GridPriceSection({ product }: { product: Product }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  price: poppins(14, 700),
+  price: textStyle('bodyBold'),
   struck: {
-    ...poppins(11, 400, PriceColors.struck),
+    ...textStyle('small', PriceColors.struck),
     textDecorationLine: 'line-through',
     marginLeft: 4,
     flexShrink: 1,
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     marginRight: 4,
   },
-  chipText: poppins(9, 700, PriceColors.onBadge),
+  chipText: textStyle('tinyBold', PriceColors.onBadge),
 });

@@ -5,7 +5,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { cardDiscountBadge } from '@/features/products/domain/price_rules';
 import { DiscountBadge } from '@/features/products/presentation/discount_badge';
 import { HeartButton } from '@/features/products/presentation/heart_button';
@@ -140,6 +140,6 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   untouchable: { pointerEvents: 'none' },
   picture: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  name: poppins(13, 600, AppColors.text),
-  secondary: poppins(11, 400, AppColors.textSecondary),
+  name: textStyle('labelSemiBold', AppColors.text),
+  secondary: textStyle('small', AppColors.textSecondary),
 });

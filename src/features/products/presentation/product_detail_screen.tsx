@@ -11,7 +11,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { ProductPageColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { cartOf, cartProvider } from '@/features/cart/cart_public';
 import { productImageDiscountBadge } from '@/features/products/domain/price_rules';
 import { AddToCartBar } from '@/features/products/presentation/add_to_cart_bar';
@@ -223,7 +223,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 20,
   },
-  description: { ...poppins(14, 400, AppColors.textDim), lineHeight: 22 },
+  description: { ...textStyle('body', AppColors.textDim), lineHeight: 22 },
   endSpace: { height: 100 },
   errorPage: { flex: 1, backgroundColor: AppColors.white },
   floating: {
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cartBadgeText: poppins(10, 700, AppColors.white),
+  cartBadgeText: textStyle('miniBold', AppColors.white),
   shimmer: { flex: 1, backgroundColor: AppColors.white },
   shimmerHero: { height: '45%' },
   shimmerBody: { padding: 16, gap: 12 },

@@ -6,7 +6,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { ProductPageColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
 import { isWholesaleBuyerProvider } from '@/features/auth/auth_public';
 import { productPagePrice, stockBadge } from '@/features/products/domain/price_rules';
@@ -200,7 +200,7 @@ export function RecommendedProductsSection({ productId }: { productId: string })
 
 const styles = StyleSheet.create({
   nameRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  name: { ...poppins(22, 700, AppColors.text), flex: 1 },
+  name: { ...textStyle('headlineBold', AppColors.text), flex: 1 },
   ratingPill: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -211,17 +211,17 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     marginTop: 4,
   },
-  ratingPillText: poppins(13, 700, AppColors.success),
-  weightLine: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 4 },
+  ratingPillText: textStyle('labelBold', AppColors.success),
+  weightLine: { ...textStyle('body', AppColors.textSecondary), marginTop: 4 },
   separator: { color: AppColors.textMuted },
   priceBlock: { marginTop: 14 },
   priceLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  price: poppins(26, 800),
-  struck: { ...poppins(16, 400, PriceColors.struck), textDecorationLine: 'line-through' },
+  price: textStyle('displaySmallExtraBold'),
+  struck: { ...textStyle('subtitle', PriceColors.struck), textDecorationLine: 'line-through' },
   grow: { flex: 1 },
   stockBadge: { borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
-  stockBadgeText: poppins(12, 600),
-  save: { ...poppins(13, 600), marginTop: 2 },
+  stockBadgeText: textStyle('captionSemiBold'),
+  save: { ...textStyle('labelSemiBold'), marginTop: 2 },
   wholesaleTag: {
     alignSelf: 'flex-start',
     marginTop: 6,
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  wholesaleTagText: poppins(11, 700, PriceColors.wholesale),
+  wholesaleTagText: textStyle('smallBold', PriceColors.wholesale),
   minQtyBanner: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: PriceColors.wholesaleTagBackground,
   },
-  minQtyText: { ...poppins(13, 600, PriceColors.wholesale), flex: 1 },
+  minQtyText: { ...textStyle('labelSemiBold', PriceColors.wholesale), flex: 1 },
   chips: { flexDirection: 'row', gap: 10, marginTop: 16 },
   chip: {
     flex: 1,
@@ -249,9 +249,9 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: AppColors.successTint,
   },
-  chipTitle: { ...poppins(13, 700, AppColors.text), marginTop: 4 },
-  chipCaption: poppins(11, 400, AppColors.textSecondary),
-  sectionTitle: { ...poppins(17, 700, AppColors.text), marginBottom: 10 },
+  chipTitle: { ...textStyle('labelBold', AppColors.text), marginTop: 4 },
+  chipCaption: textStyle('small', AppColors.textSecondary),
+  sectionTitle: { ...textStyle('titleSmallBold', AppColors.text), marginBottom: 10 },
   divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 18 },
   summaryTile: {
     flexDirection: 'row',
@@ -264,10 +264,10 @@ const styles = StyleSheet.create({
     backgroundColor: ProductPageColors.summaryTile,
   },
   pressed: { opacity: 0.85 },
-  noReviews: { ...poppins(14, 500, AppColors.textSecondary), flexShrink: 1 },
-  summaryAverage: poppins(36, 700, AppColors.text),
+  noReviews: { ...textStyle('bodyMedium', AppColors.textSecondary), flexShrink: 1 },
+  summaryAverage: textStyle('heroBold', AppColors.text),
   summaryStars: { gap: 4 },
-  summaryCount: poppins(13, 400, AppColors.textSecondary),
+  summaryCount: textStyle('label', AppColors.textSecondary),
   recommendations: { height: 220, marginHorizontal: -16 },
   recommendationsContent: { paddingHorizontal: 16, gap: 12 },
 });

@@ -7,7 +7,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   categoriesProvider,
   GroupedCategorySection,
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.card,
   },
   field: {
-    ...poppins(16, 400, AppColors.text),
+    ...textStyle('subtitle', AppColors.text),
     flex: 1,
     paddingVertical: 8,
     borderWidth: 0,
@@ -317,11 +317,11 @@ const styles = StyleSheet.create({
   chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
   chipSelected: { backgroundColor: AppColors.brand, borderColor: AppColors.brand },
   chipIdle: { backgroundColor: AppColors.card, borderColor: AppColors.border },
-  chipText: poppins(13, 400, AppColors.text),
-  chipTextSelected: poppins(13, 600, AppColors.white),
+  chipText: textStyle('label', AppColors.text),
+  chipTextSelected: textStyle('labelSemiBold', AppColors.white),
   body: { flex: 1 },
   popular: { paddingTop: 16, paddingBottom: 24, gap: 12 },
-  popularHeading: { ...poppins(16, 700, AppColors.text), paddingHorizontal: 16 },
+  popularHeading: { ...textStyle('subtitleBold', AppColors.text), paddingHorizontal: 16 },
   recent: { paddingHorizontal: 16, paddingVertical: 16 },
   recentHeader: {
     flexDirection: 'row',
@@ -329,12 +329,16 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 8,
   },
-  recentHeading: poppins(15, 700, AppColors.text),
-  clearAll: poppins(13, 500, AppColors.brand),
+  recentHeading: textStyle('bodyLargeBold', AppColors.text),
+  clearAll: textStyle('labelMedium', AppColors.brand),
   recentRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
   recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
-  recentText: { ...poppins(14, 400, AppColors.text), flex: 1 },
+  recentText: { ...textStyle('body', AppColors.text), flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyLine: { ...poppins(16, 600, AppColors.text), textAlign: 'center', marginTop: 12 },
-  emptyHint: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 6, textAlign: 'center' },
+  emptyLine: {
+    ...textStyle('subtitleSemiBold', AppColors.text),
+    textAlign: 'center',
+    marginTop: 12,
+  },
+  emptyHint: { ...textStyle('body', AppColors.textSecondary), marginTop: 6, textAlign: 'center' },
 });

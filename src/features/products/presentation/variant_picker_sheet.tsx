@@ -25,7 +25,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
 import {
   cartOf,
@@ -277,7 +277,7 @@ const styles = StyleSheet.create({
     paddingTop: 12,
     paddingBottom: 12,
   },
-  title: { ...poppins(17, 700, AppColors.text), flex: 1, marginRight: 12 },
+  title: { ...textStyle('titleSmallBold', AppColors.text), flex: 1, marginRight: 12 },
   close: {
     width: 28,
     height: 28,
@@ -298,12 +298,12 @@ const styles = StyleSheet.create({
   },
   cardImage: { height: 66 },
   cardBody: { flex: 1, paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8 },
-  packName: poppins(12, 600, AppColors.text),
-  size: poppins(11, 400, AppColors.textSecondary),
+  packName: textStyle('captionSemiBold', AppColors.text),
+  size: textStyle('small', AppColors.textSecondary),
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  price: poppins(13, 700, PriceColors.price),
+  price: textStyle('labelBold', PriceColors.price),
   struck: {
-    ...poppins(11, 400, PriceColors.struck),
+    ...textStyle('small', PriceColors.struck),
     textDecorationLine: 'line-through',
     marginLeft: 4,
   },
@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outOfStockText: poppins(11, 500, AppColors.textMuted),
+  outOfStockText: textStyle('smallMedium', AppColors.textMuted),
   addButton: {
     height: 30,
     borderRadius: 8,
@@ -325,5 +325,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: poppins(13, 700, PriceColors.deepGreen),
+  addText: textStyle('labelBold', PriceColors.deepGreen),
 });

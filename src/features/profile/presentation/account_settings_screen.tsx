@@ -6,7 +6,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AccountColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { FormCard, ProfileAvatar } from '@/features/profile/presentation/profile_form_parts';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -21,7 +21,7 @@ export function AccountSettingsScreen() {
 
   return (
     <ScreenScaffold title="Account Settings" scroll contentStyle={styles.content}>
-      <ProfileAvatar radius={44} fontSize={36} name={user?.name} avatar={user?.avatar} />
+      <ProfileAvatar radius={44} initial="heroBold" name={user?.name} avatar={user?.avatar} />
       <Text style={styles.name}>{user?.name ?? ''}</Text>
       {user?.email ? <Text style={styles.email}>{user.email}</Text> : null}
       <View style={styles.gap} />
@@ -88,17 +88,17 @@ export function VerifiedBadge({ verified }: { verified: boolean }) {
 
 const styles = StyleSheet.create({
   content: { padding: 16 },
-  name: { ...poppins(18, 700, AppColors.text), textAlign: 'center', marginTop: 12 },
-  email: { ...poppins(13, 400, AppColors.textSecondary), textAlign: 'center', marginTop: 2 },
+  name: { ...textStyle('titleBold', AppColors.text), textAlign: 'center', marginTop: 12 },
+  email: { ...textStyle('label', AppColors.textSecondary), textAlign: 'center', marginTop: 2 },
   gap: { height: 24 },
   divider: { height: 1, marginLeft: 52, backgroundColor: AppColors.border },
   tile: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   pressed: { backgroundColor: AppColors.surfaceFaint },
   tileText: { flex: 1, marginLeft: 14 },
-  tileTitle: poppins(15, 600, AppColors.text),
-  tileSubtitle: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 2 },
+  tileTitle: textStyle('bodyLargeSemiBold', AppColors.text),
+  tileSubtitle: { ...textStyle('caption', AppColors.textSecondary), marginTop: 2 },
   badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 20, marginRight: 6 },
-  badgeText: poppins(11, 600),
+  badgeText: textStyle('smallSemiBold'),
   verified: { backgroundColor: AccountColors.verifiedBackground },
   verifiedText: { color: AccountColors.verifiedText },
   unverified: { backgroundColor: AccountColors.unverifiedBackground },

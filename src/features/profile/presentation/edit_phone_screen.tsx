@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser, useStillShown } from '@/features/auth/auth_public';
 import { profileRepositoryProvider } from '@/features/profile/data/profile_repository';
 import {
@@ -100,7 +100,7 @@ function EditPhoneForm({ opening }: { opening: User }) {
 
 const styles = StyleSheet.create({
   content: { padding: 20 },
-  note: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 10 },
+  note: { ...textStyle('caption', AppColors.textSecondary), marginTop: 10 },
   refusal: { marginTop: 16 },
   gap: { height: 24 },
 });

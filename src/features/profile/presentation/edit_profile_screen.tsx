@@ -5,7 +5,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser, useStillShown } from '@/features/auth/auth_public';
 import { profileRepositoryProvider } from '@/features/profile/data/profile_repository';
 import {
@@ -82,7 +82,7 @@ function EditProfileForm({ opening }: { opening: User }) {
 
   return (
     <ScreenScaffold title="Edit Profile" scroll contentStyle={styles.content}>
-      <ProfileAvatar radius={48} fontSize={42} name={user?.name} />
+      <ProfileAvatar radius={48} initial="heroLargeBold" name={user?.name} />
       <View style={styles.gap} />
       <FormCard>
         <FormField
@@ -143,6 +143,6 @@ const styles = StyleSheet.create({
   phoneTile: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   pressed: { backgroundColor: AppColors.surfaceFaint },
   phoneText: { flex: 1, marginLeft: 12 },
-  phoneTitle: poppins(15, 500, AppColors.text),
-  phoneSubtitle: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 2 },
+  phoneTitle: textStyle('bodyLargeMedium', AppColors.text),
+  phoneSubtitle: { ...textStyle('caption', AppColors.textSecondary), marginTop: 2 },
 });

@@ -5,7 +5,7 @@ import { AppColors, shadow } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { AccountColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle, type TextRole } from '@/core/theme/text_scale';
 import { SubmitButton as SharedSubmitButton } from '@/features/shared/widgets/submit_button';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { profileInitial } from '@/features/profile/domain/profile_texts';
@@ -16,12 +16,13 @@ type IconName = AppIconName;
 /** A round avatar: the account's picture when it has one, else its initial on brand green. */
 export function ProfileAvatar({
   radius,
-  fontSize,
+  initial,
   name,
   avatar = null,
 }: {
   radius: number;
-  fontSize: number;
+  /** The initial's step of the text scale, drawn in brand green. */
+  initial: TextRole;
   name: string | null | undefined;
   avatar?: string | null;
 }) {
@@ -37,7 +38,7 @@ export function ProfileAvatar({
           accessibilityLabel="Profile picture"
         />
       ) : (
-        <Text style={poppins(fontSize, 700, AppColors.brand)}>{profileInitial(name)}</Text>
+        <Text style={textStyle(initial, AppColors.brand)}>{profileInitial(name)}</Text>
       )}
     </View>
   );
@@ -125,7 +126,7 @@ const styles = StyleSheet.create({
   },
   card: { backgroundColor: AppColors.white, boxShadow: shadow(2, 8, 0.05) },
   field: { padding: 14 },
-  fieldLabel: { ...poppins(13, 500, AppColors.textSecondary), marginBottom: 6 },
+  fieldLabel: { ...textStyle('labelMedium', AppColors.textSecondary), marginBottom: 6 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,17 +139,17 @@ const styles = StyleSheet.create({
   // The entry's border shows focus; the browser's own outline would sit inside it.
   entryFocused: { borderColor: AppColors.success },
   entryError: { borderColor: AppColors.errorBright },
-  prefix: { ...poppins(15, 500, AppColors.text), marginLeft: 8 },
+  prefix: { ...textStyle('bodyLargeMedium', AppColors.text), marginLeft: 8 },
   input: {
-    ...poppins(15, 400, AppColors.text),
+    ...textStyle('bodyLarge', AppColors.text),
     flex: 1,
     paddingVertical: 12,
     marginLeft: 8,
     outlineWidth: 0,
   },
   inputDisabled: { color: AppColors.textMuted },
-  note: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 6 },
-  error: { ...poppins(12, 400, AppColors.errorBright), marginTop: 6 },
+  note: { ...textStyle('caption', AppColors.textSecondary), marginTop: 6 },
+  error: { ...textStyle('caption', AppColors.errorBright), marginTop: 6 },
   refusal: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -158,5 +159,5 @@ const styles = StyleSheet.create({
     borderColor: AccountColors.refusalBorder,
     backgroundColor: AccountColors.refusalBackground,
   },
-  refusalText: { ...poppins(13, 500, AccountColors.refusalText), flex: 1, marginLeft: 8 },
+  refusalText: { ...textStyle('labelMedium', AccountColors.refusalText), flex: 1, marginLeft: 8 },
 });

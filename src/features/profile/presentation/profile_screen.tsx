@@ -16,7 +16,7 @@ import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { ProfileColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import {
   authNotifierProvider,
   signedInUser,
@@ -332,7 +332,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: ProfileColors.page },
   header: { paddingHorizontal: 16, paddingBottom: 24, overflow: 'hidden' },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  heading: { ...poppins(24, 800, AppColors.white), flex: 1, marginLeft: 8 },
+  heading: { ...textStyle('headlineLargeExtraBold', AppColors.white), flex: 1, marginLeft: 8 },
   editChip: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -341,7 +341,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  editLabel: { ...poppins(13, 600, AppColors.white), marginLeft: 4 },
+  editLabel: { ...textStyle('labelSemiBold', AppColors.white), marginLeft: 4 },
   pressed: { opacity: 0.8 },
   identity: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
   initialTile: {
@@ -352,11 +352,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: poppins(28, 800, AppColors.white),
+  initial: textStyle('displayExtraBold', AppColors.white),
   identityText: { flex: 1, marginLeft: 16 },
-  name: poppins(19, 800, AppColors.white),
-  phone: { ...poppins(13, 400, withOpacity(AppColors.white, 0.85)), marginTop: 2 },
-  email: { ...poppins(12, 400, withOpacity(AppColors.white, 0.7)), marginTop: 2 },
+  name: textStyle('titleLargeExtraBold', AppColors.white),
+  phone: { ...textStyle('label', withOpacity(AppColors.white, 0.85)), marginTop: 2 },
+  email: { ...textStyle('caption', withOpacity(AppColors.white, 0.7)), marginTop: 2 },
   stats: { flexDirection: 'row', gap: 10, marginTop: 20 },
   stat: {
     flex: 1,
@@ -367,8 +367,8 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.white, 0.15),
     backgroundColor: withOpacity(AppColors.white, 0.15),
   },
-  statValue: poppins(20, 800, AppColors.white),
-  statLabel: { ...poppins(12, 400, withOpacity(AppColors.white, 0.75)), marginTop: 2 },
+  statValue: textStyle('headingExtraBold', AppColors.white),
+  statLabel: { ...textStyle('caption', withOpacity(AppColors.white, 0.75)), marginTop: 2 },
   panel: {
     flex: 1,
     backgroundColor: ProfileColors.panel,
@@ -400,8 +400,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   menuText: { flex: 1, marginLeft: 12 },
-  menuTitle: poppins(15, 600),
-  menuSubtitle: { ...poppins(12, 400, ProfileColors.menuSubtitle), marginTop: 1 },
+  menuTitle: textStyle('bodyLargeSemiBold'),
+  menuSubtitle: { ...textStyle('caption', ProfileColors.menuSubtitle), marginTop: 1 },
   badge: {
     minWidth: 22,
     paddingHorizontal: 7,
@@ -411,9 +411,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: ProfileColors.badge,
   },
-  badgeText: poppins(11, 700, AppColors.white),
+  badgeText: textStyle('smallBold', AppColors.white),
   version: {
-    ...poppins(12, 400, ProfileColors.version),
+    ...textStyle('caption', ProfileColors.version),
     textAlign: 'center',
     marginTop: 16,
   },

@@ -10,7 +10,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { ProductPageColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { reviewsRepositoryProvider } from '@/features/reviews/data/reviews_repository';
 import {
   addReviewFailureText,
@@ -185,14 +185,18 @@ const styles = StyleSheet.create({
     padding: 16,
     boxShadow: shadow(2, 10, 0.06),
   },
-  question: { ...poppins(15, 600, AppColors.text), textAlign: 'center' },
+  question: { ...textStyle('bodyLargeSemiBold', AppColors.text), textAlign: 'center' },
   stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 14 },
   star: { padding: 2, transform: [{ scale: 1 }] },
   starFilled: { transform: [{ scale: 1.2 }] },
-  ratingWord: { ...poppins(15, 600, AppColors.brand), textAlign: 'center', marginTop: 10 },
-  inputLabel: { ...poppins(13, 600, AppColors.text), marginBottom: 8 },
+  ratingWord: {
+    ...textStyle('bodyLargeSemiBold', AppColors.brand),
+    textAlign: 'center',
+    marginTop: 10,
+  },
+  inputLabel: { ...textStyle('labelSemiBold', AppColors.text), marginBottom: 8 },
   input: {
-    ...poppins(14, 400, AppColors.text),
+    ...textStyle('body', AppColors.text),
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
     backgroundColor: AppColors.inputFill,
@@ -200,7 +204,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  counter: { ...poppins(11, 400, AppColors.textSecondary), textAlign: 'right', marginTop: 4 },
+  counter: { ...textStyle('small', AppColors.textSecondary), textAlign: 'right', marginTop: 4 },
   submit: {
     height: 56,
     borderRadius: 14,
@@ -209,7 +213,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitDisabled: { backgroundColor: withOpacity(AppColors.brand, 0.4) },
-  submitLabel: poppins(16, 700, AppColors.white),
+  submitLabel: textStyle('subtitleBold', AppColors.white),
   pressed: { opacity: 0.85 },
-  hint: { ...poppins(13, 400, AppColors.textSecondary), textAlign: 'center' },
+  hint: { ...textStyle('label', AppColors.textSecondary), textAlign: 'center' },
 });

@@ -19,7 +19,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { ProductPageColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import {
   averageText,
@@ -247,7 +247,7 @@ function ReviewCard({ review }: { review: ProductReview }) {
 
 const styles = StyleSheet.create({
   action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, height: 40 },
-  actionLabel: poppins(14, 600, AppColors.brand),
+  actionLabel: textStyle('bodySemiBold', AppColors.brand),
   pressed: { opacity: 0.85 },
   listContent: { padding: 16, paddingBottom: 96 },
   gap: { height: 12 },
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
   spinner: { marginTop: 40 },
   status: { minHeight: 320 },
   moreSpinner: { marginVertical: 12 },
-  allLoaded: { ...poppins(13, 400, AppColors.textSecondary), textAlign: 'center', marginTop: 8 },
+  allLoaded: { ...textStyle('label', AppColors.textSecondary), textAlign: 'center', marginTop: 8 },
   fab: {
     position: 'absolute',
     right: 16,
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brand,
     boxShadow: shadow(3, 10, 0.2),
   },
-  fabLabel: poppins(15, 600, AppColors.white),
+  fabLabel: textStyle('bodyLargeSemiBold', AppColors.white),
   summaryShimmer: { height: 100, borderRadius: 16, backgroundColor: AppColors.surfaceSubtle },
   card: {
     backgroundColor: AppColors.white,
@@ -279,11 +279,11 @@ const styles = StyleSheet.create({
   },
   summary: { flexDirection: 'row', gap: 16 },
   summaryLeft: { alignItems: 'center', justifyContent: 'center', minWidth: 96 },
-  summaryAverage: poppins(48, 700, AppColors.text),
-  summaryCount: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 4 },
+  summaryAverage: textStyle('jumboBold', AppColors.text),
+  summaryCount: { ...textStyle('caption', AppColors.textSecondary), marginTop: 4 },
   summaryRight: { flex: 1, justifyContent: 'center', gap: 4 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  barStars: { ...poppins(12, 500, AppColors.text), width: 10 },
+  barStars: { ...textStyle('captionMedium', AppColors.text), width: 10 },
   barTrack: {
     flex: 1,
     height: 6,
@@ -292,7 +292,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barFill: { height: 6, borderRadius: 3, backgroundColor: AppColors.brand },
-  barCount: { ...poppins(12, 400, AppColors.textSecondary), width: 28, textAlign: 'right' },
+  barCount: { ...textStyle('caption', AppColors.textSecondary), width: 28, textAlign: 'right' },
   review: { gap: 8 },
   reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
@@ -303,10 +303,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: poppins(14, 700, AppColors.brand),
+  avatarLetter: textStyle('bodyBold', AppColors.brand),
   reviewWho: { flex: 1 },
-  reviewer: poppins(14, 600, AppColors.text),
-  reviewDate: poppins(11, 400, AppColors.textSecondary),
-  reviewTitle: poppins(14, 700, AppColors.text),
-  reviewBody: { ...poppins(13, 400, AppColors.textSecondary), lineHeight: 20 },
+  reviewer: textStyle('bodySemiBold', AppColors.text),
+  reviewDate: textStyle('small', AppColors.textSecondary),
+  reviewTitle: textStyle('bodyBold', AppColors.text),
+  reviewBody: { ...textStyle('label', AppColors.textSecondary), lineHeight: 20 },
 });

@@ -7,7 +7,7 @@ import { useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { TextSizes, textStyle } from '@/core/theme/text_scale';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 // A page of its own outside the tab shell: it keeps every side of the screen clear.
@@ -66,10 +66,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brand, 0.1),
   },
-  pin: { fontSize: 40 },
-  title: { ...poppins(22, 800, AppColors.text), marginTop: 24, textAlign: 'center' },
+  pin: { fontSize: TextSizes.emblem },
+  title: { ...textStyle('headlineExtraBold', AppColors.text), marginTop: 24, textAlign: 'center' },
   message: {
-    ...poppins(15, 400, AppColors.textSecondary, 1.4),
+    ...textStyle('bodyLarge', AppColors.textSecondary, 1.4),
     marginTop: 12,
     textAlign: 'center',
   },

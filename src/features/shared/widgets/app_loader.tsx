@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 export const loaderSteps = [
   { emoji: '🛒', caption: 'Fresh groceries delivered in minutes' },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   },
   captionBox: { marginHorizontal: 32 },
   caption: {
-    ...poppins(13, 600),
+    ...textStyle('labelSemiBold'),
     textAlign: 'center',
     opacity: 0.85,
   },

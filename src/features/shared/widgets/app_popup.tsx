@@ -4,7 +4,7 @@ import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { cardShadow, feedbackTextStyles, IconRing } from '@/features/shared/widgets/feedback_card';
 
 type PopupKind = 'success' | 'error' | 'confirm';
@@ -225,8 +225,8 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
   },
   pressed: { opacity: 0.85 },
-  filledLabel: poppins(15, 700, AppColors.white),
-  outlinedLabel: poppins(15, 600, AppColors.textSecondary),
+  filledLabel: textStyle('bodyLargeBold', AppColors.white),
+  outlinedLabel: textStyle('bodyLargeSemiBold', AppColors.textSecondary),
   cross: {
     position: 'absolute',
     top: 12,

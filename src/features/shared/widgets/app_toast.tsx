@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 export const ToastType = {
   success: 'success',
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   message: {
-    ...poppins(14, 500, AppColors.white, 1.3),
+    ...textStyle('bodyMedium', AppColors.white, 1.3),
     flex: 1,
     flexShrink: 1,
   },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 export interface EmptyStateViewProps {
   icon: AppIconName;
@@ -34,8 +34,8 @@ export function EmptyStateView({ icon, title, message, action }: EmptyStateViewP
 
 const styles = StyleSheet.create({
   message: { alignItems: 'center', paddingHorizontal: 24 },
-  title: { ...poppins(18, 700, AppColors.text), marginTop: 16 },
-  subtitle: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 6 },
+  title: { ...textStyle('titleBold', AppColors.text), marginTop: 16 },
+  subtitle: { ...textStyle('body', AppColors.textSecondary), marginTop: 6 },
   button: {
     marginTop: 20,
     minWidth: 160,
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brand,
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: poppins(15, 600, AppColors.white),
+  buttonLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

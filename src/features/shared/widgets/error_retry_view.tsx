@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 export const RETRY_LABEL = 'Retry';
 
@@ -25,7 +25,7 @@ export function ErrorRetryView({ message, onRetry }: { message: string; onRetry:
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  line: poppins(15, 500, AppColors.text),
+  line: textStyle('bodyLargeMedium', AppColors.text),
   button: {
     minWidth: 120,
     height: 44,
@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.brand,
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: poppins(15, 600, AppColors.white),
+  buttonLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

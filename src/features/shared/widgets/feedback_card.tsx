@@ -3,19 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 /** The soft shadow under dialog and gate cards. */
 export const cardShadow = shadow(8, 28, 0.1);
 
 export const feedbackTextStyles = StyleSheet.create({
   title: {
-    ...poppins(20, 800, AppColors.text, 1.2),
+    ...textStyle('headingExtraBold', AppColors.text, 1.2),
     textAlign: 'center',
     marginTop: 20,
   },
   message: {
-    ...poppins(14, 400, AppColors.textSecondary, 1.5),
+    ...textStyle('body', AppColors.textSecondary, 1.5),
     textAlign: 'center',
     marginTop: 8,
   },
@@ -119,5 +119,5 @@ const gateStyles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   // The filled-button label of the theme (16), in the heavier weight.
-  buttonLabel: poppins(16, 700, AppColors.white),
+  buttonLabel: textStyle('subtitleBold', AppColors.white),
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { OrderStatusColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { orderStatusLabel } from '@/features/orders/orders_public';
 
 // The badge keeps its own palette, apart from the order card's colours.
@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     alignSelf: 'flex-start',
   },
-  label: poppins(12, 600),
+  label: textStyle('captionSemiBold'),
 });

@@ -12,7 +12,7 @@ import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   },
   title: { ...topBar.titleStyle, flex: 1, marginLeft: 12 },
   titleText: topBar.titleStyle,
-  subtitle: poppins(12, 400, AppColors.textSecondary),
+  subtitle: textStyle('caption', AppColors.textSecondary),
   body: { flex: 1 },
   scrollContent: { flexGrow: 1 },
 });

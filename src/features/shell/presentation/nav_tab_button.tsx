@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import type { NavTab } from '@/features/shell/presentation/nav_tabs';
 import { AppImage } from '@/platform/image/app_image';
 
@@ -168,7 +168,10 @@ export const NavTabButton = memo(function NavTabButton({
         )}
         {badge !== null && <TabBadge text={badge} />}
       </Animated.View>
-      <Text numberOfLines={1} style={[poppins(11, selected ? 700 : 500, color), styles.label]}>
+      <Text
+        numberOfLines={1}
+        style={[textStyle(selected ? 'smallBold' : 'smallMedium', color), styles.label]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -191,6 +194,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...poppins(9, 700, AppColors.white), lineHeight: 10 },
+  badgeText: { ...textStyle('tinyBold', AppColors.white), lineHeight: 10 },
   label: { marginTop: 4 },
 });

@@ -4,7 +4,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export const NOT_FOUND_LINE = "This page doesn't exist.";
@@ -35,7 +35,7 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  line: { ...poppins(16, 500, AppColors.text), textAlign: 'center' },
+  line: { ...textStyle('subtitleMedium', AppColors.text), textAlign: 'center' },
   button: { minWidth: 180, paddingHorizontal: 28 },
   pressed: { opacity: 0.85 },
 });

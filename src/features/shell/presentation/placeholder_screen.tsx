@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import type { RouteDefinition } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 /** A page whose screen is not built yet: its top bar with the title, and "Coming soon". */
@@ -38,5 +38,5 @@ export function placeholderWithArgs<Args>(
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  soon: poppins(16, 500, AppColors.textSecondary),
+  soon: textStyle('subtitleMedium', AppColors.textSecondary),
 });

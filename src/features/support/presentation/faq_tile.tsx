@@ -3,7 +3,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 
 export interface Faq {
   readonly question: string;
@@ -59,10 +59,10 @@ const styles = StyleSheet.create({
   tile: { paddingHorizontal: 16, paddingVertical: 14 },
   pressed: { backgroundColor: AppColors.surfaceFaint },
   questionRow: { flexDirection: 'row', alignItems: 'center' },
-  question: { ...poppins(14, 500, AppColors.text), flex: 1, marginRight: 8 },
-  questionOpen: poppins(14, 700, AppColors.text),
+  question: { ...textStyle('bodyMedium', AppColors.text), flex: 1, marginRight: 8 },
+  questionOpen: textStyle('bodyBold', AppColors.text),
   answer: {
-    ...poppins(13, 400, AppColors.textSecondary),
+    ...textStyle('label', AppColors.textSecondary),
     lineHeight: 13 * 1.6,
     marginTop: 8,
   },

@@ -7,7 +7,7 @@ import { useWatch } from '@/core/state/react';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { SupportColors } from '@/core/theme/palettes';
-import { poppins } from '@/core/theme/typography';
+import { textStyle } from '@/core/theme/text_scale';
 import { useStillShown } from '@/features/auth/auth_public';
 import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
 import { launchLink } from '@/features/support/data/link_opener';
@@ -116,7 +116,7 @@ function ContactCard({ card, onPress }: { card: ContactCardData; onPress: () => 
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
-  heading: { ...poppins(16, 700, AppColors.text), marginBottom: 12 },
+  heading: { ...textStyle('subtitleBold', AppColors.text), marginBottom: 12 },
   faqHeading: { marginTop: 14 },
   card: {
     backgroundColor: AppColors.white,
@@ -138,7 +138,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   contactText: { flex: 1, marginLeft: 14 },
-  contactTitle: poppins(15, 600, AppColors.text),
-  contactSubtitle: { ...poppins(13, 400, AppColors.textSecondary), marginTop: 2 },
+  contactTitle: textStyle('bodyLargeSemiBold', AppColors.text),
+  contactSubtitle: { ...textStyle('label', AppColors.textSecondary), marginTop: 2 },
   divider: { height: 1, marginLeft: 16, backgroundColor: AppColors.border },
 });
