@@ -72,6 +72,7 @@ const libraryInternals = {
 };
 
 const noColourLiteral = require('./eslint/no_colour_literal');
+const noRawScaleValue = require('./eslint/no_raw_scale_value');
 
 module.exports = defineConfig([
   expoConfig,
@@ -215,5 +216,12 @@ module.exports = defineConfig([
     ignores: ['src/core/theme/colour_tokens.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { theme: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'theme/no-colour-literal': 'error' },
+  },
+  {
+    // Type sizes and gaps come from the theme's scales; the theme itself defines them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { scale: { rules: { 'no-raw-scale-value': noRawScaleValue } } },
+    rules: { 'scale/no-raw-scale-value': 'error' },
   },
 ]);

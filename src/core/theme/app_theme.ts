@@ -1,6 +1,7 @@
 import { type TextStyle, type ViewStyle } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { Spacing } from '@/core/theme/spacing';
 import { textStyle } from '@/core/theme/text_scale';
 
 export interface ButtonTheme {
@@ -34,7 +35,7 @@ const lightTheme = Object.freeze<AppThemeData>({
       minWidth: 88,
       minHeight: 52,
       borderRadius: 12,
-      paddingHorizontal: 24,
+      paddingHorizontal: Spacing.s24,
       alignItems: 'center',
       justifyContent: 'center',
       flexDirection: 'row',

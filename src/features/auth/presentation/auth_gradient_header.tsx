@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 const HEADER_BODY_HEIGHT = 220;
 const WAVE_RISE = 30;
@@ -119,7 +120,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { ...textStyle('displayExtraBold', AppColors.white), marginTop: 12 },
+  name: { ...textStyle('displayExtraBold', AppColors.white), marginTop: Spacing.s12 },
   tagline: textStyle('label', withOpacity(AppColors.white, 0.8)),
   back: {
     position: 'absolute',

@@ -4,6 +4,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export interface AuthPillButtonProps {
   label: string;
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.s8,
     backgroundColor: AppColors.success,
     boxShadow: `0px 3px 6px ${withOpacity(AppColors.success, 0.4)}`,
   },

@@ -10,6 +10,7 @@ import {
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 /** The sign-in field look for a field's focus and error state. */
 export function authFieldDecoration(state: { focused: boolean; error: boolean }): TextStyle {
@@ -26,8 +27,8 @@ export function authFieldDecoration(state: { focused: boolean; error: boolean })
     ...fieldBase,
     borderColor,
     borderWidth,
-    paddingHorizontal: 20 - inset,
-    paddingVertical: 18 - inset,
+    paddingHorizontal: Spacing.s20 - inset,
+    paddingVertical: Spacing.s18 - inset,
   };
 }
 
@@ -68,5 +69,9 @@ const fieldBase: TextStyle = {
 };
 
 const styles = StyleSheet.create({
-  error: { ...textStyle('caption', AppColors.errorBright), marginTop: 6, marginLeft: 12 },
+  error: {
+    ...textStyle('caption', AppColors.errorBright),
+    marginTop: Spacing.s6,
+    marginLeft: Spacing.s12,
+  },
 });

@@ -3,6 +3,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 // Google's four-colour mark, on a 20 by 20 grid.
 const GOOGLE_MARK = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><g transform="scale(0.41667)">
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: Spacing.s12,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.divider,

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-n
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export const OTP_LENGTH = 6;
 
@@ -87,7 +88,7 @@ export const OtpCodeInput = forwardRef<TextInput, OtpCodeInputProps>(function Ot
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.s6 },
   // Six boxes of 54 need 354 across with their gaps: a narrower phone shares its width out
   // among them instead of cutting the last.
   box: {
@@ -112,6 +113,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     color: AppColors.transparent,
     backgroundColor: AppColors.transparent,
+    // The hidden field's own text is never seen; the smallest size keeps its caret out of view.
+    // eslint-disable-next-line scale/no-raw-scale-value
     fontSize: 1,
     opacity: Platform.OS === 'web' ? 0 : 0.02,
   },

@@ -7,6 +7,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -102,12 +103,21 @@ export function PhoneScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
-  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  body: { paddingHorizontal: Spacing.s24, paddingTop: Spacing.s16, paddingBottom: Spacing.s32 },
   title: textStyle('displayExtraBold', AppColors.text),
-  subtitle: { ...textStyle('body', AppColors.textSubtle), marginTop: 4 },
+  subtitle: { ...textStyle('body', AppColors.textSubtle), marginTop: Spacing.s4 },
   gap32: { height: 32 },
-  emailLink: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 12 },
+  emailLink: {
+    alignSelf: 'center',
+    marginTop: Spacing.s20,
+    paddingVertical: Spacing.s8,
+    paddingHorizontal: Spacing.s12,
+  },
   emailLinkText: textStyle('bodySemiBold', AppColors.success),
-  errorGap: { marginTop: 16 },
-  footnote: { ...textStyle('caption', AppColors.textFaint), textAlign: 'center', marginTop: 32 },
+  errorGap: { marginTop: Spacing.s16 },
+  footnote: {
+    ...textStyle('caption', AppColors.textFaint),
+    textAlign: 'center',
+    marginTop: Spacing.s32,
+  },
 });

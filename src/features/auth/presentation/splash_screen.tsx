@@ -9,6 +9,7 @@ import { AppStorage } from '@/core/storage/app_storage';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { TextSizes, textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { decideStartRoute, type StartUpSteps } from '@/features/auth/utils/start_up_route';
 import { AppLoader } from '@/features/shared/widgets/app_loader';
@@ -110,7 +111,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   emoji: { fontSize: TextSizes.jumbo },
-  name: { ...textStyle('displayLargeExtraBold', AppColors.white), marginTop: 24 },
-  tagline: { ...textStyle('bodyLarge', withOpacity(AppColors.white, 0.7)), marginTop: 4 },
-  loader: { marginTop: 48 },
+  name: { ...textStyle('displayLargeExtraBold', AppColors.white), marginTop: Spacing.s24 },
+  tagline: { ...textStyle('bodyLarge', withOpacity(AppColors.white, 0.7)), marginTop: Spacing.s4 },
+  loader: { marginTop: Spacing.s48 },
 });

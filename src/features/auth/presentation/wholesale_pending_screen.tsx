@@ -7,6 +7,7 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { WholesaleColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { useStillShown } from '@/features/auth/presentation/use_still_shown';
 import {
@@ -141,8 +142,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 24,
+    paddingHorizontal: Spacing.s28,
+    paddingVertical: Spacing.s24,
   },
   circle: {
     width: 100,
@@ -157,30 +158,30 @@ const styles = StyleSheet.create({
   title: {
     ...textStyle('headlineLargeExtraBold', AppColors.text),
     textAlign: 'center',
-    marginTop: 28,
+    marginTop: Spacing.s28,
   },
   business: {
     ...textStyle('subtitleSemiBold', AppColors.wholesale),
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Spacing.s8,
   },
   explanation: {
     ...textStyle('body', AppColors.textSecondary, 1.5),
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Spacing.s12,
   },
   card: {
     alignSelf: 'stretch',
-    marginTop: 28,
-    padding: 16,
-    gap: 12,
+    marginTop: Spacing.s28,
+    padding: Spacing.s16,
+    gap: Spacing.s12,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: WholesaleColors.stepsCardBorder,
     backgroundColor: WholesaleColors.stepsCard,
   },
   cardTitle: textStyle('bodyBold', AppColors.text),
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  step: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
   stepTile: {
     width: 32,
     height: 32,
@@ -191,9 +192,9 @@ const styles = StyleSheet.create({
   },
   stepText: { ...textStyle('label', WholesaleColors.stepText), flex: 1 },
   footer: {
-    paddingHorizontal: 28,
-    paddingTop: 8,
-    paddingBottom: 20,
+    paddingHorizontal: Spacing.s28,
+    paddingTop: Spacing.s8,
+    paddingBottom: Spacing.s20,
     backgroundColor: AppColors.white,
   },
   checkButton: {
@@ -205,6 +206,11 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   checkLabel: textStyle('bodyLargeBold', AppColors.white),
-  logoutButton: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
+  logoutButton: {
+    alignSelf: 'center',
+    marginTop: Spacing.s12,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s8,
+  },
   logoutLabel: textStyle('bodyMedium', WholesaleColors.logout),
 });

@@ -12,6 +12,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { BulkQuoteColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { isWebLink } from '@/features/bulk_quotes/domain/bulk_quote_display';
 import {
   BulkQuoteStatus,
@@ -218,9 +219,9 @@ export function BulkQuoteDetailScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: BulkQuoteColors.page },
-  content: { padding: 16, gap: 12, paddingBottom: 96 },
+  content: { padding: Spacing.s16, gap: Spacing.s12, paddingBottom: Spacing.s96 },
   iconAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: Spacing.s12 },
   actionButton: {
     height: 50,
     borderRadius: 12,

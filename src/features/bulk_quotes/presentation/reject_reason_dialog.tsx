@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { AppColors } from '@/core/theme/app_colors';
 import { BulkQuoteColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { REJECT_REASON_CHOICES } from '@/features/bulk_quotes/domain/bulk_quote_display';
 import {
   BulkQuoteRejectReason,
@@ -122,12 +123,17 @@ const styles = StyleSheet.create({
   barrier: {
     flex: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: Spacing.s24,
     backgroundColor: BulkQuoteColors.barrier,
   },
-  card: { borderRadius: 16, padding: 20, backgroundColor: AppColors.white },
-  title: { ...textStyle('titleSmallBold', AppColors.text), marginBottom: 12 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  card: { borderRadius: 16, padding: Spacing.s20, backgroundColor: AppColors.white },
+  title: { ...textStyle('titleSmallBold', AppColors.text), marginBottom: Spacing.s12 },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s12,
+    paddingVertical: Spacing.s10,
+  },
   radio: {
     width: 20,
     height: 20,
@@ -143,14 +149,19 @@ const styles = StyleSheet.create({
   note: {
     ...textStyle('body', AppColors.text, 1.4),
     minHeight: 2 * 20 + 20,
-    marginTop: 8,
-    padding: 10,
+    marginTop: Spacing.s8,
+    padding: Spacing.s10,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: Spacing.s8,
+    marginTop: Spacing.s16,
+  },
+  button: { paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s10 },
   cancel: textStyle('bodySemiBold', AppColors.textSecondary),
   decline: textStyle('bodyBold', BulkQuoteColors.danger),
 });

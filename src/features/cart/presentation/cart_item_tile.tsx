@@ -7,6 +7,7 @@ import { useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { wholesaleHintText } from '@/features/cart/domain/cart_bill';
 import { QuantityStepper } from '@/features/cart/presentation/quantity_stepper';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
@@ -90,12 +91,12 @@ function LineImage({ uri, alt }: { uri: string | null; alt: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { gap: 6 },
+  line: { gap: Spacing.s6 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: Spacing.s12,
+    padding: Spacing.s12,
     backgroundColor: AppColors.card,
     borderRadius: 12,
     boxShadow: `0px 2px 8px ${withOpacity(AppColors.black, 0.05)}`,
@@ -109,10 +110,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brand, 0.08),
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: Spacing.s2 },
   name: textStyle('bodySemiBold', AppColors.text),
   unit: textStyle('caption', AppColors.textSecondary),
-  prices: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
+  prices: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6, marginTop: Spacing.s2 },
   price: textStyle('bodyBold', AppColors.text),
   mrp: {
     ...textStyle('caption', AppColors.textMuted),
@@ -121,9 +122,9 @@ const styles = StyleSheet.create({
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    gap: Spacing.s6,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s6,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: AppColors.amberBorder,

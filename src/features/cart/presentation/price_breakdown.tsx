@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { billAmountText, cartBill, savingsBannerText } from '@/features/cart/domain/cart_bill';
 import type { Cart } from '@/models/cart';
 
@@ -72,15 +73,15 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.card,
     borderRadius: 12,
-    padding: 16,
-    gap: 10,
+    padding: Spacing.s16,
+    gap: Spacing.s10,
   },
   savings: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: Spacing.s8,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s10,
     borderRadius: 10,
     backgroundColor: AppColors.brandTint,
   },

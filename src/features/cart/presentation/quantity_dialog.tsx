@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { readQuantityInput } from '@/features/cart/domain/cart_bill';
 
 export interface QuantityDialogProps {
@@ -108,28 +109,28 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: withOpacity(AppColors.black, 0.54),
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: Spacing.s32,
   },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 20,
-    padding: 24,
+    padding: Spacing.s24,
   },
-  title: { ...textStyle('titleBold', AppColors.text), marginBottom: 16 },
+  title: { ...textStyle('titleBold', AppColors.text), marginBottom: Spacing.s16 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 12,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.s14,
   },
   fieldFocused: { borderColor: AppColors.success, borderWidth: 2 },
   fieldError: { borderColor: AppColors.error },
-  input: { ...textStyle('subtitleMedium', AppColors.text), flex: 1, paddingVertical: 12 },
+  input: { ...textStyle('subtitleMedium', AppColors.text), flex: 1, paddingVertical: Spacing.s12 },
   suffix: textStyle('labelMedium', AppColors.textSecondary),
-  error: { ...textStyle('captionMedium', AppColors.error), marginTop: 6 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  error: { ...textStyle('captionMedium', AppColors.error), marginTop: Spacing.s6 },
+  actions: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s20 },
   button: {
     flex: 1,
     height: 46,

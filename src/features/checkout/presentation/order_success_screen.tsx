@@ -9,6 +9,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export interface OrderSuccessScreenProps {
@@ -117,7 +118,13 @@ function PlacedOrder({ orderId, orderNumber }: { orderId: string; orderNumber: s
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32, gap: 20 },
+  column: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: Spacing.s32,
+    gap: Spacing.s20,
+  },
   circle: {
     width: 120,
     height: 120,
@@ -133,7 +140,7 @@ const styles = StyleSheet.create({
     height: 52,
     borderRadius: 12,
     flexDirection: 'row',
-    gap: 8,
+    gap: Spacing.s8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,

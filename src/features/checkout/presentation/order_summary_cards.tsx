@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { billAmountText } from '@/features/cart/cart_public';
 import type { OrderBill } from '@/features/checkout/domain/order_bill';
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
@@ -257,7 +258,7 @@ export interface PlaceOrderBarProps {
 
 export function PlaceOrderBar({ total, label, placing, onPlace, bottomInset }: PlaceOrderBarProps) {
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
+    <View style={[styles.bar, { paddingBottom: Spacing.s12 + bottomInset }]}>
       <View>
         <Text style={styles.barTotal}>{moneyText(total)}</Text>
         <Text style={styles.subtitle}>Total</Text>
@@ -280,37 +281,42 @@ export function PlaceOrderBar({ total, label, placing, onPlace, bottomInset }: P
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.card, borderRadius: 12, padding: 16, gap: 10 },
+  card: {
+    backgroundColor: AppColors.card,
+    borderRadius: 12,
+    padding: Spacing.s16,
+    gap: Spacing.s10,
+  },
   grow: { flex: 1 },
   heading: textStyle('bodyLargeBold', AppColors.text),
   body: textStyle('bodyMedium', AppColors.text),
   muted: textStyle('label', AppColors.textSecondary),
   subtitle: textStyle('caption', AppColors.textSecondary),
-  addressRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  addressRow: { flexDirection: 'row', gap: Spacing.s12, alignItems: 'flex-start' },
   missing: {
     flexDirection: 'row',
-    gap: 12,
+    gap: Spacing.s12,
     alignItems: 'center',
-    padding: 16,
+    padding: Spacing.s16,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: AppColors.checkoutAmberBorder,
     backgroundColor: AppColors.checkoutAmberFill,
   },
   missingText: { ...textStyle('labelMedium', AppColors.checkoutAmberText), flex: 1 },
-  itemRow: { flexDirection: 'row', gap: 12, alignItems: 'center' },
+  itemRow: { flexDirection: 'row', gap: Spacing.s12, alignItems: 'center' },
   itemAmount: textStyle('bodySemiBold', AppColors.text),
-  appliedRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  appliedRow: { flexDirection: 'row', gap: Spacing.s10, alignItems: 'center' },
   appliedText: textStyle('bodySemiBold', AppColors.success),
   remove: textStyle('bodySemiBold', AppColors.error),
-  couponRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  couponRow: { flexDirection: 'row', gap: Spacing.s10, alignItems: 'center' },
   input: {
     ...textStyle('bodyMedium', AppColors.text),
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s10,
     backgroundColor: AppColors.inputFill,
   },
   inputError: { borderColor: AppColors.error },
@@ -318,23 +324,28 @@ const styles = StyleSheet.create({
     minWidth: 80,
     minHeight: 44,
     borderRadius: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.s16,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
   applyLabel: textStyle('bodySemiBold', AppColors.white),
   errorLine: textStyle('caption', AppColors.error),
-  tile: { flexDirection: 'row', gap: 12, alignItems: 'center', paddingVertical: 10 },
+  tile: {
+    flexDirection: 'row',
+    gap: Spacing.s12,
+    alignItems: 'center',
+    paddingVertical: Spacing.s10,
+  },
   divider: { height: 1, backgroundColor: AppColors.border },
   billRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    gap: Spacing.s16,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s12,
     backgroundColor: AppColors.white,
     borderTopWidth: 1,
     borderTopColor: AppColors.border,
@@ -347,8 +358,8 @@ const styles = StyleSheet.create({
     flexBasis: 160,
     flexShrink: 1,
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,

@@ -17,6 +17,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import type { PaymentSettings } from '@/features/checkout/domain/payment_settings';
 import { upiAmountText, upiPayLink } from '@/features/checkout/domain/upi_link';
 import { shopNameProvider } from '@/features/checkout/providers/checkout_providers';
@@ -217,7 +218,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
-  content: { padding: 20, paddingTop: 12, gap: 16 },
+  content: { padding: Spacing.s20, paddingTop: Spacing.s12, gap: Spacing.s16 },
   handle: {
     alignSelf: 'center',
     width: 40,
@@ -225,7 +226,7 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: AppColors.inert,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
   iconTile: {
     width: 44,
     height: 44,
@@ -238,13 +239,13 @@ const styles = StyleSheet.create({
   title: textStyle('titleSmallExtraBold', AppColors.text),
   order: textStyle('label', AppColors.textSecondary),
   chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
     borderRadius: 16,
     backgroundColor: AppColors.successTint,
   },
   chipText: textStyle('bodyBold', AppColors.success),
-  qrBlock: { alignItems: 'center', gap: 10 },
+  qrBlock: { alignItems: 'center', gap: Spacing.s10 },
   qrBox: { width: 220, height: 220, borderRadius: 16, overflow: 'hidden' },
   qrImage: { width: 220, height: 220 },
   qrLoading: {
@@ -264,8 +265,8 @@ const styles = StyleSheet.create({
   idBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: Spacing.s12,
+    padding: Spacing.s12,
     borderRadius: 12,
     backgroundColor: AppColors.surfaceMuted,
   },
@@ -295,7 +296,7 @@ const styles = StyleSheet.create({
     left: 16,
     right: 16,
     bottom: 16,
-    padding: 12,
+    padding: Spacing.s12,
     borderRadius: 10,
     backgroundColor: AppColors.textNeutral,
   },

@@ -20,6 +20,7 @@ import { useContainer } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { PulsingBox } from '@/features/products/products_public';
 import type { AppBanner } from '@/models/home_content';
 import { AppImage } from '@/platform/image/app_image';
@@ -276,25 +277,25 @@ const styles = StyleSheet.create({
   failed: { backgroundColor: AppColors.brandTint, alignItems: 'center', justifyContent: 'center' },
   failedTitle: {
     ...textStyle('labelSemiBold', AppColors.brand),
-    marginTop: 6,
-    paddingHorizontal: 12,
+    marginTop: Spacing.s6,
+    paddingHorizontal: Spacing.s12,
   },
   foot: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 14,
-    paddingTop: 28,
-    paddingBottom: 12,
+    paddingHorizontal: Spacing.s14,
+    paddingTop: Spacing.s28,
+    paddingBottom: Spacing.s12,
   },
   title: textStyle('subtitleBold', AppColors.white),
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 10,
+    gap: Spacing.s6,
+    marginTop: Spacing.s10,
   },
   dot: { height: 6, borderRadius: 3 },
   shimmer: { flex: 1, borderRadius: 16 },

@@ -7,6 +7,7 @@ import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ProductCard, ProductCardShimmer } from '@/features/products/products_public';
 import { useRevealCount } from '@/features/shared/widgets/deferred_rendering';
 import { useNearScreen } from '@/platform/web_render/near_screen';
@@ -146,23 +147,23 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 10,
+    paddingHorizontal: Spacing.s16,
+    marginBottom: Spacing.s10,
   },
-  title: { ...textStyle('titleSmallBold', AppColors.text), flex: 1, marginRight: 8 },
+  title: { ...textStyle('titleSmallBold', AppColors.text), flex: 1, marginRight: Spacing.s8 },
   seeAll: textStyle('labelMedium', AppColors.brand),
   row: { height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 16 },
+  rowContent: { paddingHorizontal: Spacing.s16 },
   rowGap: { gap: CARD_GAP },
   rowItem: { height: ROW_HEIGHT },
-  block: { gap: 0, marginTop: 20 },
+  block: { gap: 0, marginTop: Spacing.s20 },
   error: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    gap: 8,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s16,
+    gap: Spacing.s8,
   },
   errorText: textStyle('label', AppColors.textMuted),
   retry: textStyle('labelSemiBold', AppColors.brand),

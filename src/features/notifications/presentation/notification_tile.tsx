@@ -5,6 +5,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { formatTime } from '@/features/notifications/domain/notification_texts';
 import type { AppNotification } from '@/models/app_notification';
 
@@ -57,8 +58,8 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s12,
   },
   unread: { backgroundColor: withOpacity(AppColors.brand, 0.04) },
   pressed: { opacity: 0.7 },
@@ -70,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brand, 0.1),
   },
-  body: { flex: 1, marginLeft: 12 },
+  body: { flex: 1, marginLeft: Spacing.s12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
   titleUnread: textStyle('bodyBold', AppColors.text),
@@ -79,9 +80,9 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginLeft: 8,
+    marginLeft: Spacing.s8,
     backgroundColor: AppColors.brand,
   },
-  message: { ...textStyle('label', AppColors.textSecondary), marginTop: 2 },
-  age: { ...textStyle('small', AppColors.textSecondary), marginTop: 4 },
+  message: { ...textStyle('label', AppColors.textSecondary), marginTop: Spacing.s2 },
+  age: { ...textStyle('small', AppColors.textSecondary), marginTop: Spacing.s4 },
 });

@@ -7,6 +7,7 @@ import { AppRoutes } from '@/core/router/app_routes';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { useStillShown } from '@/features/auth/auth_public';
 import { loadFailureText } from '@/features/notifications/domain/notification_texts';
 import { NotificationTile } from '@/features/notifications/presentation/notification_tile';
@@ -107,13 +108,13 @@ function EmptyNotifications() {
 
 const styles = StyleSheet.create({
   list: { backgroundColor: AppColors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
   error: { ...textStyle('body', AppColors.text), textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
-  markAll: { paddingHorizontal: 12, paddingVertical: 8 },
+  markAll: { paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s8 },
   markAllLabel: textStyle('bodySemiBold', AppColors.brand),
   pressed: { opacity: 0.7 },
   empty: { alignItems: 'center' },
-  emptyTitle: { ...textStyle('titleSmallSemiBold', AppColors.text), marginTop: 12 },
-  emptyLine: { ...textStyle('body', AppColors.textSecondary), marginTop: 4 },
+  emptyTitle: { ...textStyle('titleSmallSemiBold', AppColors.text), marginTop: Spacing.s12 },
+  emptyLine: { ...textStyle('body', AppColors.textSecondary), marginTop: Spacing.s4 },
 });

@@ -8,6 +8,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors, shadow } from '@/core/theme/app_colors';
 import { OfferColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { AvailableCoupon, expiryBadge } from '@/features/offers/data/available_coupon';
 import { availableCouponsProvider } from '@/features/offers/providers/available_coupons_provider';
 import { AppToast } from '@/features/shared/widgets/app_toast';
@@ -118,7 +119,7 @@ function EmptyOffers() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  list: { padding: Spacing.s16, gap: Spacing.s12 },
   shimmerBox: { height: 110, borderRadius: 16, backgroundColor: OfferColors.shimmer },
   card: {
     flexDirection: 'row',
@@ -128,12 +129,17 @@ const styles = StyleSheet.create({
     boxShadow: shadow(2, 8, 0.06),
   },
   strip: { width: 6, backgroundColor: OfferColors.strip },
-  content: { flex: 1, padding: 16, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  content: { flex: 1, padding: Spacing.s16, gap: Spacing.s8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.s8,
+  },
   value: { ...textStyle('headingExtraBold', AppColors.brand), flexShrink: 1 },
   badge: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s3,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: OfferColors.expiryBorder,
@@ -144,9 +150,9 @@ const styles = StyleSheet.create({
   code: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: Spacing.s6,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: OfferColors.codeBorder,
@@ -156,7 +162,13 @@ const styles = StyleSheet.create({
   codeText: { ...textStyle('bodyExtraBold', AppColors.brand), letterSpacing: 1.5 },
   minimum: textStyle('caption', AppColors.textSecondary),
   validity: textStyle('small', AppColors.textSecondary),
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.s24,
+    gap: Spacing.s8,
+  },
   emptyTitle: textStyle('titleSmallSemiBold', AppColors.text),
   emptyLine: textStyle('body', AppColors.textSecondary),
 });

@@ -6,6 +6,7 @@ import { shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { OrdersListColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { activeOrderBannerText } from '@/features/orders/domain/order_status';
 import type { Order } from '@/models/order';
 
@@ -92,8 +93,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
-    gap: 12,
+    padding: Spacing.s16,
+    gap: Spacing.s12,
   },
   iconBox: {
     width: 44,
@@ -103,13 +104,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(OrdersListColors.bannerText, 0.18),
   },
-  texts: { flex: 1, gap: 2 },
+  texts: { flex: 1, gap: Spacing.s2 },
   headline: textStyle('bodyLargeExtraBold', OrdersListColors.bannerText),
   subline: textStyle('caption', withOpacity(OrdersListColors.bannerText, 0.85)),
   pill: {
     borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s6,
     backgroundColor: OrdersListColors.bannerText,
   },
   pillLabel: textStyle('captionBold', OrdersListColors.accent),

@@ -5,6 +5,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { OrderProgressColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   currentTimelineStep,
   isTimelineConnectorDone,
@@ -94,9 +95,9 @@ export function CancelledOrderCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.card, borderRadius: 12, padding: 16 },
-  title: { ...textStyle('subtitleBold', AppColors.text), marginBottom: 16 },
-  row: { flexDirection: 'row', gap: 12 },
+  card: { backgroundColor: AppColors.card, borderRadius: 12, padding: Spacing.s16 },
+  title: { ...textStyle('subtitleBold', AppColors.text), marginBottom: Spacing.s16 },
+  row: { flexDirection: 'row', gap: Spacing.s12 },
   rail: { alignItems: 'center', width: 20 },
   dot: {
     width: 20,
@@ -116,15 +117,15 @@ const styles = StyleSheet.create({
   },
   connector: { width: 2, flex: 1 },
   texts: { flex: 1 },
-  textsSpaced: { paddingBottom: 20 },
+  textsSpaced: { paddingBottom: Spacing.s20 },
   label: textStyle('bodyMedium', OrderProgressColors.timelinePendingLabel),
   labelCurrent: textStyle('bodyBold', OrderProgressColors.timelineDoneLabel),
-  time: { ...textStyle('caption', OrderProgressColors.timelineTime), marginTop: 2 },
+  time: { ...textStyle('caption', OrderProgressColors.timelineTime), marginTop: Spacing.s2 },
   cancelled: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 16,
+    gap: Spacing.s10,
+    padding: Spacing.s16,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: OrderProgressColors.cancelledCardBackground,

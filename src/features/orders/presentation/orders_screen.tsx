@@ -13,6 +13,7 @@ import { useNotifier, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { OrdersListColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { firstActiveOrder } from '@/features/orders/domain/order_status';
 import { ordersProvider } from '@/features/orders/providers/orders_notifier';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
@@ -148,11 +149,11 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: OrdersListColors.pageBackground },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: Spacing.s16, paddingBottom: Spacing.s32 },
   separator: { height: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6, paddingTop: Spacing.s4 },
   headerLabel: textStyle('labelBold', AppColors.textSecondary),
   headerCount: textStyle('labelMedium', AppColors.textMuted),
-  loader: { paddingVertical: 16, alignItems: 'center' },
+  loader: { paddingVertical: Spacing.s16, alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

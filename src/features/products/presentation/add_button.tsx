@@ -7,6 +7,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
+import { Spacing } from '@/core/theme/spacing';
 import {
   cardAddRequest,
   cardCartLine,
@@ -152,8 +153,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.inert,
     borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.s6,
+    paddingVertical: Spacing.s2,
     overflow: 'hidden',
   },
 });

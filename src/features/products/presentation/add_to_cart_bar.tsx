@@ -16,6 +16,7 @@ import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { ProductPageColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   cartOf,
   cartProvider,
@@ -117,7 +118,7 @@ export function AddToCartBar({ product }: { product: Product }) {
   }
 
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: Spacing.s12 + insets.bottom }]}>
       {row}
       {dialog ? (
         <QuantityDialog
@@ -303,11 +304,11 @@ const NARROW_SCREEN = 360;
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: AppColors.white,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s12,
     boxShadow: shadow(-2, 12, 0.08),
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
   stepper: {
     height: 54,
     flexDirection: 'row',
@@ -326,8 +327,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
+    gap: Spacing.s8,
+    paddingHorizontal: Spacing.s8,
   },
   addButton: { backgroundColor: deepGreen },
   addButtonBusy: { backgroundColor: withOpacity(deepGreen, 0.55) },

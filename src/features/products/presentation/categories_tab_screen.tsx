@@ -6,6 +6,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { CatalogueColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { categoriesProvider } from '@/features/home/home_public';
 import {
   CategoryPicture,
@@ -29,7 +30,7 @@ export const CATEGORIES_FAILED = 'Failed to load categories';
 export const NO_CATEGORIES = 'No categories found';
 export const NO_CATEGORY_PRODUCTS = 'No products in this category';
 
-const gridSpacing: GridSpacing = { gap: 12, padding: 12 };
+const gridSpacing: GridSpacing = { gap: Spacing.s12, padding: Spacing.s12 };
 const emptyLook = {
   text: NO_CATEGORY_PRODUCTS,
   iconColor: CatalogueColors.emptyIcon,
@@ -182,11 +183,11 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    marginTop: 12,
-    marginHorizontal: 12,
-    marginBottom: 8,
+    gap: Spacing.s10,
+    padding: Spacing.s10,
+    marginTop: Spacing.s12,
+    marginHorizontal: Spacing.s12,
+    marginBottom: Spacing.s8,
     borderRadius: 12,
     backgroundColor: CatalogueColors.accentTint,
   },
@@ -195,6 +196,6 @@ const styles = StyleSheet.create({
   headerName: textStyle('bodyLargeExtraBold', CatalogueColors.accent),
   count: textStyle('small', CatalogueColors.countText),
   grid: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
   centreText: { ...textStyle('bodyLargeMedium', AppColors.textSecondary), textAlign: 'center' },
 });

@@ -9,6 +9,7 @@ import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { CatalogueColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { subCategoriesProvider } from '@/features/home/home_public';
 import {
   CategoryRailItem,
@@ -28,7 +29,7 @@ export const DELIVERY_PROMISE = 'Delivery in 10 minutes';
 export const ALL_SUB_CATEGORIES = '__all__';
 export const NO_PRODUCTS_IN_CATEGORY = 'No products in this category';
 
-const gridSpacing: GridSpacing = { gap: 10, padding: 12 };
+const gridSpacing: GridSpacing = { gap: Spacing.s10, padding: Spacing.s12 };
 const emptyLook = {
   text: NO_PRODUCTS_IN_CATEGORY,
   iconColor: CatalogueColors.emptyIconLight,
@@ -167,11 +168,11 @@ const styles = StyleSheet.create({
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     backgroundColor: AppColors.white,
   },
-  titles: { flex: 1, marginLeft: 8 },
-  promise: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  titles: { flex: 1, marginLeft: Spacing.s8 },
+  promise: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s2 },
   promiseText: textStyle('labelMedium', AppColors.text),
   name: textStyle('subtitleBold', AppColors.text),
   split: { flex: 1, flexDirection: 'row' },

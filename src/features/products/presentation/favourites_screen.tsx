@@ -7,6 +7,7 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { ShelfColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCell } from '@/features/products/presentation/product_grid';
 import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
@@ -145,9 +146,9 @@ const styles = StyleSheet.create({
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing.s12,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s12,
     backgroundColor: AppColors.card,
   },
   back: {
@@ -160,7 +161,7 @@ const styles = StyleSheet.create({
   },
   title: textStyle('headingExtraBold', AppColors.text),
   count: textStyle('caption', ShelfColors.quietText),
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
   emptyCircle: {
     width: 90,
     height: 90,
@@ -169,31 +170,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { ...textStyle('headingBold', AppColors.text), marginTop: 20 },
+  emptyTitle: { ...textStyle('headingBold', AppColors.text), marginTop: Spacing.s20 },
   emptyText: {
     ...textStyle('body', ShelfColors.quietText),
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Spacing.s8,
   },
   browse: {
-    marginTop: 24,
+    marginTop: Spacing.s24,
     borderRadius: 14,
-    paddingHorizontal: 28,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.s28,
+    paddingVertical: Spacing.s14,
     backgroundColor: AppColors.success,
   },
   pressed: { opacity: 0.85 },
   browseLabel: textStyle('bodyLargeBold', AppColors.white),
-  grid: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  grid: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s16, gap: Spacing.s12 },
+  gridRow: { flexDirection: 'row', gap: Spacing.s12 },
   gridCell: { flex: 1 },
-  recommendations: { marginTop: 28 },
+  recommendations: { marginTop: Spacing.s28 },
   recommendationsHeading: {
     ...textStyle('titleExtraBold', AppColors.text),
-    paddingHorizontal: 16,
-    marginBottom: 12,
+    paddingHorizontal: Spacing.s16,
+    marginBottom: Spacing.s12,
   },
   recommendationRow: { height: RECOMMENDATION_ROW_HEIGHT },
-  recommendationContent: { paddingHorizontal: 16, gap: 12 },
+  recommendationContent: { paddingHorizontal: Spacing.s16, gap: Spacing.s12 },
   endSpace: { height: 32 },
 });

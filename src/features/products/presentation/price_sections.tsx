@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/state/react';
 import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
+import { Spacing } from '@/core/theme/spacing';
 import { isWholesaleBuyerProvider } from '@/features/auth/auth_public';
 import { gridCardPrice, listCardPrice } from '@/features/products/domain/price_rules';
 import type { Product } from '@/models/product';
@@ -54,15 +55,15 @@ const styles = StyleSheet.create({
   struck: {
     ...textStyle('small', PriceColors.struck),
     textDecorationLine: 'line-through',
-    marginLeft: 4,
+    marginLeft: Spacing.s4,
     flexShrink: 1,
   },
   under: { marginLeft: 0 },
   chip: {
     backgroundColor: PriceColors.wholesale,
     borderRadius: 4,
-    paddingHorizontal: 4,
-    marginRight: 4,
+    paddingHorizontal: Spacing.s4,
+    marginRight: Spacing.s4,
   },
   chipText: textStyle('tinyBold', PriceColors.onBadge),
 });

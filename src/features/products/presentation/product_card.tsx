@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { Spacing } from '@/core/theme/spacing';
 import { AddButton } from '@/features/products/presentation/add_button';
 import { CarouselPriceSection } from '@/features/products/presentation/price_sections';
 import {
@@ -48,7 +49,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { flex: 7 },
-  body: { flex: 5, paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8 },
+  body: {
+    flex: 5,
+    paddingHorizontal: Spacing.s8,
+    paddingTop: Spacing.s6,
+    paddingBottom: Spacing.s8,
+  },
   priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 'auto' },
-  price: { flex: 1, marginRight: 4 },
+  price: { flex: 1, marginRight: Spacing.s4 },
 });

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
+import { Spacing } from '@/core/theme/spacing';
 import { AddButton } from '@/features/products/presentation/add_button';
 import { GridPriceSection } from '@/features/products/presentation/price_sections';
 import {
@@ -47,7 +48,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   image: { height: GRID_CARD_IMAGE_HEIGHT },
-  body: { paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8 },
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  price: { flex: 1, marginRight: 4 },
+  body: { paddingHorizontal: Spacing.s8, paddingTop: Spacing.s6, paddingBottom: Spacing.s8 },
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s4 },
+  price: { flex: 1, marginRight: Spacing.s4 },
 });

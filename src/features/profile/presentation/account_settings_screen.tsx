@@ -7,6 +7,7 @@ import { useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { AccountColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { FormCard, ProfileAvatar } from '@/features/profile/presentation/profile_form_parts';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -87,17 +88,26 @@ export function VerifiedBadge({ verified }: { verified: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
-  name: { ...textStyle('titleBold', AppColors.text), textAlign: 'center', marginTop: 12 },
-  email: { ...textStyle('label', AppColors.textSecondary), textAlign: 'center', marginTop: 2 },
+  content: { padding: Spacing.s16 },
+  name: { ...textStyle('titleBold', AppColors.text), textAlign: 'center', marginTop: Spacing.s12 },
+  email: {
+    ...textStyle('label', AppColors.textSecondary),
+    textAlign: 'center',
+    marginTop: Spacing.s2,
+  },
   gap: { height: 24 },
-  divider: { height: 1, marginLeft: 52, backgroundColor: AppColors.border },
-  tile: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  divider: { height: 1, marginLeft: Spacing.s52, backgroundColor: AppColors.border },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s16 },
   pressed: { backgroundColor: AppColors.surfaceFaint },
-  tileText: { flex: 1, marginLeft: 14 },
+  tileText: { flex: 1, marginLeft: Spacing.s14 },
   tileTitle: textStyle('bodyLargeSemiBold', AppColors.text),
-  tileSubtitle: { ...textStyle('caption', AppColors.textSecondary), marginTop: 2 },
-  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 20, marginRight: 6 },
+  tileSubtitle: { ...textStyle('caption', AppColors.textSecondary), marginTop: Spacing.s2 },
+  badge: {
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s3,
+    borderRadius: 20,
+    marginRight: Spacing.s6,
+  },
   badgeText: textStyle('smallSemiBold'),
   verified: { backgroundColor: AccountColors.verifiedBackground },
   verifiedText: { color: AccountColors.verifiedText },

@@ -5,6 +5,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser, useStillShown } from '@/features/auth/auth_public';
 import { profileRepositoryProvider } from '@/features/profile/data/profile_repository';
 import {
@@ -99,8 +100,8 @@ function EditPhoneForm({ opening }: { opening: User }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
-  note: { ...textStyle('caption', AppColors.textSecondary), marginTop: 10 },
-  refusal: { marginTop: 16 },
+  content: { padding: Spacing.s20 },
+  note: { ...textStyle('caption', AppColors.textSecondary), marginTop: Spacing.s10 },
+  refusal: { marginTop: Spacing.s16 },
   gap: { height: 24 },
 });

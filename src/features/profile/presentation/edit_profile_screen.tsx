@@ -6,6 +6,7 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser, useStillShown } from '@/features/auth/auth_public';
 import { profileRepositoryProvider } from '@/features/profile/data/profile_repository';
 import {
@@ -137,12 +138,12 @@ function EditProfileForm({ opening }: { opening: User }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: Spacing.s16 },
   gap: { height: 24 },
   gap12: { height: 12 },
-  phoneTile: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  phoneTile: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s16 },
   pressed: { backgroundColor: AppColors.surfaceFaint },
-  phoneText: { flex: 1, marginLeft: 12 },
+  phoneText: { flex: 1, marginLeft: Spacing.s12 },
   phoneTitle: textStyle('bodyLargeMedium', AppColors.text),
-  phoneSubtitle: { ...textStyle('caption', AppColors.textSecondary), marginTop: 2 },
+  phoneSubtitle: { ...textStyle('caption', AppColors.textSecondary), marginTop: Spacing.s2 },
 });

@@ -11,6 +11,7 @@ import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { ProductPageColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { reviewsRepositoryProvider } from '@/features/reviews/data/reviews_repository';
 import {
   addReviewFailureText,
@@ -178,33 +179,42 @@ function InputCard({
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 16 },
+  page: { padding: Spacing.s16, gap: Spacing.s16 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 16,
-    padding: 16,
+    padding: Spacing.s16,
     boxShadow: shadow(2, 10, 0.06),
   },
   question: { ...textStyle('bodyLargeSemiBold', AppColors.text), textAlign: 'center' },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 14 },
-  star: { padding: 2, transform: [{ scale: 1 }] },
+  stars: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: Spacing.s6,
+    marginTop: Spacing.s14,
+  },
+  star: { padding: Spacing.s2, transform: [{ scale: 1 }] },
   starFilled: { transform: [{ scale: 1.2 }] },
   ratingWord: {
     ...textStyle('bodyLargeSemiBold', AppColors.brand),
     textAlign: 'center',
-    marginTop: 10,
+    marginTop: Spacing.s10,
   },
-  inputLabel: { ...textStyle('labelSemiBold', AppColors.text), marginBottom: 8 },
+  inputLabel: { ...textStyle('labelSemiBold', AppColors.text), marginBottom: Spacing.s8 },
   input: {
     ...textStyle('body', AppColors.text),
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
     backgroundColor: AppColors.inputFill,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s10,
   },
-  counter: { ...textStyle('small', AppColors.textSecondary), textAlign: 'right', marginTop: 4 },
+  counter: {
+    ...textStyle('small', AppColors.textSecondary),
+    textAlign: 'right',
+    marginTop: Spacing.s4,
+  },
   submit: {
     height: 56,
     borderRadius: 14,

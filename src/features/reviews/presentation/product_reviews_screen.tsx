@@ -20,6 +20,7 @@ import { AppColors, shadow } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { ProductPageColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import {
   averageText,
@@ -246,26 +247,36 @@ function ReviewCard({ review }: { review: ProductReview }) {
 }
 
 const styles = StyleSheet.create({
-  action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, height: 40 },
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s4,
+    paddingHorizontal: Spacing.s12,
+    height: 40,
+  },
   actionLabel: textStyle('bodySemiBold', AppColors.brand),
   pressed: { opacity: 0.85 },
-  listContent: { padding: 16, paddingBottom: 96 },
+  listContent: { padding: Spacing.s16, paddingBottom: Spacing.s96 },
   gap: { height: 12 },
   summaryGap: { height: 12 },
-  spinner: { marginTop: 40 },
+  spinner: { marginTop: Spacing.s40 },
   status: { minHeight: 320 },
-  moreSpinner: { marginVertical: 12 },
-  allLoaded: { ...textStyle('label', AppColors.textSecondary), textAlign: 'center', marginTop: 8 },
+  moreSpinner: { marginVertical: Spacing.s12 },
+  allLoaded: {
+    ...textStyle('label', AppColors.textSecondary),
+    textAlign: 'center',
+    marginTop: Spacing.s8,
+  },
   fab: {
     position: 'absolute',
     right: 16,
     bottom: 24,
     height: 52,
     borderRadius: 26,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.s20,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.s8,
     backgroundColor: AppColors.brand,
     boxShadow: shadow(3, 10, 0.2),
   },
@@ -274,15 +285,15 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 16,
-    padding: 16,
+    padding: Spacing.s16,
     boxShadow: shadow(2, 10, 0.06),
   },
-  summary: { flexDirection: 'row', gap: 16 },
+  summary: { flexDirection: 'row', gap: Spacing.s16 },
   summaryLeft: { alignItems: 'center', justifyContent: 'center', minWidth: 96 },
   summaryAverage: textStyle('jumboBold', AppColors.text),
-  summaryCount: { ...textStyle('caption', AppColors.textSecondary), marginTop: 4 },
-  summaryRight: { flex: 1, justifyContent: 'center', gap: 4 },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  summaryCount: { ...textStyle('caption', AppColors.textSecondary), marginTop: Spacing.s4 },
+  summaryRight: { flex: 1, justifyContent: 'center', gap: Spacing.s4 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s4 },
   barStars: { ...textStyle('captionMedium', AppColors.text), width: 10 },
   barTrack: {
     flex: 1,
@@ -293,8 +304,8 @@ const styles = StyleSheet.create({
   },
   barFill: { height: 6, borderRadius: 3, backgroundColor: AppColors.brand },
   barCount: { ...textStyle('caption', AppColors.textSecondary), width: 28, textAlign: 'right' },
-  review: { gap: 8 },
-  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  review: { gap: Spacing.s8 },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s10 },
   avatar: {
     width: 32,
     height: 32,

@@ -8,6 +8,7 @@ import { AppColors } from '@/core/theme/app_colors';
 import { AppTheme } from '@/core/theme/app_theme';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { TextSizes, textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 // A page of its own outside the tab shell: it keeps every side of the screen clear.
@@ -56,7 +57,7 @@ const styles = StyleSheet.create({
   content: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: Spacing.s32,
   },
   badge: {
     width: 88,
@@ -67,12 +68,16 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brand, 0.1),
   },
   pin: { fontSize: TextSizes.emblem },
-  title: { ...textStyle('headlineExtraBold', AppColors.text), marginTop: 24, textAlign: 'center' },
-  message: {
-    ...textStyle('bodyLarge', AppColors.textSecondary, 1.4),
-    marginTop: 12,
+  title: {
+    ...textStyle('headlineExtraBold', AppColors.text),
+    marginTop: Spacing.s24,
     textAlign: 'center',
   },
-  button: { alignSelf: 'stretch', marginTop: 32, paddingVertical: 14 },
+  message: {
+    ...textStyle('bodyLarge', AppColors.textSecondary, 1.4),
+    marginTop: Spacing.s12,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'stretch', marginTop: Spacing.s32, paddingVertical: Spacing.s14 },
   pressed: { opacity: 0.85 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export const loaderSteps = [
   { emoji: '🛒', caption: 'Fresh groceries delivered in minutes' },
@@ -78,9 +79,9 @@ const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 14,
+    gap: Spacing.s14,
   },
-  captionBox: { marginHorizontal: 32 },
+  captionBox: { marginHorizontal: Spacing.s32 },
   caption: {
     ...textStyle('labelSemiBold'),
     textAlign: 'center',

@@ -5,6 +5,7 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { cardShadow, feedbackTextStyles, IconRing } from '@/features/shared/widgets/feedback_card';
 
 type PopupKind = 'success' | 'error' | 'confirm';
@@ -202,15 +203,15 @@ const styles = StyleSheet.create({
   barrier: {
     backgroundColor: withOpacity(AppColors.black, 0.54),
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: Spacing.s32,
   },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 24,
     boxShadow: cardShadow,
-    paddingHorizontal: 24,
-    paddingTop: 36,
-    paddingBottom: 24,
+    paddingHorizontal: Spacing.s24,
+    paddingTop: Spacing.s36,
+    paddingBottom: Spacing.s24,
   },
   button: {
     height: 50,
@@ -218,9 +219,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { marginTop: 24 },
+  filled: { marginTop: Spacing.s24 },
   outlined: {
-    marginTop: 10,
+    marginTop: Spacing.s10,
     borderWidth: 1.5,
     borderColor: AppColors.border,
   },

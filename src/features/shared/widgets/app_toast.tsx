@@ -6,6 +6,7 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { withOpacity } from '@/core/theme/colour_tokens';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export const ToastType = {
   success: 'success',
@@ -140,10 +141,10 @@ const styles = StyleSheet.create({
   body: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Spacing.s12,
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s14,
   },
   message: {
     ...textStyle('bodyMedium', AppColors.white, 1.3),

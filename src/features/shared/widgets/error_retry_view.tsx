@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export const RETRY_LABEL = 'Retry';
 
@@ -24,13 +25,19 @@ export function ErrorRetryView({ message, onRetry }: { message: string; onRetry:
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.s24,
+    gap: Spacing.s12,
+  },
   line: textStyle('bodyLargeMedium', AppColors.text),
   button: {
     minWidth: 120,
     height: 44,
     borderRadius: 12,
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.s24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,

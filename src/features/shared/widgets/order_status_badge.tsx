@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { OrderStatusColors } from '@/core/theme/palettes';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { orderStatusLabel } from '@/features/orders/orders_public';
 
 // The badge keeps its own palette, apart from the order card's colours.
@@ -25,8 +26,8 @@ export function OrderStatusBadge({ status }: { status: string }) {
 const styles = StyleSheet.create({
   pill: {
     borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s4,
     alignSelf: 'flex-start',
   },
   label: textStyle('captionSemiBold'),

@@ -4,6 +4,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import type { NavTab } from '@/features/shell/presentation/nav_tabs';
 import { AppImage } from '@/platform/image/app_image';
 
@@ -188,12 +189,12 @@ const styles = StyleSheet.create({
     right: -8,
     minWidth: 16,
     minHeight: 16,
-    padding: 3,
+    padding: Spacing.s3,
     borderRadius: 8,
     backgroundColor: AppColors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
   badgeText: { ...textStyle('tinyBold', AppColors.white), lineHeight: 10 },
-  label: { marginTop: 4 },
+  label: { marginTop: Spacing.s4 },
 });

@@ -4,6 +4,7 @@ import type { RouteDefinition } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 /** A page whose screen is not built yet: its top bar with the title, and "Coming soon". */
@@ -37,6 +38,6 @@ export function placeholderWithArgs<Args>(
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
   soon: textStyle('subtitleMedium', AppColors.textSecondary),
 });

@@ -4,6 +4,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { AppIcon } from '@/core/theme/app_icon';
 import { AppColors } from '@/core/theme/app_colors';
 import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export interface Faq {
   readonly question: string;
@@ -56,14 +57,14 @@ export function FaqTile({
 }
 
 const styles = StyleSheet.create({
-  tile: { paddingHorizontal: 16, paddingVertical: 14 },
+  tile: { paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s14 },
   pressed: { backgroundColor: AppColors.surfaceFaint },
   questionRow: { flexDirection: 'row', alignItems: 'center' },
-  question: { ...textStyle('bodyMedium', AppColors.text), flex: 1, marginRight: 8 },
+  question: { ...textStyle('bodyMedium', AppColors.text), flex: 1, marginRight: Spacing.s8 },
   questionOpen: textStyle('bodyBold', AppColors.text),
   answer: {
     ...textStyle('label', AppColors.textSecondary),
     lineHeight: 13 * 1.6,
-    marginTop: 8,
+    marginTop: Spacing.s8,
   },
 });
