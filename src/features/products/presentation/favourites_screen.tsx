@@ -10,7 +10,6 @@ import { textStyle } from '@/core/theme/text_scale';
 import { Spacing } from '@/core/theme/spacing';
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCell } from '@/features/products/presentation/product_grid';
-import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import { favouritesProvider } from '@/features/products/providers/favourites_notifier';
 import { recommendationsProvider } from '@/features/products/providers/product_providers';
 import { shownValue } from '@/features/shared/widgets/async_value_view';
@@ -105,7 +104,7 @@ function FavouritesGrid({ products }: { products: readonly Product[] }) {
           {row.map((p) => (
             <View key={p.id} style={styles.gridCell}>
               <ProductGridCell>
-                <ProductGridCard product={p} />
+                <ProductCard layout="grid" product={p} />
               </ProductGridCell>
             </View>
           ))}

@@ -2,8 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '@/core/theme/app_colors';
 import { Spacing } from '@/core/theme/spacing';
-import { PRODUCT_CARD_WIDTH } from '@/features/products/presentation/product_card';
-import { GRID_CARD_IMAGE_HEIGHT } from '@/features/products/presentation/product_grid_card';
+import {
+  GRID_CARD_IMAGE_HEIGHT,
+  PRODUCT_CARD_WIDTH,
+} from '@/features/products/presentation/product_card';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';
 
 /**
