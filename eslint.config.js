@@ -72,6 +72,7 @@ const libraryInternals = {
 };
 
 const noColourLiteral = require('./eslint/no_colour_literal');
+const noRawScaleValue = require('./eslint/no_raw_scale_value');
 
 module.exports = defineConfig([
   expoConfig,
@@ -203,18 +204,24 @@ module.exports = defineConfig([
     // A file longer than this holds more than one thing: split it along a seam (private views
     // beside their screen, a pure rule module, a store's sub-collections). Every line counts,
     // blank and comment lines too, so the figure is the one an editor shows and a file is
-    // never brought under it by dropping its comments. The theme waits for its split into
-    // tokens, scales and palettes.
+    // never brought under it by dropping its comments.
     files: ['src/**/*.{ts,tsx}', 'demo-api/src/**/*.ts', 'scripts/**/*.{ts,js,mjs,cjs}'],
-    ignores: [...testFiles, 'src/core/theme/app_theme.ts'],
+    ignores: testFiles,
     rules: { 'max-lines': ['error', { max: 450, skipBlankLines: false, skipComments: false }] },
   },
   {
-    // Colours and type come from the theme; tests, browser tests and the demo backend may
-    // write their own.
+    // Colours and type come from the theme, and inside the theme every colour value is written
+    // once, as a base token; tests, browser tests and the demo backend may write their own.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    ignores: ['src/core/theme/colour_tokens.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
     plugins: { theme: { rules: { 'no-colour-literal': noColourLiteral } } },
     rules: { 'theme/no-colour-literal': 'error' },
+  },
+  {
+    // Type sizes and gaps come from the theme's scales; the theme itself defines them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/theme/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { scale: { rules: { 'no-raw-scale-value': noRawScaleValue } } },
+    rules: { 'scale/no-raw-scale-value': 'error' },
   },
 ]);

@@ -121,7 +121,11 @@ for (const viewport of [
               path: `docs/screenshots/search_results_${viewport.width}${wholesale ? '_wholesale' : ''}.png`,
             });
           }
-          await card.getByRole('button', { name: 'Add to favourites' }).click();
+          // The heart sits beside the card's open button, in the group named after the product.
+          await page
+            .getByRole('group', { name, exact: true })
+            .getByRole('button', { name: 'Add to favourites' })
+            .click();
         }
         if (wholesale) {
           await (await field()).fill('onion');

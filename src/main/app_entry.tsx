@@ -1,7 +1,9 @@
 import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { TextSizes } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { appConfig } from '@/core/config/app_config';
 import { debugLog } from '@/core/log/debug_log';
 import { ProviderScope } from '@/core/state/react';
@@ -117,14 +119,19 @@ export function AppEntry({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
-  centred: { alignItems: 'center', justifyContent: 'center', padding: 32 },
-  message: { color: AppColors.text, fontSize: 16, textAlign: 'center', marginBottom: 24 },
-  detail: { color: AppColors.textSecondary, fontSize: 13, textAlign: 'center' },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: Spacing.s32 },
+  message: {
+    color: AppColors.text,
+    fontSize: TextSizes.subtitle,
+    textAlign: 'center',
+    marginBottom: Spacing.s24,
+  },
+  detail: { color: AppColors.textSecondary, fontSize: TextSizes.label, textAlign: 'center' },
   button: {
     backgroundColor: AppColors.brand,
     borderRadius: 12,
-    paddingHorizontal: 32,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.s32,
+    paddingVertical: Spacing.s14,
   },
-  buttonText: { color: AppColors.white, fontSize: 16, fontWeight: '600' },
+  buttonText: { color: AppColors.white, fontSize: TextSizes.subtitle, fontWeight: '600' },
 });

@@ -1,4 +1,7 @@
-import { AppColors, AppTheme, fontFor, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { fontFor, poppins } from '@/core/theme/typography';
 import { poppinsFonts } from '@/core/theme/fonts';
 
 describe('fontFor', () => {

@@ -6,7 +6,7 @@ import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
 
-import { PoppinsFamily } from '@/core/theme/app_theme';
+import { PoppinsFamily } from '@/core/theme/typography';
 
 /** The font map for expo-font's `useFonts`; keys are the family names styles refer to. */
 export const poppinsFonts = {

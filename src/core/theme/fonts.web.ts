@@ -8,7 +8,7 @@ import latin700 from '@fontsource/poppins/files/poppins-latin-700-normal.woff2';
 import latin800 from '@fontsource/poppins/files/poppins-latin-800-normal.woff2';
 import { FontDisplay, type FontSource } from 'expo-font';
 
-import { PoppinsFamily, type PoppinsFamilyName } from '@/core/theme/app_theme';
+import { PoppinsFamily, type PoppinsFamilyName } from '@/core/theme/typography';
 
 const face = (file: number): FontSource => ({ uri: file, display: FontDisplay.SWAP });
 

@@ -1,4 +1,4 @@
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 
 /** The colours of prices, savings and their badges, the same on every card, picker and page. */
 export const PriceColors = {

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { appConfig } from '@/core/config/app_config';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
 import type { MapController, MapPoint, MapViewProps } from './map_view';
 
 const DASH = [12, 8];
@@ -126,5 +127,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.surfaceSubtle,
   },
-  noticeText: poppins(14, 500, AppColors.textSecondary),
+  noticeText: textStyle('bodyMedium', AppColors.textSecondary),
 });

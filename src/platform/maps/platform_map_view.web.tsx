@@ -9,7 +9,10 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { offsetFromCentre, zoomToFit } from './map_projection';
 import type { MapCamera, MapController, MapPoint, MapViewProps } from './map_view';
 
@@ -231,18 +234,23 @@ const styles = StyleSheet.create({
     top: 130,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    padding: 6,
+    gap: Spacing.s6,
+    padding: Spacing.s6,
     borderRadius: 10,
     backgroundColor: withOpacity(AppColors.white, 0.9),
   },
-  input: { width: 140, height: 32, paddingHorizontal: 8, ...poppins(12, 400, AppColors.text) },
+  input: {
+    width: 140,
+    height: 32,
+    paddingHorizontal: Spacing.s8,
+    ...textStyle('caption', AppColors.text),
+  },
   button: {
     height: 32,
-    paddingHorizontal: 10,
+    paddingHorizontal: Spacing.s10,
     borderRadius: 8,
     justifyContent: 'center',
     backgroundColor: AppColors.text,
   },
-  buttonLabel: poppins(12, 600, AppColors.white),
+  buttonLabel: textStyle('captionSemiBold', AppColors.white),
 });

@@ -22,7 +22,11 @@ import {
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AddressColors, AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { AddressColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider } from '@/features/auth/auth_public';
 import { addressesProvider } from '@/features/addresses/providers/addresses_notifier';
 import {
@@ -331,16 +335,21 @@ function FormCard({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: AddressColors.page },
-  scroll: { paddingBottom: 32 },
+  scroll: { paddingBottom: Spacing.s32 },
   header: {
-    paddingHorizontal: 12,
-    paddingTop: 4,
-    paddingBottom: 22,
+    paddingHorizontal: Spacing.s12,
+    paddingTop: Spacing.s4,
+    paddingBottom: Spacing.s22,
     borderBottomLeftRadius: 24,
     borderBottomRightRadius: 24,
     overflow: 'hidden',
   },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 8 },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s16,
+    paddingHorizontal: Spacing.s8,
+  },
   frosted: {
     width: 64,
     height: 64,
@@ -349,22 +358,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  title: poppins(22, 800, AppColors.white),
-  subtitle: poppins(14, 400, withOpacity(AppColors.white, 0.85)),
+  title: textStyle('headlineExtraBold', AppColors.white),
+  subtitle: textStyle('body', withOpacity(AppColors.white, 0.85)),
   section: {
-    ...poppins(12, 700, AppColors.textSecondary),
+    ...textStyle('captionBold', AppColors.textSecondary),
     letterSpacing: 1,
-    marginHorizontal: 20,
-    marginTop: 20,
-    marginBottom: 8,
+    marginHorizontal: Spacing.s20,
+    marginTop: Spacing.s20,
+    marginBottom: Spacing.s8,
   },
-  chips: { flexDirection: 'row', gap: 10, marginHorizontal: 16 },
+  chips: { flexDirection: 'row', gap: Spacing.s10, marginHorizontal: Spacing.s16 },
   chip: {
     flex: 1,
     height: 48,
     borderRadius: 14,
     flexDirection: 'row',
-    gap: 6,
+    gap: Spacing.s6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.white,
@@ -375,46 +384,46 @@ const styles = StyleSheet.create({
     backgroundColor: AddressColors.formGradientStart,
     borderColor: AddressColors.formGradientStart,
   },
-  chipText: poppins(14, 600, AddressColors.muted),
+  chipText: textStyle('bodySemiBold', AddressColors.muted),
   chipTextChosen: { color: AppColors.white },
   card: {
-    marginHorizontal: 16,
+    marginHorizontal: Spacing.s16,
     borderRadius: 16,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.s14,
     backgroundColor: AppColors.white,
     boxShadow: shadow(2, 8, 0.05),
   },
-  field: { paddingVertical: 10 },
-  fieldLabel: poppins(12, 500, AppColors.textSecondary),
-  input: { height: 40, ...poppins(15, 500, AppColors.text) },
-  error: poppins(10, 500, AppColors.error),
+  field: { paddingVertical: Spacing.s10 },
+  fieldLabel: textStyle('captionMedium', AppColors.textSecondary),
+  input: { height: 40, ...textStyle('bodyLargeMedium', AppColors.text) },
+  error: textStyle('miniMedium', AppColors.error),
   divider: { height: 1, backgroundColor: AppColors.border },
-  sideBySide: { flexDirection: 'row', gap: 14 },
+  sideBySide: { flexDirection: 'row', gap: Spacing.s14 },
   grow: { flex: 1 },
   toggle: {
-    marginHorizontal: 16,
-    marginTop: 20,
-    padding: 14,
+    marginHorizontal: Spacing.s16,
+    marginTop: Spacing.s20,
+    padding: Spacing.s14,
     borderRadius: 16,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Spacing.s12,
     backgroundColor: AppColors.white,
   },
-  toggleTitle: poppins(15, 600, AppColors.text),
-  toggleText: poppins(12, 400, AppColors.textSecondary),
+  toggleTitle: textStyle('bodyLargeSemiBold', AppColors.text),
+  toggleText: textStyle('caption', AppColors.textSecondary),
   submit: {
-    marginHorizontal: 16,
-    marginTop: 24,
+    marginHorizontal: Spacing.s16,
+    marginTop: Spacing.s24,
     height: 54,
     borderRadius: 16,
     overflow: 'hidden',
     flexDirection: 'row',
-    gap: 8,
+    gap: Spacing.s8,
     alignItems: 'center',
     justifyContent: 'center',
   },
   submitBusy: { backgroundColor: AddressColors.muted },
   submitPressed: { transform: [{ scale: 0.96 }] },
-  submitLabel: poppins(16, 700, AppColors.white),
+  submitLabel: textStyle('subtitleBold', AppColors.white),
 });

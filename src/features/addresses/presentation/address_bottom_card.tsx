@@ -1,7 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AddressColors, AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { AddressColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   MapPickerTexts,
   type MapPickerState,
@@ -98,9 +102,9 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingHorizontal: 20,
-    paddingTop: 10,
-    paddingBottom: 20,
+    paddingHorizontal: Spacing.s20,
+    paddingTop: Spacing.s10,
+    paddingBottom: Spacing.s20,
     boxShadow: shadow(-4, 16, 0.12),
   },
   handle: {
@@ -109,9 +113,9 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: AppColors.divider,
-    marginBottom: 14,
+    marginBottom: Spacing.s14,
   },
-  cardRow: { flexDirection: 'row', gap: 14, alignItems: 'flex-start' },
+  cardRow: { flexDirection: 'row', gap: Spacing.s14, alignItems: 'flex-start' },
   iconBox: {
     width: 48,
     height: 48,
@@ -119,24 +123,24 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, gap: 4, minHeight: 48, justifyContent: 'center' },
+  cardText: { flex: 1, gap: Spacing.s4, minHeight: 48, justifyContent: 'center' },
   bar: { height: 10, borderRadius: 5, backgroundColor: AddressColors.skeleton },
-  prompt: poppins(15, 600, AppColors.textSecondary),
-  short: poppins(16, 700, AppColors.text),
-  region: poppins(13, 400, AppColors.textSecondary),
-  small: poppins(11, 400, AppColors.textMuted),
+  prompt: textStyle('bodyLargeSemiBold', AppColors.textSecondary),
+  short: textStyle('subtitleBold', AppColors.text),
+  region: textStyle('label', AppColors.textSecondary),
+  small: textStyle('small', AppColors.textMuted),
   zoneNote: {
-    marginTop: 12,
+    marginTop: Spacing.s12,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    padding: 10,
+    gap: Spacing.s8,
+    padding: Spacing.s10,
     borderRadius: 10,
     backgroundColor: AppColors.errorTint,
   },
-  zoneText: { ...poppins(13, 500, AppColors.errorDeep), flex: 1 },
+  zoneText: { ...textStyle('labelMedium', AppColors.errorDeep), flex: 1 },
   confirm: {
-    marginTop: 16,
+    marginTop: Spacing.s16,
     height: 52,
     borderRadius: 14,
     alignItems: 'center',
@@ -144,5 +148,5 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.success,
   },
   confirmDisabled: { backgroundColor: withOpacity(AppColors.textMuted, 0.6) },
-  confirmLabel: poppins(16, 700, AppColors.white),
+  confirmLabel: textStyle('subtitleBold', AppColors.white),
 });

@@ -5,10 +5,15 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AddressColors, AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { AddressColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { addressesProvider } from '@/features/addresses/providers/addresses_notifier';
 import { selectedAddressProvider } from '@/features/addresses/providers/selected_address_notifier';
 import { addressLabelIcon } from '@/features/addresses/presentation/address_label_icon';
+import { AddressShimmer } from '@/features/addresses/presentation/address_shimmer';
 import { GradientFill } from '@/features/addresses/presentation/gradient_fill';
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
 import { useShortWindow } from '@/features/shared/utils/short_window';
@@ -322,31 +327,22 @@ function EmptyAddresses({ onAdd }: { onAdd: () => void }) {
   );
 }
 
-function AddressShimmer() {
-  const [pulse] = useState(() => new Animated.Value(1));
-  useEffect(() => {
-    const step = (toValue: number) =>
-      Animated.timing(pulse, { toValue, duration: 700, useNativeDriver: false });
-    const loop = Animated.loop(Animated.sequence([step(0.5), step(1)]));
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return (
-    <Animated.View accessibilityLabel="Loading addresses" style={{ opacity: pulse }}>
-      <View style={[styles.skeleton, { height: 150, borderRadius: 0 }]} />
-      {[0, 1, 2].map((i) => (
-        <View key={i} style={[styles.skeleton, styles.skeletonCard]} />
-      ))}
-    </Animated.View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { backgroundColor: AddressColors.page },
-  scroll: { paddingBottom: 24 },
+  scroll: { paddingBottom: Spacing.s24 },
   centre: { flex: 1, justifyContent: 'center' },
-  header: { minHeight: 150, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 18 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingHorizontal: 8 },
+  header: {
+    minHeight: 150,
+    paddingHorizontal: Spacing.s12,
+    paddingTop: Spacing.s4,
+    paddingBottom: Spacing.s18,
+  },
+  headerRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s14,
+    paddingHorizontal: Spacing.s8,
+  },
   // Beside the icon the title is cut short on a narrow window instead of running off it; a
   // taller header would leave the addresses no room on a short one.
   titleBlock: { flexShrink: 1 },
@@ -358,22 +354,22 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  title: poppins(22, 800, AppColors.white),
-  subtitle: poppins(14, 400, withOpacity(AppColors.white, 0.85)),
-  list: { padding: 16, gap: 12 },
-  captionRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  caption: { ...poppins(12, 700, AppColors.textSecondary), letterSpacing: 1 },
+  title: textStyle('headlineExtraBold', AppColors.white),
+  subtitle: textStyle('body', withOpacity(AppColors.white, 0.85)),
+  list: { padding: Spacing.s16, gap: Spacing.s12 },
+  captionRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
+  caption: { ...textStyle('captionBold', AppColors.textSecondary), letterSpacing: 1 },
   badge: {
     minWidth: 22,
-    paddingHorizontal: 6,
+    paddingHorizontal: Spacing.s6,
     height: 20,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AddressColors.gradientStart,
   },
-  badgeText: poppins(11, 700, AppColors.white),
-  card: { borderRadius: 16, padding: 14, gap: 4 },
+  badgeText: textStyle('smallBold', AppColors.white),
+  card: { borderRadius: 16, padding: Spacing.s14, gap: Spacing.s4 },
   cardIdle: {
     backgroundColor: AppColors.white,
     borderWidth: 1,
@@ -386,23 +382,28 @@ const styles = StyleSheet.create({
     borderColor: AddressColors.gradientStart,
     boxShadow: shadow(4, 12, 0.12),
   },
-  cardTop: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  cardTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 8 },
-  cardBody: { gap: 4 },
-  label: { ...poppins(15, 700, AppColors.text), flexShrink: 1 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s4 },
+  cardTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
+  cardBody: { gap: Spacing.s4 },
+  label: { ...textStyle('bodyLargeBold', AppColors.text), flexShrink: 1 },
   defaultBadge: {
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s2,
     borderRadius: 8,
     backgroundColor: AppColors.brandTint,
   },
-  defaultText: poppins(11, 600, AddressColors.gradientStart),
+  defaultText: textStyle('smallSemiBold', AddressColors.gradientStart),
   grow: { flex: 1 },
   iconButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
-  name: poppins(14, 600, AppColors.text),
-  line: poppins(13, 400, AppColors.textSecondary),
+  name: textStyle('bodySemiBold', AppColors.text),
+  line: textStyle('label', AppColors.textSecondary),
   phoneRow: { flexDirection: 'row', alignItems: 'center' },
-  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 12 },
+  empty: {
+    alignItems: 'center',
+    paddingHorizontal: Spacing.s32,
+    paddingTop: Spacing.s48,
+    gap: Spacing.s12,
+  },
   emptyIcon: {
     width: 88,
     height: 88,
@@ -411,36 +412,34 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.brandTint,
   },
-  emptyTitle: poppins(20, 800, AppColors.text),
-  emptyText: { ...poppins(14, 400, AppColors.textSecondary, 1.4), textAlign: 'center' },
+  emptyTitle: textStyle('headingExtraBold', AppColors.text),
+  emptyText: { ...textStyle('body', AppColors.textSecondary, 1.4), textAlign: 'center' },
   footer: {
-    padding: 16,
-    gap: 10,
+    padding: Spacing.s16,
+    gap: Spacing.s10,
     backgroundColor: AppColors.white,
     boxShadow: shadow(-2, 10, 0.08),
   },
   deliver: {
     height: 52,
     borderRadius: 14,
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.s24,
     flexDirection: 'row',
-    gap: 8,
+    gap: Spacing.s8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AddressColors.gradientStart,
   },
-  deliverLabel: poppins(16, 700, AppColors.white),
+  deliverLabel: textStyle('subtitleBold', AppColors.white),
   addNew: {
     height: 52,
     borderRadius: 14,
     flexDirection: 'row',
-    gap: 8,
+    gap: Spacing.s8,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1.5,
     borderColor: AddressColors.gradientStart,
   },
-  addNewLabel: poppins(16, 700, AddressColors.gradientStart),
-  skeleton: { backgroundColor: AddressColors.skeleton, borderRadius: 16 },
-  skeletonCard: { height: 130, marginHorizontal: 16, marginTop: 12 },
+  addNewLabel: textStyle('subtitleBold', AddressColors.gradientStart),
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
 
 /** A round button floating over the map; busy, it shows a spinner and takes no taps. */
 export function MapButton({

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LOOKUP_DELAY_MS } from '@/features/addresses/providers/map_picker_notifier';
 import { MapLocationPickerScreen } from '@/features/addresses/presentation/map_location_picker_screen';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { AppPopup } from '@/features/shared/widgets/app_popup';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { DetectedAddress } from '@/models/address';

@@ -9,7 +9,9 @@ import { locationPlatformProvider } from '@/services/location_service';
 import { MapCoordinate } from '@/services/map_coordinate';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { AddressBottomCard } from '@/features/addresses/presentation/address_bottom_card';
 import { MapButton } from '@/features/addresses/presentation/map_button';
 import {
@@ -282,7 +284,7 @@ const styles = StyleSheet.create({
     right: 14,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing.s10,
   },
   searchBar: {
     flex: 1,
@@ -291,21 +293,21 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    gap: 8,
+    paddingHorizontal: Spacing.s12,
+    gap: Spacing.s8,
     borderWidth: 1.5,
     borderColor: AppColors.transparent,
     boxShadow: shadow(2, 10, 0.12),
   },
   searchBarActive: { borderColor: AppColors.success },
-  searchInput: { flex: 1, height: 44, ...poppins(14, 400, AppColors.text) },
-  searchIcon: { padding: 4 },
+  searchInput: { flex: 1, height: 44, ...textStyle('body', AppColors.text) },
+  searchIcon: { padding: Spacing.s4 },
   goButton: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
     borderRadius: 10,
     backgroundColor: AppColors.success,
   },
-  goLabel: poppins(13, 600, AppColors.white),
-  rightButtons: { position: 'absolute', right: 14, gap: 10 },
+  goLabel: textStyle('labelSemiBold', AppColors.white),
+  rightButtons: { position: 'absolute', right: 14, gap: Spacing.s10 },
 });

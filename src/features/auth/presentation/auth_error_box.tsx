@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 /** The red box under a sign-in form; nothing while there is no error text. */
 export function AuthErrorBox({ message }: { message: string | null }) {
@@ -18,13 +20,13 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.s8,
     backgroundColor: AppColors.errorTint,
     borderWidth: 1,
     borderColor: AppColors.errorBorder,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s10,
   },
-  text: { ...poppins(13, 400, AppColors.errorDeep), flex: 1, flexShrink: 1 },
+  text: { ...textStyle('label', AppColors.errorDeep), flex: 1, flexShrink: 1 },
 });

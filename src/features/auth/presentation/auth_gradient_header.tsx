@@ -4,7 +4,10 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Svg, { Circle, ClipPath, Defs, G, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 const HEADER_BODY_HEIGHT = 220;
 const WAVE_RISE = 30;
@@ -117,8 +120,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  name: { ...poppins(28, 800, AppColors.white), marginTop: 12 },
-  tagline: poppins(13, 400, withOpacity(AppColors.white, 0.8)),
+  name: { ...textStyle('displayExtraBold', AppColors.white), marginTop: Spacing.s12 },
+  tagline: textStyle('label', withOpacity(AppColors.white, 0.8)),
   back: {
     position: 'absolute',
     left: 4,

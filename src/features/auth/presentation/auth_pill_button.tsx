@@ -1,7 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export interface AuthPillButtonProps {
   label: string;
@@ -43,11 +46,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: Spacing.s8,
     backgroundColor: AppColors.success,
     boxShadow: `0px 3px 6px ${withOpacity(AppColors.success, 0.4)}`,
   },
   disabled: { backgroundColor: withOpacity(AppColors.success, 0.55) },
   pressed: { opacity: 0.9 },
-  label: poppins(15, 700, AppColors.white),
+  label: textStyle('bodyLargeBold', AppColors.white),
 });

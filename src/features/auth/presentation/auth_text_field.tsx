@@ -8,7 +8,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 /** The sign-in field look for a field's focus and error state. */
 export function authFieldDecoration(state: { focused: boolean; error: boolean }): TextStyle {
@@ -25,8 +27,8 @@ export function authFieldDecoration(state: { focused: boolean; error: boolean })
     ...fieldBase,
     borderColor,
     borderWidth,
-    paddingHorizontal: 20 - inset,
-    paddingVertical: 18 - inset,
+    paddingHorizontal: Spacing.s20 - inset,
+    paddingVertical: Spacing.s18 - inset,
   };
 }
 
@@ -57,7 +59,7 @@ export const AuthTextField = forwardRef<TextInput, AuthTextFieldProps>(function 
 });
 
 const fieldBase: TextStyle = {
-  ...poppins(15, 400, AppColors.text),
+  ...textStyle('bodyLarge', AppColors.text),
   // The border shows focus; the browser's own ring (drawn "auto", which ignores a width
   // alone) would cover it.
   outlineStyle: 'solid',
@@ -67,5 +69,9 @@ const fieldBase: TextStyle = {
 };
 
 const styles = StyleSheet.create({
-  error: { ...poppins(12, 400, AppColors.errorBright), marginTop: 6, marginLeft: 12 },
+  error: {
+    ...textStyle('caption', AppColors.errorBright),
+    marginTop: Spacing.s6,
+    marginLeft: Spacing.s12,
+  },
 });

@@ -4,7 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, SignupColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { SignupColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { accountDetailsRepositoryProvider } from '@/features/auth/data/account_details_repository';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
@@ -90,11 +93,15 @@ export function CompleteProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, backgroundColor: AppColors.white },
-  icon: { alignItems: 'center', marginTop: 16, marginBottom: 16 },
-  heading: { ...poppins(20, 700, AppColors.text), textAlign: 'center' },
-  note: { ...poppins(13, 400, SignupColors.note, 1.5), textAlign: 'center', marginTop: 8 },
+  content: { padding: Spacing.s24, backgroundColor: AppColors.white },
+  icon: { alignItems: 'center', marginTop: Spacing.s16, marginBottom: Spacing.s16 },
+  heading: { ...textStyle('headingBold', AppColors.text), textAlign: 'center' },
+  note: {
+    ...textStyle('label', SignupColors.note, 1.5),
+    textAlign: 'center',
+    marginTop: Spacing.s8,
+  },
   gap24: { height: 24 },
-  gap16: { marginTop: 16 },
+  gap16: { marginTop: Spacing.s16 },
   gap8: { height: 8 },
 });

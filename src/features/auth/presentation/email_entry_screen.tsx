@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -89,10 +91,10 @@ export function EmailEntryScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
-  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(28, 800, AppColors.text),
-  subtitle: { ...poppins(14, 400, AppColors.textSubtle), marginTop: 4 },
+  body: { paddingHorizontal: Spacing.s24, paddingTop: Spacing.s16, paddingBottom: Spacing.s32 },
+  title: textStyle('displayExtraBold', AppColors.text),
+  subtitle: { ...textStyle('body', AppColors.textSubtle), marginTop: Spacing.s4 },
   gap28: { height: 28 },
   gap24: { height: 24 },
-  errorGap: { marginTop: 16 },
+  errorGap: { marginTop: Spacing.s16 },
 });

@@ -1,7 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 // Google's four-colour mark, on a 20 by 20 grid.
 const GOOGLE_MARK = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 20 20"><g transform="scale(0.41667)">
@@ -48,11 +50,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 12,
+    gap: Spacing.s12,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.divider,
   },
   pressed: { backgroundColor: AppColors.surfaceMuted },
-  label: poppins(15, 600, AppColors.text),
+  label: textStyle('bodyLargeSemiBold', AppColors.text),
 });

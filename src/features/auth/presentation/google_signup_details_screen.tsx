@@ -4,7 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, SignupColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { SignupColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { addressesProvider } from '@/features/addresses/addresses_public';
 import { accountDetailsRepositoryProvider } from '@/features/auth/data/account_details_repository';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
@@ -230,24 +233,28 @@ export function GoogleSignupDetailsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, paddingBottom: 40, backgroundColor: AppColors.white },
-  icon: { alignItems: 'center', marginTop: 8, marginBottom: 12 },
-  heading: { ...poppins(20, 700, AppColors.text), textAlign: 'center' },
-  note: { ...poppins(13, 400, SignupColors.note, 1.5), textAlign: 'center', marginTop: 8 },
+  content: { padding: Spacing.s24, paddingBottom: Spacing.s40, backgroundColor: AppColors.white },
+  icon: { alignItems: 'center', marginTop: Spacing.s8, marginBottom: Spacing.s12 },
+  heading: { ...textStyle('headingBold', AppColors.text), textAlign: 'center' },
+  note: {
+    ...textStyle('label', SignupColors.note, 1.5),
+    textAlign: 'center',
+    marginTop: Spacing.s8,
+  },
   addressHeading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    marginTop: 24,
-    marginBottom: 4,
+    marginTop: Spacing.s24,
+    marginBottom: Spacing.s4,
   },
-  addressTitle: poppins(15, 700, AppColors.text),
-  row: { flexDirection: 'row', gap: 12 },
+  addressTitle: textStyle('bodyLargeBold', AppColors.text),
+  row: { flexDirection: 'row', gap: Spacing.s12 },
   half: { flex: 1 },
   gap8: { height: 8 },
-  gap12: { marginTop: 12 },
-  gap16: { marginTop: 16 },
+  gap12: { marginTop: Spacing.s12 },
+  gap16: { marginTop: Spacing.s16 },
   gap20: { height: 20 },
   gap24: { height: 24 },
 });

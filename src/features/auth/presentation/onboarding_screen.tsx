@@ -18,7 +18,11 @@ import { debugLog } from '@/core/log/debug_log';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
-import { AppColors, AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { useStillShown } from '@/features/shared/utils/use_still_shown';
 
 const PAGE_TURN_MS = 300;
@@ -221,12 +225,22 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  topRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, height: 48 },
-  skip: { paddingHorizontal: 16, justifyContent: 'center', minWidth: 64 },
-  skipText: { ...poppins(14, 600, AppColors.textSecondary), textAlign: 'center' },
+  topRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: Spacing.s8,
+    height: 48,
+  },
+  skip: { paddingHorizontal: Spacing.s16, justifyContent: 'center', minWidth: 64 },
+  skipText: { ...textStyle('bodySemiBold', AppColors.textSecondary), textAlign: 'center' },
   pager: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
-  pageView: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  pageView: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.s32,
+  },
   circle: {
     width: 160,
     height: 160,
@@ -234,13 +248,17 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brand, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 48,
+    marginBottom: Spacing.s48,
   },
-  title: { ...poppins(26, 800, AppColors.text, 1.25), textAlign: 'center' },
-  body: { ...poppins(15, 400, AppColors.textSecondary, 1.5), textAlign: 'center', marginTop: 16 },
-  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: 24 },
-  dot: { height: 8, borderRadius: 4, marginHorizontal: 4 },
-  footer: { paddingHorizontal: 24, paddingBottom: 24 },
+  title: { ...textStyle('displaySmallExtraBold', AppColors.text, 1.25), textAlign: 'center' },
+  body: {
+    ...textStyle('bodyLarge', AppColors.textSecondary, 1.5),
+    textAlign: 'center',
+    marginTop: Spacing.s16,
+  },
+  dots: { flexDirection: 'row', justifyContent: 'center', marginVertical: Spacing.s24 },
+  dot: { height: 8, borderRadius: 4, marginHorizontal: Spacing.s4 },
+  footer: { paddingHorizontal: Spacing.s24, paddingBottom: Spacing.s24 },
   nextButton: { height: 56, width: '100%' },
   pressed: { opacity: 0.9 },
 });

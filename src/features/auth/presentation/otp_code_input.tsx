@@ -1,7 +1,10 @@
 import { forwardRef, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, TextInput, View } from 'react-native';
 
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export const OTP_LENGTH = 6;
 
@@ -85,7 +88,7 @@ export const OtpCodeInput = forwardRef<TextInput, OtpCodeInputProps>(function Ot
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between', gap: 6 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', gap: Spacing.s6 },
   // Six boxes of 54 need 354 across with their gaps: a narrower phone shares its width out
   // among them instead of cutting the last.
   box: {
@@ -105,11 +108,13 @@ const styles = StyleSheet.create({
     borderColor: withOpacity(AppColors.success, 0.5),
     borderWidth: 1.5,
   },
-  digit: poppins(22, 700, AppColors.text),
+  digit: textStyle('headlineBold', AppColors.text),
   input: {
     ...StyleSheet.absoluteFill,
     color: AppColors.transparent,
     backgroundColor: AppColors.transparent,
+    // The hidden field's own text is never seen; the smallest size keeps its caret out of view.
+    // eslint-disable-next-line scale/no-raw-scale-value
     fontSize: 1,
     opacity: Platform.OS === 'web' ? 0 : 0.02,
   },

@@ -6,7 +6,10 @@ import { appRouterProvider } from '@/core/router/app_router';
 import { AppRouteTable, type OtpArgs } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, devBuildProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -200,27 +203,27 @@ export function OtpScreen({ args: given }: OtpScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
-  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(28, 800, AppColors.text),
-  sentTo: { ...poppins(14, 400, AppColors.textSubtle), marginTop: 4 },
-  identifier: poppins(14, 700, AppColors.text),
+  body: { paddingHorizontal: Spacing.s24, paddingTop: Spacing.s16, paddingBottom: Spacing.s32 },
+  title: textStyle('displayExtraBold', AppColors.text),
+  sentTo: { ...textStyle('body', AppColors.textSubtle), marginTop: Spacing.s4 },
+  identifier: textStyle('bodyBold', AppColors.text),
   devBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    marginTop: 16,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: Spacing.s8,
+    marginTop: Spacing.s16,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s10,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: withOpacity(AppColors.success, 0.4),
     backgroundColor: AppColors.successTint,
   },
-  devText: poppins(13, 600, AppColors.success),
+  devText: textStyle('labelSemiBold', AppColors.success),
   gap28: { height: 28 },
-  gap16: { marginTop: 16 },
-  resendRow: { alignItems: 'center', marginTop: 24 },
-  resendWait: poppins(14, 400, AppColors.textSubtle),
-  countdown: poppins(14, 700, AppColors.success),
-  resendLink: poppins(14, 700, AppColors.success),
+  gap16: { marginTop: Spacing.s16 },
+  resendRow: { alignItems: 'center', marginTop: Spacing.s24 },
+  resendWait: textStyle('body', AppColors.textSubtle),
+  countdown: textStyle('bodyBold', AppColors.success),
+  resendLink: textStyle('bodyBold', AppColors.success),
 });

@@ -5,7 +5,9 @@ import { debugLog } from '@/core/log/debug_log';
 import { isApiClientError } from '@/core/network/api_error';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -101,12 +103,21 @@ export function PhoneScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
-  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(28, 800, AppColors.text),
-  subtitle: { ...poppins(14, 400, AppColors.textSubtle), marginTop: 4 },
+  body: { paddingHorizontal: Spacing.s24, paddingTop: Spacing.s16, paddingBottom: Spacing.s32 },
+  title: textStyle('displayExtraBold', AppColors.text),
+  subtitle: { ...textStyle('body', AppColors.textSubtle), marginTop: Spacing.s4 },
   gap32: { height: 32 },
-  emailLink: { alignSelf: 'center', marginTop: 20, paddingVertical: 8, paddingHorizontal: 12 },
-  emailLinkText: poppins(14, 600, AppColors.success),
-  errorGap: { marginTop: 16 },
-  footnote: { ...poppins(12, 400, AppColors.textFaint), textAlign: 'center', marginTop: 32 },
+  emailLink: {
+    alignSelf: 'center',
+    marginTop: Spacing.s20,
+    paddingVertical: Spacing.s8,
+    paddingHorizontal: Spacing.s12,
+  },
+  emailLinkText: textStyle('bodySemiBold', AppColors.success),
+  errorGap: { marginTop: Spacing.s16 },
+  footnote: {
+    ...textStyle('caption', AppColors.textFaint),
+    textAlign: 'center',
+    marginTop: Spacing.s32,
+  },
 });

@@ -6,7 +6,10 @@ import { AppRouteTable, type RegisterArgs } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, SignupColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { SignupColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -155,25 +158,30 @@ export function RegisterScreen({ args: given }: RegisterScreenProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
-  body: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  title: poppins(32, 700, AppColors.text),
-  signInRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  signInLead: poppins(14, 400, AppColors.textSubtle),
-  signInLink: poppins(14, 600, AppColors.success),
+  body: { paddingHorizontal: Spacing.s24, paddingTop: Spacing.s16, paddingBottom: Spacing.s32 },
+  title: textStyle('displayLargeBold', AppColors.text),
+  signInRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    marginTop: Spacing.s4,
+  },
+  signInLead: textStyle('body', AppColors.textSubtle),
+  signInLink: textStyle('bodySemiBold', AppColors.success),
   identifier: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginTop: 24,
-    marginBottom: 20,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: Spacing.s10,
+    marginTop: Spacing.s24,
+    marginBottom: Spacing.s20,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s14,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: SignupColors.identifierBorder,
     backgroundColor: SignupColors.identifierFill,
   },
-  identifierText: { ...poppins(14, 600, SignupColors.identifierText), flex: 1 },
-  gap16: { marginTop: 16 },
-  action: { alignSelf: 'flex-end', minWidth: 148, marginTop: 28 },
+  identifierText: { ...textStyle('bodySemiBold', SignupColors.identifierText), flex: 1 },
+  gap16: { marginTop: Spacing.s16 },
+  action: { alignSelf: 'flex-end', minWidth: 148, marginTop: Spacing.s28 },
 });

@@ -2,7 +2,10 @@ import { forwardRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, SignupColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { SignupColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { digitsOnly } from '@/features/auth/utils/signup_rules';
 
 export interface OutlinedFieldProps extends Omit<TextInputProps, 'style' | 'editable'> {
@@ -136,49 +139,57 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 6,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
+    gap: Spacing.s6,
+    paddingVertical: Spacing.s10,
+    paddingHorizontal: Spacing.s12,
   },
-  textButtonLabel: poppins(14, 600, AppColors.brand),
+  textButtonLabel: textStyle('bodySemiBold', AppColors.brand),
   textButtonInert: { opacity: 0.5 },
-  field: { paddingTop: 8 },
+  field: { paddingTop: Spacing.s8 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 56,
     borderRadius: 12,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.s14,
     backgroundColor: AppColors.white,
   },
-  outlineIdle: { borderWidth: 1, borderColor: SignupColors.fieldOutline, margin: 1 },
+  outlineIdle: { borderWidth: 1, borderColor: SignupColors.fieldOutline, margin: Spacing.s1 },
   outlineFocused: { borderWidth: 2, borderColor: SignupColors.fieldFocused, margin: 0 },
-  outlineError: { borderWidth: 1, borderColor: AppColors.error, margin: 1 },
+  outlineError: { borderWidth: 1, borderColor: AppColors.error, margin: Spacing.s1 },
   boxReadOnly: { backgroundColor: SignupColors.readOnlyFill },
   label: {
-    ...poppins(12, 500, SignupColors.fieldLabel),
+    ...textStyle('captionMedium', SignupColors.fieldLabel),
     position: 'absolute',
     top: 0,
     left: 12,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     backgroundColor: AppColors.white,
   },
   labelFocused: { color: SignupColors.fieldFocused },
   labelError: { color: AppColors.error },
   labelReadOnly: { color: SignupColors.readOnlyText },
-  prefix: { ...poppins(15, 500, AppColors.text), marginLeft: 10 },
+  prefix: { ...textStyle('bodyLargeMedium', AppColors.text), marginLeft: Spacing.s10 },
   input: {
-    ...poppins(15, 400, AppColors.text),
+    ...textStyle('bodyLarge', AppColors.text),
     flex: 1,
     minWidth: 0,
-    paddingVertical: 14,
-    marginLeft: 10,
+    paddingVertical: Spacing.s14,
+    marginLeft: Spacing.s10,
     // The outline around the entry shows focus; the browser's own ring would sit inside it
     // (a ring drawn "auto" ignores its width, so its style is set too).
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
   inputReadOnly: { color: SignupColors.readOnlyText },
-  note: { ...poppins(12, 500, AppColors.success), marginTop: 4, marginLeft: 14 },
-  error: { ...poppins(12, 400, AppColors.error), marginTop: 4, marginLeft: 14 },
+  note: {
+    ...textStyle('captionMedium', AppColors.success),
+    marginTop: Spacing.s4,
+    marginLeft: Spacing.s14,
+  },
+  error: {
+    ...textStyle('caption', AppColors.error),
+    marginTop: Spacing.s4,
+    marginLeft: Spacing.s14,
+  },
 });

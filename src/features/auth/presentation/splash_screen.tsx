@@ -6,7 +6,10 @@ import { LocationService, locationPlatformProvider } from '@/services/location_s
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { TextSizes, textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider } from '@/features/auth/providers/auth_notifier';
 import { decideStartRoute, type StartUpSteps } from '@/features/auth/utils/start_up_route';
 import { AppLoader } from '@/features/shared/widgets/app_loader';
@@ -107,8 +110,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emoji: { fontSize: 48 },
-  name: { ...poppins(32, 800, AppColors.white), marginTop: 24 },
-  tagline: { ...poppins(15, 400, withOpacity(AppColors.white, 0.7)), marginTop: 4 },
-  loader: { marginTop: 48 },
+  emoji: { fontSize: TextSizes.jumbo },
+  name: { ...textStyle('displayLargeExtraBold', AppColors.white), marginTop: Spacing.s24 },
+  tagline: { ...textStyle('bodyLarge', withOpacity(AppColors.white, 0.7)), marginTop: Spacing.s4 },
+  loader: { marginTop: Spacing.s48 },
 });

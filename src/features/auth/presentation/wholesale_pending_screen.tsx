@@ -4,7 +4,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, WholesaleColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { WholesaleColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import {
@@ -139,8 +142,8 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 28,
-    paddingVertical: 24,
+    paddingHorizontal: Spacing.s28,
+    paddingVertical: Spacing.s24,
   },
   circle: {
     width: 100,
@@ -152,29 +155,33 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { ...poppins(24, 800, AppColors.text), textAlign: 'center', marginTop: 28 },
-  business: {
-    ...poppins(16, 600, AppColors.wholesale),
+  title: {
+    ...textStyle('headlineLargeExtraBold', AppColors.text),
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Spacing.s28,
+  },
+  business: {
+    ...textStyle('subtitleSemiBold', AppColors.wholesale),
+    textAlign: 'center',
+    marginTop: Spacing.s8,
   },
   explanation: {
-    ...poppins(14, 400, AppColors.textSecondary, 1.5),
+    ...textStyle('body', AppColors.textSecondary, 1.5),
     textAlign: 'center',
-    marginTop: 12,
+    marginTop: Spacing.s12,
   },
   card: {
     alignSelf: 'stretch',
-    marginTop: 28,
-    padding: 16,
-    gap: 12,
+    marginTop: Spacing.s28,
+    padding: Spacing.s16,
+    gap: Spacing.s12,
     borderRadius: 16,
     borderWidth: 1,
     borderColor: WholesaleColors.stepsCardBorder,
     backgroundColor: WholesaleColors.stepsCard,
   },
-  cardTitle: poppins(14, 700, AppColors.text),
-  step: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cardTitle: textStyle('bodyBold', AppColors.text),
+  step: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
   stepTile: {
     width: 32,
     height: 32,
@@ -183,11 +190,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: WholesaleColors.stepTile,
   },
-  stepText: { ...poppins(13, 400, WholesaleColors.stepText), flex: 1 },
+  stepText: { ...textStyle('label', WholesaleColors.stepText), flex: 1 },
   footer: {
-    paddingHorizontal: 28,
-    paddingTop: 8,
-    paddingBottom: 20,
+    paddingHorizontal: Spacing.s28,
+    paddingTop: Spacing.s8,
+    paddingBottom: Spacing.s20,
     backgroundColor: AppColors.white,
   },
   checkButton: {
@@ -198,7 +205,12 @@ const styles = StyleSheet.create({
     backgroundColor: WholesaleColors.checkButton,
   },
   pressed: { opacity: 0.9 },
-  checkLabel: poppins(15, 700, AppColors.white),
-  logoutButton: { alignSelf: 'center', marginTop: 12, paddingHorizontal: 16, paddingVertical: 8 },
-  logoutLabel: poppins(14, 500, WholesaleColors.logout),
+  checkLabel: textStyle('bodyLargeBold', AppColors.white),
+  logoutButton: {
+    alignSelf: 'center',
+    marginTop: Spacing.s12,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s8,
+  },
+  logoutLabel: textStyle('bodyMedium', WholesaleColors.logout),
 });

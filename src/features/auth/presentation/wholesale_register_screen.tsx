@@ -6,7 +6,10 @@ import { AppRouteTable, type WholesaleRegisterArgs } from '@/core/router/route_t
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, WholesaleColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { WholesaleColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/providers/auth_notifier';
 import { AuthErrorBox } from '@/features/auth/presentation/auth_error_box';
 import { AuthGradientHeader } from '@/features/auth/presentation/auth_gradient_header';
@@ -161,8 +164,8 @@ export function WholesaleRegisterScreen({ args: given }: WholesaleRegisterScreen
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.white },
   scroll: { flexGrow: 1 },
-  body: { paddingHorizontal: 24, paddingTop: 8, paddingBottom: 32 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  body: { paddingHorizontal: Spacing.s24, paddingTop: Spacing.s8, paddingBottom: Spacing.s32 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s14 },
   iconTile: {
     width: 48,
     height: 48,
@@ -172,35 +175,39 @@ const styles = StyleSheet.create({
     backgroundColor: WholesaleColors.iconTile,
   },
   titleText: { flex: 1 },
-  title: poppins(22, 800, AppColors.text),
-  subtitle: { ...poppins(13, 400, AppColors.textSubtle), marginTop: 2 },
+  title: textStyle('headlineExtraBold', AppColors.text),
+  subtitle: { ...textStyle('label', AppColors.textSubtle), marginTop: Spacing.s2 },
   numberBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    marginTop: 24,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    gap: Spacing.s10,
+    marginTop: Spacing.s24,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s14,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: WholesaleColors.numberBoxBorder,
     backgroundColor: WholesaleColors.iconTile,
   },
-  number: { ...poppins(14, 600, AppColors.success), flex: 1 },
-  label: { ...poppins(13, 600, WholesaleColors.label), marginTop: 24, marginBottom: 8 },
-  gstLabel: { marginTop: 18 },
+  number: { ...textStyle('bodySemiBold', AppColors.success), flex: 1 },
+  label: {
+    ...textStyle('labelSemiBold', WholesaleColors.label),
+    marginTop: Spacing.s24,
+    marginBottom: Spacing.s8,
+  },
+  gstLabel: { marginTop: Spacing.s18 },
   note: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    gap: 10,
-    marginTop: 20,
-    padding: 14,
+    gap: Spacing.s10,
+    marginTop: Spacing.s20,
+    padding: Spacing.s14,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: WholesaleColors.noteBorder,
     backgroundColor: WholesaleColors.noteBackground,
   },
-  noteText: { ...poppins(12, 400, WholesaleColors.noteText, 1.45), flex: 1 },
-  errorGap: { marginTop: 16 },
+  noteText: { ...textStyle('caption', WholesaleColors.noteText, 1.45), flex: 1 },
+  errorGap: { marginTop: Spacing.s16 },
   gap24: { height: 24 },
 });

@@ -9,7 +9,10 @@ import { useRouteArgs } from '@/core/router/screen_location';
 import { stackOf } from '@/core/state/async_value';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, BulkQuoteColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { BulkQuoteColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { isWebLink } from '@/features/bulk_quotes/domain/bulk_quote_display';
 import {
   BulkQuoteStatus,
@@ -211,9 +214,9 @@ export function BulkQuoteDetailScreen({ id }: { id: string }) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: BulkQuoteColors.page },
-  content: { padding: 16, gap: 12, paddingBottom: 96 },
+  content: { padding: Spacing.s16, gap: Spacing.s12, paddingBottom: Spacing.s96 },
   iconAction: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: Spacing.s12 },
   actionButton: {
     height: 50,
     borderRadius: 12,
@@ -222,6 +225,6 @@ const styles = StyleSheet.create({
   },
   declineButton: { flex: 1, borderWidth: 1.5, borderColor: BulkQuoteColors.danger },
   acceptButton: { flex: 2, backgroundColor: AppColors.success },
-  declineLabel: poppins(15, 600, BulkQuoteColors.danger),
-  acceptLabel: poppins(15, 600, AppColors.white),
+  declineLabel: textStyle('bodyLargeSemiBold', BulkQuoteColors.danger),
+  acceptLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

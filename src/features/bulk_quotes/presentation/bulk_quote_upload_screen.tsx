@@ -14,7 +14,10 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, BulkQuoteColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { BulkQuoteColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   bulkQuoteContentType,
   type BulkQuoteFilePart,
@@ -336,29 +339,33 @@ const TILE = 90;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: BulkQuoteColors.page },
-  content: { padding: 16, paddingBottom: 96 },
+  content: { padding: Spacing.s16, paddingBottom: Spacing.s96 },
   infoBox: {
     flexDirection: 'row',
-    gap: 10,
-    padding: 14,
+    gap: Spacing.s10,
+    padding: Spacing.s14,
     borderRadius: 12,
     backgroundColor: BulkQuoteColors.infoBox,
   },
-  infoText: { ...poppins(13, 400, AppColors.text, 1.4), flex: 1 },
-  section: { ...poppins(15, 600, AppColors.text), marginTop: 20, marginBottom: 10 },
-  emptyBox: { height: 120, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  emptyTitle: poppins(14, 600, AppColors.success),
-  emptyHint: poppins(12, 400, AppColors.textMuted),
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  infoText: { ...textStyle('label', AppColors.text, 1.4), flex: 1 },
+  section: {
+    ...textStyle('bodyLargeSemiBold', AppColors.text),
+    marginTop: Spacing.s20,
+    marginBottom: Spacing.s10,
+  },
+  emptyBox: { height: 120, alignItems: 'center', justifyContent: 'center', gap: Spacing.s4 },
+  emptyTitle: textStyle('bodySemiBold', AppColors.success),
+  emptyHint: textStyle('caption', AppColors.textMuted),
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s8 },
   tile: { width: TILE, height: TILE },
   tileFill: { width: TILE, height: TILE, borderRadius: 10, overflow: 'hidden' },
   pdfTile: {
     backgroundColor: BulkQuoteColors.pdfTile,
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 4,
+    gap: Spacing.s4,
   },
-  sizeLabel: poppins(11, 500, BulkQuoteColors.pdfIcon),
+  sizeLabel: textStyle('smallMedium', BulkQuoteColors.pdfIcon),
   removeButton: {
     position: 'absolute',
     top: 4,
@@ -381,18 +388,22 @@ const styles = StyleSheet.create({
     backgroundColor: BulkQuoteColors.addTile,
   },
   field: {
-    ...poppins(14, 400, AppColors.text, 1.4),
+    ...textStyle('body', AppColors.text, 1.4),
     borderRadius: 12,
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
     backgroundColor: AppColors.white,
-    padding: 12,
+    padding: Spacing.s12,
   },
   listField: { height: 8 * 20 + 24 },
   notesField: { height: 3 * 20 + 24 },
-  counter: { ...poppins(11, 400, AppColors.textMuted), alignSelf: 'flex-end', marginTop: 4 },
+  counter: {
+    ...textStyle('small', AppColors.textMuted),
+    alignSelf: 'flex-end',
+    marginTop: Spacing.s4,
+  },
   submit: {
-    marginTop: 24,
+    marginTop: Spacing.s24,
     height: 52,
     borderRadius: 12,
     alignItems: 'center',
@@ -400,25 +411,30 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.success,
   },
   submitDisabled: { backgroundColor: BulkQuoteColors.disabledButton },
-  submitLabel: poppins(16, 600, AppColors.white),
+  submitLabel: textStyle('subtitleSemiBold', AppColors.white),
   barrier: { flex: 1, backgroundColor: BulkQuoteColors.barrier },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingHorizontal: 16,
-    paddingBottom: 24,
+    paddingHorizontal: Spacing.s16,
+    paddingBottom: Spacing.s24,
   },
   handle: {
     alignSelf: 'center',
     width: 40,
     height: 4,
     borderRadius: 2,
-    marginVertical: 10,
+    marginVertical: Spacing.s10,
     backgroundColor: BulkQuoteColors.sheetHandle,
   },
-  sheetTitle: { ...poppins(16, 700, AppColors.text), marginBottom: 8 },
-  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingVertical: 14 },
-  sheetLabel: poppins(15, 500, AppColors.text),
+  sheetTitle: { ...textStyle('subtitleBold', AppColors.text), marginBottom: Spacing.s8 },
+  sheetRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s16,
+    paddingVertical: Spacing.s14,
+  },
+  sheetLabel: textStyle('bodyLargeMedium', AppColors.text),
   pressed: { opacity: 0.7 },
 });

@@ -5,7 +5,11 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, BulkQuoteColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { BulkQuoteColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   quoteDate,
   quoteMoney,
@@ -131,14 +135,14 @@ const RequestCard = memo(function RequestCard({
 const styles = StyleSheet.create({
   page: { backgroundColor: BulkQuoteColors.page },
   centre: { flex: 1, justifyContent: 'center' },
-  list: { padding: 16, paddingBottom: 96 },
+  list: { padding: Spacing.s16, paddingBottom: Spacing.s96 },
   separator: { height: 10 },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 14,
+    gap: Spacing.s12,
+    padding: Spacing.s14,
     borderRadius: 14,
     backgroundColor: AppColors.white,
   },
@@ -150,23 +154,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { flex: 1, gap: 2 },
-  cardTitle: poppins(15, 700, AppColors.text),
-  cardDate: poppins(12, 400, AppColors.textMuted),
-  quoted: poppins(13, 600, AppColors.success),
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipLabel: poppins(11, 600),
+  cardText: { flex: 1, gap: Spacing.s2 },
+  cardTitle: textStyle('bodyLargeBold', AppColors.text),
+  cardDate: textStyle('caption', AppColors.textMuted),
+  quoted: textStyle('labelSemiBold', AppColors.success),
+  chip: { borderRadius: 999, paddingHorizontal: Spacing.s10, paddingVertical: Spacing.s4 },
+  chipLabel: textStyle('smallSemiBold'),
   fab: {
     position: 'absolute',
     right: 16,
     bottom: 24,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    gap: Spacing.s6,
     height: 52,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.s20,
     borderRadius: 16,
     backgroundColor: AppColors.success,
   },
-  fabLabel: poppins(15, 600, AppColors.white),
+  fabLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { stateProvider, type ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, BulkQuoteColors, poppins, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { BulkQuoteColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 /** How long a bar stays. */
 export const QUOTE_BAR_MS = 4000;
@@ -73,12 +76,12 @@ export function QuoteBarView({ text, color }: { text: string; color: string }) {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 12 },
+  host: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: Spacing.s12 },
   bar: {
     borderRadius: 8,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s14,
     boxShadow: shadow(2, 6, 0.2),
   },
-  text: poppins(14, 500, AppColors.white),
+  text: textStyle('bodyMedium', AppColors.white),
 });

@@ -1,4 +1,4 @@
-import { BulkQuoteColors } from '@/core/theme/app_theme';
+import { BulkQuoteColors } from '@/core/theme/palettes';
 import type { QuoteStatusLook } from '@/features/bulk_quotes/domain/bulk_quote_display';
 
 /** The colour of a status's chip, icon and tile. */

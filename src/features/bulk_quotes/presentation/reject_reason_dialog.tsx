@@ -10,7 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors, BulkQuoteColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { BulkQuoteColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { REJECT_REASON_CHOICES } from '@/features/bulk_quotes/domain/bulk_quote_display';
 import {
   BulkQuoteRejectReason,
@@ -134,10 +137,15 @@ export function RejectReasonDialog({
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: BulkQuoteColors.barrier },
-  centred: { flexGrow: 1, justifyContent: 'center', padding: 24 },
-  card: { borderRadius: 16, padding: 20, backgroundColor: AppColors.white },
-  title: { ...poppins(17, 700, AppColors.text), marginBottom: 12 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  centred: { flexGrow: 1, justifyContent: 'center', padding: Spacing.s24 },
+  card: { borderRadius: 16, padding: Spacing.s20, backgroundColor: AppColors.white },
+  title: { ...textStyle('titleSmallBold', AppColors.text), marginBottom: Spacing.s12 },
+  radioRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s12,
+    paddingVertical: Spacing.s10,
+  },
   radio: {
     width: 20,
     height: 20,
@@ -149,19 +157,24 @@ const styles = StyleSheet.create({
   },
   radioOn: { borderColor: AppColors.success },
   radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: AppColors.success },
-  radioLabel: { ...poppins(14, 500, AppColors.text), flexShrink: 1 },
+  radioLabel: { ...textStyle('bodyMedium', AppColors.text), flexShrink: 1 },
   note: {
-    ...poppins(14, 400, AppColors.text, 1.4),
+    ...textStyle('body', AppColors.text, 1.4),
     minHeight: 2 * 20 + 20,
-    marginTop: 8,
-    padding: 10,
+    marginTop: Spacing.s8,
+    padding: Spacing.s10,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: Spacing.s8,
+    marginTop: Spacing.s16,
+  },
   wrappedButtons: { flexWrap: 'wrap' },
-  button: { paddingHorizontal: 12, paddingVertical: 10 },
-  cancel: poppins(14, 600, AppColors.textSecondary),
-  decline: poppins(14, 700, BulkQuoteColors.danger),
+  button: { paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s10 },
+  cancel: textStyle('bodySemiBold', AppColors.textSecondary),
+  decline: textStyle('bodyBold', BulkQuoteColors.danger),
 });

@@ -4,7 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import type { AsyncValue } from '@/core/state/async_value';
 import { useWatch } from '@/core/state/react';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { wholesaleHintText } from '@/features/cart/domain/cart_bill';
 import { QuantityStepper } from '@/features/cart/presentation/quantity_stepper';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
@@ -88,7 +91,7 @@ function LineImage({ uri, alt }: { uri: string | null; alt: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { gap: 6 },
+  line: { gap: Spacing.s6 },
   // A row too narrow for the picture, the name and the stepper (a small phone at a large
   // zoom) puts the stepper on a line of its own, at the right, instead of squeezing the name
   // to nothing.
@@ -97,8 +100,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: Spacing.s12,
+    padding: Spacing.s12,
     backgroundColor: AppColors.card,
     borderRadius: 12,
     boxShadow: `0px 2px 8px ${withOpacity(AppColors.black, 0.05)}`,
@@ -112,25 +115,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brand, 0.08),
   },
-  texts: { flex: 1, gap: 2 },
-  name: poppins(14, 600, AppColors.text),
-  unit: poppins(12, 400, AppColors.textSecondary),
-  prices: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 2 },
-  price: poppins(14, 700, AppColors.text),
+  texts: { flex: 1, gap: Spacing.s2 },
+  name: textStyle('bodySemiBold', AppColors.text),
+  unit: textStyle('caption', AppColors.textSecondary),
+  prices: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6, marginTop: Spacing.s2 },
+  price: textStyle('bodyBold', AppColors.text),
   mrp: {
-    ...poppins(12, 400, AppColors.textMuted),
+    ...textStyle('caption', AppColors.textMuted),
     textDecorationLine: 'line-through',
   },
   hint: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    gap: Spacing.s6,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s6,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: AppColors.amberBorder,
     backgroundColor: AppColors.amberTint,
   },
-  hintText: { ...poppins(12, 500, AppColors.amberText), flex: 1 },
+  hintText: { ...textStyle('captionMedium', AppColors.amberText), flex: 1 },
 });

@@ -7,6 +7,7 @@ import { PriceBreakdown } from '@/features/cart/presentation/price_breakdown';
 import { useListDataInStep } from '@/platform/web_render/list_data_in_step';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
 import type { Cart, CartItem } from '@/models/cart';
+import { Spacing } from '@/core/theme/spacing';
 
 const lineKey = (item: CartItem) => item.cartItemId;
 
@@ -53,8 +54,8 @@ export function CartList({ cart }: { cart: Cart }) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 16 },
+  content: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s12, paddingBottom: Spacing.s16 },
   gap: { height: 10 },
-  breakdown: { marginTop: 8 },
-  deliveryLine: { marginBottom: 12 },
+  breakdown: { marginTop: Spacing.s8 },
+  deliveryLine: { marginBottom: Spacing.s12 },
 });

@@ -5,7 +5,10 @@ import { debugLog } from '@/core/log/debug_log';
 import { appRouterProvider } from '@/core/router/app_router';
 import type { ProviderContainer } from '@/core/state/provider_container';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { CartList } from '@/features/cart/presentation/cart_list';
 import { CheckoutBar } from '@/features/cart/presentation/checkout_bar';
@@ -120,7 +123,12 @@ export function CartScreen() {
 }
 
 const styles = StyleSheet.create({
-  clear: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, marginRight: 4 },
+  clear: {
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s8,
+    borderRadius: 8,
+    marginRight: Spacing.s4,
+  },
   pressed: { backgroundColor: withOpacity(AppColors.error, 0.08) },
-  clearLabel: poppins(14, 600, AppColors.error),
+  clearLabel: textStyle('bodySemiBold', AppColors.error),
 });

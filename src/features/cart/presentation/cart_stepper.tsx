@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { useNotifier } from '@/core/state/react';
-import { poppins } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
+import { Spacing } from '@/core/theme/spacing';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
 import { minusRemovesLine, stepDown, stepUp } from '@/features/cart/domain/cart_line_rules';
 import type { CartItem } from '@/models/cart';
@@ -77,9 +78,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: PriceColors.deepGreen,
   },
-  pill: { height: 26, borderRadius: 13, minWidth: 72, paddingHorizontal: 2 },
-  bar: { height: 30, borderRadius: 8, alignSelf: 'stretch', paddingHorizontal: 4 },
-  tap: { height: '100%', paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
-  pillQuantity: { ...poppins(12, 700, PriceColors.onBadge), textAlign: 'center' },
-  barQuantity: { ...poppins(13, 700, PriceColors.onBadge), textAlign: 'center' },
+  pill: { height: 26, borderRadius: 13, minWidth: 72, paddingHorizontal: Spacing.s2 },
+  bar: { height: 30, borderRadius: 8, alignSelf: 'stretch', paddingHorizontal: Spacing.s4 },
+  tap: {
+    height: '100%',
+    paddingHorizontal: Spacing.s4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillQuantity: { ...textStyle('captionBold', PriceColors.onBadge), textAlign: 'center' },
+  barQuantity: { ...textStyle('labelBold', PriceColors.onBadge), textAlign: 'center' },
 });

@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   cartBill,
   checkoutSummaryText,
@@ -54,7 +57,7 @@ export function CheckoutBar({ cart, onCheckout }: { cart: Cart; onCheckout: () =
   const narrow = useWindowDimensions().width < NARROW_SCREEN;
 
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
+    <View style={[styles.bar, { paddingBottom: Spacing.s12 + bottomInset }]}>
       {lineInList ? null : <FreeDeliveryLine cart={cart} />}
       <Pressable
         accessibilityRole="button"
@@ -79,17 +82,17 @@ export function CheckoutBar({ cart, onCheckout }: { cart: Cart; onCheckout: () =
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: AppColors.white,
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    gap: 10,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s12,
+    gap: Spacing.s10,
     boxShadow: `0px -2px 12px ${withOpacity(AppColors.black, 0.06)}`,
   },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    gap: Spacing.s8,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s8,
     borderRadius: 10,
     borderWidth: 1,
   },
@@ -101,31 +104,31 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.amberTint,
     borderColor: withOpacity(AppColors.amberDeliveryBorder, 0.6),
   },
-  bannerText: { ...poppins(12, 600), flex: 1 },
+  bannerText: { ...textStyle('captionSemiBold'), flex: 1 },
   // At least 56; on a narrow screen (or at a large text zoom) the label takes a second line
   // and the button grows with it rather than letting the label spill out.
   button: {
     minHeight: 56,
-    paddingVertical: 8,
+    paddingVertical: Spacing.s8,
     borderRadius: 16,
     backgroundColor: AppColors.brand,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    gap: 12,
+    paddingHorizontal: Spacing.s14,
+    gap: Spacing.s12,
   },
   pressed: { opacity: 0.9 },
   chip: {
     minWidth: 30,
     height: 30,
     borderRadius: 8,
-    paddingHorizontal: 6,
+    paddingHorizontal: Spacing.s6,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  chipText: poppins(14, 700, AppColors.white),
+  chipText: textStyle('bodyBold', AppColors.white),
   labels: { flex: 1 },
-  label: { ...poppins(15, 700, AppColors.white), lineHeight: 20 },
-  summary: { ...poppins(12, 500, withOpacity(AppColors.white, 0.9)), lineHeight: 16 },
+  label: { ...textStyle('bodyLargeBold', AppColors.white), lineHeight: 20 },
+  summary: { ...textStyle('captionMedium', withOpacity(AppColors.white, 0.9)), lineHeight: 16 },
 });

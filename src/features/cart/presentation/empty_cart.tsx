@@ -1,7 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { categoriesProvider, CategoryRow } from '@/features/home/home_public';
 import { shownValue } from '@/features/shared/widgets/async_value_view';
 import { EmptyStateView } from '@/features/shared/widgets/empty_state_view';
@@ -36,7 +38,7 @@ export function EmptyCart({ onShopNow }: { onShopNow: () => void }) {
 
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
-  content: { paddingTop: 40, paddingBottom: 24 },
-  categories: { marginTop: 36, gap: 12 },
-  heading: { ...poppins(15, 700, AppColors.text), paddingHorizontal: 16 },
+  content: { paddingTop: Spacing.s40, paddingBottom: Spacing.s24 },
+  categories: { marginTop: Spacing.s36, gap: Spacing.s12 },
+  heading: { ...textStyle('bodyLargeBold', AppColors.text), paddingHorizontal: Spacing.s16 },
 });

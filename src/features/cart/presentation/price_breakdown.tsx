@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { billAmountText, cartBill, savingsBannerText } from '@/features/cart/domain/cart_bill';
 import type { Cart } from '@/models/cart';
 
@@ -16,16 +18,21 @@ export interface PriceRowProps {
 
 /** One bill row; read out as one line ("Total ₹328"). */
 export function PriceRow({ label, amount, text, color, bold = false }: PriceRowProps) {
-  const size = bold ? 15 : 14;
   const shown = text ?? billAmountText(amount);
   return (
     <View accessible accessibilityLabel={`${label} ${shown}`} style={styles.row}>
       <Text
-        style={poppins(size, bold ? 700 : 400, bold ? AppColors.text : AppColors.textSecondary)}
+        style={
+          bold
+            ? textStyle('bodyLargeBold', AppColors.text)
+            : textStyle('body', AppColors.textSecondary)
+        }
       >
         {label}
       </Text>
-      <Text style={poppins(size, bold ? 700 : 600, color ?? AppColors.text)}>{shown}</Text>
+      <Text style={textStyle(bold ? 'bodyLargeBold' : 'bodySemiBold', color ?? AppColors.text)}>
+        {shown}
+      </Text>
     </View>
   );
 }
@@ -66,20 +73,20 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: AppColors.card,
     borderRadius: 12,
-    padding: 16,
-    gap: 10,
+    padding: Spacing.s16,
+    gap: Spacing.s10,
   },
   savings: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    gap: Spacing.s8,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s10,
     borderRadius: 10,
     backgroundColor: AppColors.brandTint,
   },
-  savingsText: { ...poppins(13, 600, AppColors.brand), flex: 1 },
-  title: poppins(15, 700, AppColors.text),
+  savingsText: { ...textStyle('labelSemiBold', AppColors.brand), flex: 1 },
+  title: textStyle('bodyLargeBold', AppColors.text),
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   divider: { height: 1, backgroundColor: AppColors.border },
 });

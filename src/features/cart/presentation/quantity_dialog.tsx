@@ -9,7 +9,10 @@ import {
   View,
 } from 'react-native';
 
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { readQuantityInput } from '@/features/cart/domain/cart_bill';
 
 /**
@@ -131,29 +134,29 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: withOpacity(AppColors.black, 0.54),
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: Spacing.s32,
   },
-  narrowBarrier: { paddingHorizontal: 16 },
+  narrowBarrier: { paddingHorizontal: Spacing.s16 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 20,
-    padding: 24,
+    padding: Spacing.s24,
   },
-  title: { ...poppins(18, 700, AppColors.text), marginBottom: 16 },
+  title: { ...textStyle('titleBold', AppColors.text), marginBottom: Spacing.s16 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 12,
-    paddingHorizontal: 14,
+    paddingHorizontal: Spacing.s14,
   },
   fieldFocused: { borderColor: AppColors.success, borderWidth: 2 },
   fieldError: { borderColor: AppColors.error },
-  input: { ...poppins(16, 500, AppColors.text), flex: 1, paddingVertical: 12 },
-  suffix: poppins(13, 500, AppColors.textSecondary),
-  error: { ...poppins(12, 500, AppColors.error), marginTop: 6 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 20 },
+  input: { ...textStyle('subtitleMedium', AppColors.text), flex: 1, paddingVertical: Spacing.s12 },
+  suffix: textStyle('labelMedium', AppColors.textSecondary),
+  error: { ...textStyle('captionMedium', AppColors.error), marginTop: Spacing.s6 },
+  actions: { flexDirection: 'row', gap: Spacing.s12, marginTop: Spacing.s20 },
   stackedActions: { flexDirection: 'column' },
   sideBySide: { flex: 1 },
   button: {
@@ -165,6 +168,6 @@ const styles = StyleSheet.create({
   outlined: { borderWidth: 1, borderColor: AppColors.border },
   filled: { backgroundColor: AppColors.success },
   pressed: { opacity: 0.85 },
-  outlinedLabel: poppins(15, 600, AppColors.textSecondary),
-  filledLabel: poppins(15, 600, AppColors.white),
+  outlinedLabel: textStyle('bodyLargeSemiBold', AppColors.textSecondary),
+  filledLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
 import { QuantityDialog } from '@/features/cart/presentation/quantity_dialog';
 import { StepperBtn } from '@/features/cart/presentation/stepper_btn';
 import { cartProvider } from '@/features/cart/providers/cart_notifier';
@@ -65,6 +66,6 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   middle: { minWidth: 32, alignItems: 'center', justifyContent: 'center' },
-  quantity: { ...poppins(15, 700, AppColors.text), lineHeight: 18 },
-  edit: { ...poppins(8, 400, AppColors.textSecondary), lineHeight: 10 },
+  quantity: { ...textStyle('bodyLargeBold', AppColors.text), lineHeight: 18 },
+  edit: { ...textStyle('micro', AppColors.textSecondary), lineHeight: 10 },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 
 export interface StepperBtnProps {
   icon: AppIconName;

@@ -6,7 +6,10 @@ import { AppRouteTable, type OrderSuccessArgs } from '@/core/router/route_table'
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export interface OrderSuccessScreenProps {
@@ -115,7 +118,13 @@ function PlacedOrder({ orderId, orderNumber }: { orderId: string; orderNumber: s
 }
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32, gap: 20 },
+  column: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: Spacing.s32,
+    gap: Spacing.s20,
+  },
   circle: {
     width: 120,
     height: 120,
@@ -124,19 +133,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brand, 0.1),
   },
-  title: poppins(28, 800, AppColors.text),
-  message: { ...poppins(16, 400, AppColors.textSecondary), textAlign: 'center' },
+  title: textStyle('displayExtraBold', AppColors.text),
+  message: { ...textStyle('subtitle', AppColors.textSecondary), textAlign: 'center' },
   full: { alignSelf: 'stretch' },
   filled: {
     height: 52,
     borderRadius: 12,
     flexDirection: 'row',
-    gap: 8,
+    gap: Spacing.s8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
-  filledLabel: poppins(16, 700, AppColors.white),
+  filledLabel: textStyle('subtitleBold', AppColors.white),
   outlined: {
     height: 52,
     borderRadius: 12,
@@ -145,5 +154,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedLabel: poppins(16, 600, AppColors.brand),
+  outlinedLabel: textStyle('subtitleSemiBold', AppColors.brand),
 });

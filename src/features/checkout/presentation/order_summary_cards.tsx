@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { billAmountText } from '@/features/cart/cart_public';
 import type { OrderBill } from '@/features/checkout/domain/order_bill';
 import { isolated, isolatedAddressLine } from '@/features/shared/utils/isolated_text';
@@ -202,15 +204,20 @@ interface RowProps {
 
 /** One bill row, read out as one line ("Total Amount ₹320"). */
 function Row({ label, value, color, bold = false }: RowProps) {
-  const size = bold ? 16 : 14;
   return (
     <View accessible accessibilityLabel={`${label} ${value}`} style={styles.billRow}>
       <Text
-        style={poppins(size, bold ? 700 : 400, bold ? AppColors.text : AppColors.textSecondary)}
+        style={
+          bold
+            ? textStyle('subtitleBold', AppColors.text)
+            : textStyle('body', AppColors.textSecondary)
+        }
       >
         {label}
       </Text>
-      <Text style={poppins(size, bold ? 700 : 600, color ?? AppColors.text)}>{value}</Text>
+      <Text style={textStyle(bold ? 'subtitleBold' : 'bodySemiBold', color ?? AppColors.text)}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -251,7 +258,7 @@ export interface PlaceOrderBarProps {
 
 export function PlaceOrderBar({ total, label, placing, onPlace, bottomInset }: PlaceOrderBarProps) {
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + bottomInset }]}>
+    <View style={[styles.bar, { paddingBottom: Spacing.s12 + bottomInset }]}>
       <View>
         <Text style={styles.barTotal}>{moneyText(total)}</Text>
         <Text style={styles.subtitle}>Total</Text>
@@ -274,37 +281,42 @@ export function PlaceOrderBar({ total, label, placing, onPlace, bottomInset }: P
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.card, borderRadius: 12, padding: 16, gap: 10 },
+  card: {
+    backgroundColor: AppColors.card,
+    borderRadius: 12,
+    padding: Spacing.s16,
+    gap: Spacing.s10,
+  },
   grow: { flex: 1 },
-  heading: poppins(15, 700, AppColors.text),
-  body: poppins(14, 500, AppColors.text),
-  muted: poppins(13, 400, AppColors.textSecondary),
-  subtitle: poppins(12, 400, AppColors.textSecondary),
-  addressRow: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
+  heading: textStyle('bodyLargeBold', AppColors.text),
+  body: textStyle('bodyMedium', AppColors.text),
+  muted: textStyle('label', AppColors.textSecondary),
+  subtitle: textStyle('caption', AppColors.textSecondary),
+  addressRow: { flexDirection: 'row', gap: Spacing.s12, alignItems: 'flex-start' },
   missing: {
     flexDirection: 'row',
-    gap: 12,
+    gap: Spacing.s12,
     alignItems: 'center',
-    padding: 16,
+    padding: Spacing.s16,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: AppColors.checkoutAmberBorder,
     backgroundColor: AppColors.checkoutAmberFill,
   },
-  missingText: { ...poppins(13, 500, AppColors.checkoutAmberText), flex: 1 },
-  itemRow: { flexDirection: 'row', gap: 12, alignItems: 'center' },
-  itemAmount: poppins(14, 600, AppColors.text),
-  appliedRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
-  appliedText: poppins(14, 600, AppColors.success),
-  remove: poppins(14, 600, AppColors.error),
-  couponRow: { flexDirection: 'row', gap: 10, alignItems: 'center' },
+  missingText: { ...textStyle('labelMedium', AppColors.checkoutAmberText), flex: 1 },
+  itemRow: { flexDirection: 'row', gap: Spacing.s12, alignItems: 'center' },
+  itemAmount: textStyle('bodySemiBold', AppColors.text),
+  appliedRow: { flexDirection: 'row', gap: Spacing.s10, alignItems: 'center' },
+  appliedText: textStyle('bodySemiBold', AppColors.success),
+  remove: textStyle('bodySemiBold', AppColors.error),
+  couponRow: { flexDirection: 'row', gap: Spacing.s10, alignItems: 'center' },
   input: {
-    ...poppins(14, 500, AppColors.text),
+    ...textStyle('bodyMedium', AppColors.text),
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s10,
     backgroundColor: AppColors.inputFill,
   },
   inputError: { borderColor: AppColors.error },
@@ -312,28 +324,33 @@ const styles = StyleSheet.create({
     minWidth: 80,
     minHeight: 44,
     borderRadius: 10,
-    paddingHorizontal: 16,
+    paddingHorizontal: Spacing.s16,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
-  applyLabel: poppins(14, 600, AppColors.white),
-  errorLine: poppins(12, 400, AppColors.error),
-  tile: { flexDirection: 'row', gap: 12, alignItems: 'center', paddingVertical: 10 },
+  applyLabel: textStyle('bodySemiBold', AppColors.white),
+  errorLine: textStyle('caption', AppColors.error),
+  tile: {
+    flexDirection: 'row',
+    gap: Spacing.s12,
+    alignItems: 'center',
+    paddingVertical: Spacing.s10,
+  },
   divider: { height: 1, backgroundColor: AppColors.border },
   billRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    gap: Spacing.s16,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s12,
     backgroundColor: AppColors.white,
     borderTopWidth: 1,
     borderTopColor: AppColors.border,
   },
-  barTotal: poppins(20, 800, AppColors.text),
+  barTotal: textStyle('headingExtraBold', AppColors.text),
   // 160 across where there is room; beside the total on a narrow screen (or at a large text
   // zoom) it gives way and its label takes a second line instead of running out of it.
   place: {
@@ -341,12 +358,12 @@ const styles = StyleSheet.create({
     flexBasis: 160,
     flexShrink: 1,
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s8,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
   placePressed: { opacity: 0.85 },
-  placeLabel: { ...poppins(15, 700, AppColors.white), textAlign: 'center' },
+  placeLabel: { ...textStyle('bodyLargeBold', AppColors.white), textAlign: 'center' },
 });

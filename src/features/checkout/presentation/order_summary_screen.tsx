@@ -41,6 +41,7 @@ import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import { isJsonObject } from '@/models/json_reader';
 import { parseDecimal } from '@/models/money';
+import { Spacing } from '@/core/theme/spacing';
 
 export const COUPON_FALLBACK = 'Invalid or expired coupon code.';
 
@@ -237,5 +238,5 @@ export function OrderSummaryScreen({ args: given }: OrderSummaryScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 16 },
+  page: { padding: Spacing.s16, gap: Spacing.s16 },
 });

@@ -14,7 +14,10 @@ import {
 import { clipboardProvider } from '@/services/clipboard_service';
 import { useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import type { PaymentSettings } from '@/features/checkout/domain/payment_settings';
 import { upiAmountText, upiPayLink } from '@/features/checkout/domain/upi_link';
 import { shopNameProvider } from '@/features/checkout/providers/checkout_providers';
@@ -215,7 +218,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     overflow: 'hidden',
   },
-  content: { padding: 20, paddingTop: 12, gap: 16 },
+  content: { padding: Spacing.s20, paddingTop: Spacing.s12, gap: Spacing.s16 },
   handle: {
     alignSelf: 'center',
     width: 40,
@@ -223,7 +226,7 @@ const styles = StyleSheet.create({
     borderRadius: 2,
     backgroundColor: AppColors.inert,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
   iconTile: {
     width: 44,
     height: 44,
@@ -233,16 +236,16 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.successTint,
   },
   grow: { flex: 1 },
-  title: poppins(17, 800, AppColors.text),
-  order: poppins(13, 400, AppColors.textSecondary),
+  title: textStyle('titleSmallExtraBold', AppColors.text),
+  order: textStyle('label', AppColors.textSecondary),
   chip: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
     borderRadius: 16,
     backgroundColor: AppColors.successTint,
   },
-  chipText: poppins(14, 700, AppColors.success),
-  qrBlock: { alignItems: 'center', gap: 10 },
+  chipText: textStyle('bodyBold', AppColors.success),
+  qrBlock: { alignItems: 'center', gap: Spacing.s10 },
   qrBox: { width: 220, height: 220, borderRadius: 16, overflow: 'hidden' },
   qrImage: { width: 220, height: 220 },
   qrLoading: {
@@ -258,18 +261,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.surfaceSubtle,
   },
-  hint: poppins(12, 400, AppColors.textSecondary),
+  hint: textStyle('caption', AppColors.textSecondary),
   idBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 12,
+    gap: Spacing.s12,
+    padding: Spacing.s12,
     borderRadius: 12,
     backgroundColor: AppColors.surfaceMuted,
   },
   // A shade darker than the usual secondary grey: it stands on the grey box, not on white.
-  idLabel: poppins(11, 400, AppColors.textDim),
-  id: poppins(14, 700, AppColors.text),
+  idLabel: textStyle('small', AppColors.textDim),
+  id: textStyle('bodyBold', AppColors.text),
   outlined: {
     minHeight: 48,
     borderRadius: 12,
@@ -278,7 +281,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedLabel: poppins(15, 600, AppColors.success),
+  outlinedLabel: textStyle('bodyLargeSemiBold', AppColors.success),
   filled: {
     height: 50,
     borderRadius: 12,
@@ -286,16 +289,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.success,
   },
-  filledLabel: poppins(15, 700, AppColors.white),
-  footer: { ...poppins(11, 400, AppColors.textSecondary), textAlign: 'center' },
+  filledLabel: textStyle('bodyLargeBold', AppColors.white),
+  footer: { ...textStyle('small', AppColors.textSecondary), textAlign: 'center' },
   bar: {
     position: 'absolute',
     left: 16,
     right: 16,
     bottom: 16,
-    padding: 12,
+    padding: Spacing.s12,
     borderRadius: 10,
     backgroundColor: AppColors.textNeutral,
   },
-  barText: poppins(13, 500, AppColors.white),
+  barText: textStyle('labelMedium', AppColors.white),
 });

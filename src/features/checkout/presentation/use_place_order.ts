@@ -4,7 +4,7 @@ import { apiErrorMessage } from '@/core/network/api_error';
 import { appRouterProvider } from '@/core/router/app_router';
 import type { PaymentCheck } from '@/core/router/route_table';
 import { useContainer } from '@/core/state/react';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { addressesProvider } from '@/features/addresses/addresses_public';
 import { cartProvider } from '@/features/cart/cart_public';
 import { findPlacedOrder } from '@/features/checkout/data/placed_order_lookup';

@@ -17,7 +17,10 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider, type AppRouter } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { PulsingBox } from '@/features/products/products_public';
 import type { AppBanner } from '@/models/home_content';
 import { AppImage } from '@/platform/image/app_image';
@@ -272,23 +275,27 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: SIDE },
   card: { flex: 1, borderRadius: 16, overflow: 'hidden', backgroundColor: AppColors.surfaceSubtle },
   failed: { backgroundColor: AppColors.brandTint, alignItems: 'center', justifyContent: 'center' },
-  failedTitle: { ...poppins(13, 600, AppColors.brand), marginTop: 6, paddingHorizontal: 12 },
+  failedTitle: {
+    ...textStyle('labelSemiBold', AppColors.brand),
+    marginTop: Spacing.s6,
+    paddingHorizontal: Spacing.s12,
+  },
   foot: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
-    paddingHorizontal: 14,
-    paddingTop: 28,
-    paddingBottom: 12,
+    paddingHorizontal: Spacing.s14,
+    paddingTop: Spacing.s28,
+    paddingBottom: Spacing.s12,
   },
-  title: poppins(16, 700, AppColors.white),
+  title: textStyle('subtitleBold', AppColors.white),
   dots: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 10,
+    gap: Spacing.s6,
+    marginTop: Spacing.s10,
   },
   dot: { height: 6, borderRadius: 3 },
   shimmer: { flex: 1, borderRadius: 16 },

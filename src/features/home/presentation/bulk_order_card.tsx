@@ -5,7 +5,10 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer } from '@/core/state/react';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export const BULK_ORDER_TITLE = 'Bulk Order for Events';
 export const BULK_ORDER_LINE = 'Weddings, parties & bulk grocery lists';
@@ -47,13 +50,13 @@ export function BulkOrderCard() {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
+    marginHorizontal: Spacing.s16,
     borderRadius: 14,
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s14,
   },
   icon: {
     width: 40,
@@ -63,7 +66,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  texts: { flex: 1, marginHorizontal: 12 },
-  title: poppins(15, 700, AppColors.white),
-  line: poppins(12, 400, withOpacity(AppColors.white, 0.9)),
+  texts: { flex: 1, marginHorizontal: Spacing.s12 },
+  title: textStyle('bodyLargeBold', AppColors.white),
+  line: textStyle('caption', withOpacity(AppColors.white, 0.9)),
 });

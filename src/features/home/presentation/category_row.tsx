@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { CategoryImage } from '@/features/home/presentation/category_image';
 import { useOpenCategory } from '@/features/home/presentation/use_open_category';
 import type { Category } from '@/models/category';
@@ -37,7 +39,7 @@ export function CategoryRow({ categories }: { categories: readonly Category[] })
 
 const styles = StyleSheet.create({
   row: { height: 90, flexGrow: 0 },
-  content: { paddingHorizontal: 16, gap: 12 },
+  content: { paddingHorizontal: Spacing.s16, gap: Spacing.s12 },
   chip: { width: 72, alignItems: 'center' },
   box: {
     width: 60,
@@ -46,5 +48,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: AppColors.chipBackground,
   },
-  name: { ...poppins(10, 500, AppColors.text, 1.2), textAlign: 'center', marginTop: 4 },
+  name: {
+    ...textStyle('miniMedium', AppColors.text, 1.2),
+    textAlign: 'center',
+    marginTop: Spacing.s4,
+  },
 });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { CategoryImage } from '@/features/home/presentation/category_image';
 import { useOpenCategory } from '@/features/home/presentation/use_open_category';
 import { PulsingBox } from '@/features/products/products_public';
@@ -122,7 +124,7 @@ export function GroupedCategoryShimmer() {
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: 16, gap: 12 },
+  section: { paddingHorizontal: Spacing.s16, gap: Spacing.s12 },
   grid: { gap: GAP },
   gridRow: { flexDirection: 'row', gap: GAP },
   cell: { flex: 1, aspectRatio: 3 / 4 },
@@ -135,7 +137,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tileImage: { flex: 3 },
-  tileLabel: { flex: 2, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  tileName: { ...poppins(10, 600, AppColors.text, 1.2), textAlign: 'center' },
+  tileLabel: {
+    flex: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.s4,
+  },
+  tileName: { ...textStyle('miniSemiBold', AppColors.text, 1.2), textAlign: 'center' },
   shimmerCell: { flex: 1, aspectRatio: 3 / 4, borderRadius: 12 },
 });

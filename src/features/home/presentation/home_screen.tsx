@@ -15,7 +15,9 @@ import { appRouterProvider } from '@/core/router/app_router';
 import type { AsyncValue } from '@/core/state/async_value';
 import type { FutureProvider } from '@/core/state/provider_container';
 import { useContainer, useListen, useWatch, useWatchAtOnce } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { selectedAddressProvider } from '@/features/addresses/addresses_public';
 import { BannerSlider, BannerSliderShimmer } from '@/features/home/presentation/banner_slider';
 import { BulkOrderCard } from '@/features/home/presentation/bulk_order_card';
@@ -356,7 +358,7 @@ function SectionsErrorTile() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.background },
   body: { flex: 1 },
-  content: { flexGrow: 1, paddingTop: APP_BAR_HEIGHT + 8, paddingBottom: 24 },
+  content: { flexGrow: 1, paddingTop: APP_BAR_HEIGHT + Spacing.s8, paddingBottom: Spacing.s24 },
   appBar: {
     position: 'absolute',
     top: 0,
@@ -367,23 +369,23 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     justifyContent: 'center',
   },
-  appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  titleColumn: { flex: 1, marginRight: 12 },
+  appBarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.s16 },
+  titleColumn: { flex: 1, marginRight: Spacing.s12 },
   addressRow: { flexDirection: 'row', alignItems: 'center' },
-  address: { ...poppins(12, 400, AppColors.textDim), flexShrink: 1 },
+  address: { ...textStyle('caption', AppColors.textDim), flexShrink: 1 },
   search: {
     height: 48,
-    marginHorizontal: 16,
-    marginTop: 4,
-    paddingHorizontal: 14,
+    marginHorizontal: Spacing.s16,
+    marginTop: Spacing.s4,
+    paddingHorizontal: Spacing.s14,
     backgroundColor: AppColors.white,
     borderWidth: 1,
     borderColor: AppColors.border,
     borderRadius: 12,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: Spacing.s10,
   },
-  gap: { marginTop: 16 },
-  block: { marginTop: 20 },
+  gap: { marginTop: Spacing.s16 },
+  block: { marginTop: Spacing.s20 },
 });

@@ -5,7 +5,9 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ProductCard, ProductCardShimmer } from '@/features/products/products_public';
 import { useRevealCount } from '@/features/shared/widgets/deferred_rendering';
 import { useNearScreen } from '@/platform/web_render/near_screen';
@@ -145,26 +147,26 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    marginBottom: 10,
+    paddingHorizontal: Spacing.s16,
+    marginBottom: Spacing.s10,
   },
-  title: { ...poppins(17, 700, AppColors.text), flex: 1, marginRight: 8 },
-  seeAll: poppins(13, 500, AppColors.brand),
+  title: { ...textStyle('titleSmallBold', AppColors.text), flex: 1, marginRight: Spacing.s8 },
+  seeAll: textStyle('labelMedium', AppColors.brand),
   row: { height: ROW_HEIGHT, flexGrow: 0 },
-  rowContent: { paddingHorizontal: 16 },
+  rowContent: { paddingHorizontal: Spacing.s16 },
   rowGap: { gap: CARD_GAP },
   rowItem: { height: ROW_HEIGHT },
-  block: { gap: 0, marginTop: 20 },
+  block: { gap: 0, marginTop: Spacing.s20 },
   error: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 16,
-    gap: 8,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s16,
+    gap: Spacing.s8,
   },
-  errorText: poppins(13, 400, AppColors.textMuted),
-  retry: poppins(13, 600, AppColors.brand),
+  errorText: textStyle('label', AppColors.textMuted),
+  retry: textStyle('labelSemiBold', AppColors.brand),
 });
 
 const rowContent = [styles.rowContent, styles.rowGap];

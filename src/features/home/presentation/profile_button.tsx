@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { AppImage } from '@/platform/image/app_image';
 
@@ -71,5 +72,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   avatar: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-  letter: poppins(15, 700, AppColors.brand),
+  letter: textStyle('bodyLargeBold', AppColors.brand),
 });

@@ -4,7 +4,8 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import type { AsyncValue } from '@/core/state/async_value';
 import { useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { homeMessagesProvider } from '@/features/home/providers/home_providers';
 import { isolated } from '@/features/shared/utils/isolated_text';
@@ -98,5 +99,5 @@ function sameTexts(a: string[], b: string[]): boolean {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   clip: { flex: 1, overflow: 'hidden', height: LINE_HEIGHT, justifyContent: 'center' },
-  text: poppins(18, 800, AppColors.success, LINE_HEIGHT / 18),
+  text: textStyle('titleExtraBold', AppColors.success, LINE_HEIGHT / 18),
 });

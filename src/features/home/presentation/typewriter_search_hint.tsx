@@ -2,7 +2,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useScreenInFront } from '@/core/router/screen_in_front';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
 import { isolated } from '@/features/shared/utils/isolated_text';
 import type { Category } from '@/models/category';
 
@@ -120,5 +121,5 @@ export function TypewriterSearchHint({ categories }: { categories: readonly Cate
 }
 
 const styles = StyleSheet.create({
-  hint: { ...poppins(14, 400, AppColors.textSecondary), flex: 1 },
+  hint: { ...textStyle('body', AppColors.textSecondary), flex: 1 },
 });

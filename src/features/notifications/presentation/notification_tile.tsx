@@ -2,7 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { formatTime } from '@/features/notifications/domain/notification_texts';
 import type { AppNotification } from '@/models/app_notification';
 
@@ -55,8 +58,8 @@ const styles = StyleSheet.create({
   tile: {
     flexDirection: 'row',
     alignItems: 'flex-start',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s12,
   },
   unread: { backgroundColor: withOpacity(AppColors.brand, 0.04) },
   pressed: { opacity: 0.7 },
@@ -68,18 +71,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brand, 0.1),
   },
-  body: { flex: 1, marginLeft: 12 },
+  body: { flex: 1, marginLeft: Spacing.s12 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1 },
-  titleUnread: poppins(14, 700, AppColors.text),
-  titleRead: poppins(14, 500, AppColors.text),
+  titleUnread: textStyle('bodyBold', AppColors.text),
+  titleRead: textStyle('bodyMedium', AppColors.text),
   dot: {
     width: 8,
     height: 8,
     borderRadius: 4,
-    marginLeft: 8,
+    marginLeft: Spacing.s8,
     backgroundColor: AppColors.brand,
   },
-  message: { ...poppins(13, 400, AppColors.textSecondary), marginTop: 2 },
-  age: { ...poppins(11, 400, AppColors.textSecondary), marginTop: 4 },
+  message: { ...textStyle('label', AppColors.textSecondary), marginTop: Spacing.s2 },
+  age: { ...textStyle('small', AppColors.textSecondary), marginTop: Spacing.s4 },
 });

@@ -5,14 +5,16 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { loadFailureText } from '@/features/notifications/domain/notification_texts';
 import { NotificationTile } from '@/features/notifications/presentation/notification_tile';
 import {
   notificationsProvider,
   unreadCountProvider,
 } from '@/features/notifications/providers/notifications_notifier';
-import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -106,13 +108,13 @@ function EmptyNotifications() {
 
 const styles = StyleSheet.create({
   list: { backgroundColor: AppColors.white },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { ...poppins(14, 400, AppColors.text), textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
+  error: { ...textStyle('body', AppColors.text), textAlign: 'center' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider },
-  markAll: { paddingHorizontal: 12, paddingVertical: 8 },
-  markAllLabel: poppins(14, 600, AppColors.brand),
+  markAll: { paddingHorizontal: Spacing.s12, paddingVertical: Spacing.s8 },
+  markAllLabel: textStyle('bodySemiBold', AppColors.brand),
   pressed: { opacity: 0.7 },
   empty: { alignItems: 'center' },
-  emptyTitle: { ...poppins(17, 600, AppColors.text), marginTop: 12 },
-  emptyLine: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 4 },
+  emptyTitle: { ...textStyle('titleSmallSemiBold', AppColors.text), marginTop: Spacing.s12 },
+  emptyLine: { ...textStyle('body', AppColors.textSecondary), marginTop: Spacing.s4 },
 });

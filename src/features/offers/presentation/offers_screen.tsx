@@ -5,7 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { clipboardProvider } from '@/services/clipboard_service';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, OfferColors, poppins, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { OfferColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { AvailableCoupon, expiryBadge } from '@/features/offers/data/available_coupon';
 import { availableCouponsProvider } from '@/features/offers/providers/available_coupons_provider';
 import { AppToast } from '@/features/shared/widgets/app_toast';
@@ -116,7 +119,7 @@ function EmptyOffers() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  list: { padding: Spacing.s16, gap: Spacing.s12 },
   shimmerBox: { height: 110, borderRadius: 16, backgroundColor: OfferColors.shimmer },
   card: {
     flexDirection: 'row',
@@ -126,35 +129,46 @@ const styles = StyleSheet.create({
     boxShadow: shadow(2, 8, 0.06),
   },
   strip: { width: 6, backgroundColor: OfferColors.strip },
-  content: { flex: 1, padding: 16, gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  value: { ...poppins(20, 800, AppColors.brand), flexShrink: 1 },
+  content: { flex: 1, padding: Spacing.s16, gap: Spacing.s8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: Spacing.s8,
+  },
+  value: { ...textStyle('headingExtraBold', AppColors.brand), flexShrink: 1 },
   badge: {
-    paddingHorizontal: 8,
-    paddingVertical: 3,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s3,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: OfferColors.expiryBorder,
     backgroundColor: OfferColors.expiryBackground,
   },
-  badgeText: poppins(11, 600, OfferColors.expiryText),
-  description: poppins(13, 400, AppColors.textSecondary),
+  badgeText: textStyle('smallSemiBold', OfferColors.expiryText),
+  description: textStyle('label', AppColors.textSecondary),
   code: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    gap: Spacing.s6,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: OfferColors.codeBorder,
     backgroundColor: AppColors.chipBackground,
   },
   pressed: { opacity: 0.7 },
-  codeText: { ...poppins(14, 800, AppColors.brand), letterSpacing: 1.5 },
-  minimum: poppins(12, 400, AppColors.textSecondary),
-  validity: poppins(11, 400, AppColors.textSecondary),
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  emptyTitle: poppins(17, 600, AppColors.text),
-  emptyLine: poppins(14, 400, AppColors.textSecondary),
+  codeText: { ...textStyle('bodyExtraBold', AppColors.brand), letterSpacing: 1.5 },
+  minimum: textStyle('caption', AppColors.textSecondary),
+  validity: textStyle('small', AppColors.textSecondary),
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.s24,
+    gap: Spacing.s8,
+  },
+  emptyTitle: textStyle('titleSmallSemiBold', AppColors.text),
+  emptyLine: textStyle('body', AppColors.textSecondary),
 });

@@ -1,4 +1,4 @@
-import { OrderCardColors } from '@/core/theme/app_theme';
+import { OrderCardColors } from '@/core/theme/palettes';
 import {
   activeOrderStatuses,
   orderTimelineSteps,

@@ -2,7 +2,11 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { OrdersListColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { OrdersListColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { activeOrderBannerText } from '@/features/orders/domain/order_status';
 import type { Order } from '@/models/order';
 
@@ -89,8 +93,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 16,
-    gap: 12,
+    padding: Spacing.s16,
+    gap: Spacing.s12,
   },
   iconBox: {
     width: 44,
@@ -100,14 +104,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(OrdersListColors.bannerText, 0.18),
   },
-  texts: { flex: 1, gap: 2 },
-  headline: poppins(15, 800, OrdersListColors.bannerText),
-  subline: poppins(12, 400, withOpacity(OrdersListColors.bannerText, 0.85)),
+  texts: { flex: 1, gap: Spacing.s2 },
+  headline: textStyle('bodyLargeExtraBold', OrdersListColors.bannerText),
+  subline: textStyle('caption', withOpacity(OrdersListColors.bannerText, 0.85)),
   pill: {
     borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s6,
     backgroundColor: OrdersListColors.bannerText,
   },
-  pillLabel: poppins(12, 700, OrdersListColors.accent),
+  pillLabel: textStyle('captionBold', OrdersListColors.accent),
 });

@@ -12,14 +12,11 @@ import {
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer } from '@/core/state/react';
-import {
-  AppColors,
-  OrderCardColors,
-  OrdersListColors,
-  poppins,
-  shadow,
-  withOpacity,
-} from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { OrderCardColors, OrdersListColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { cartProvider } from '@/features/cart/cart_public';
 import { ordersRepositoryProvider } from '@/features/orders/data/orders_repository';
 import {
@@ -254,28 +251,39 @@ const styles = StyleSheet.create({
     boxShadow: shadow(2, 10, 0.06),
     overflow: 'hidden',
   },
-  top: { flexDirection: 'row', padding: 12, gap: 12 },
+  top: { flexDirection: 'row', padding: Spacing.s12, gap: Spacing.s12 },
   image: { width: 96, height: 96, borderRadius: 12, overflow: 'hidden' },
   placeholder: {
     backgroundColor: OrdersListColors.imagePlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  info: { flex: 1, gap: 4 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  number: { ...poppins(12, 500, AppColors.textSubtle), flexShrink: 1 },
-  chip: { borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2, marginLeft: 'auto' },
-  chipLabel: poppins(11, 700, OrderCardColors.other),
-  date: poppins(12, 400, AppColors.textSecondary),
-  items: poppins(14, 700, AppColors.text),
-  totalLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  total: poppins(16, 800, AppColors.text),
-  dot: poppins(14, 400, AppColors.textMuted),
-  payment: { ...poppins(12, 500, AppColors.textSecondary), flexShrink: 1 },
+  info: { flex: 1, gap: Spacing.s4 },
+  firstLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
+  number: { ...textStyle('captionMedium', AppColors.textSubtle), flexShrink: 1 },
+  chip: {
+    borderRadius: 999,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s2,
+    marginLeft: 'auto',
+  },
+  chipLabel: textStyle('smallBold', OrderCardColors.other),
+  date: textStyle('caption', AppColors.textSecondary),
+  items: textStyle('bodyBold', AppColors.text),
+  totalLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6 },
+  total: textStyle('subtitleExtraBold', AppColors.text),
+  dot: textStyle('body', AppColors.textMuted),
+  payment: { ...textStyle('captionMedium', AppColors.textSecondary), flexShrink: 1 },
   divider: { height: 1, backgroundColor: OrdersListColors.divider },
   actions: { flexDirection: 'row', height: 44 },
-  action: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },
-  actionLabel: poppins(13, 700, OrdersListColors.accent),
+  action: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.s6,
+  },
+  actionLabel: textStyle('labelBold', OrdersListColors.accent),
   split: { width: 1, backgroundColor: OrdersListColors.divider },
   pressed: { opacity: 0.7 },
 });

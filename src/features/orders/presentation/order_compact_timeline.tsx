@@ -2,7 +2,10 @@ import { Fragment, useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, OrderProgressColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { OrderProgressColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   currentTimelineStep,
   isTimelineConnectorDone,
@@ -98,7 +101,7 @@ export function timelineScrollX(current: number, width: number): number {
 const styles = StyleSheet.create({
   strip: { height: 58, flexGrow: 0 },
   content: { alignItems: 'flex-start' },
-  step: { width: STEP_WIDTH, alignItems: 'center', gap: 4 },
+  step: { width: STEP_WIDTH, alignItems: 'center', gap: Spacing.s4 },
   dot: {
     width: 20,
     height: 20,
@@ -118,11 +121,14 @@ const styles = StyleSheet.create({
   connector: {
     width: CONNECTOR_WIDTH,
     height: 2,
-    marginTop: 8,
+    marginTop: Spacing.s8,
     backgroundColor: OrderProgressColors.timelinePendingConnector,
   },
   connectorDone: { backgroundColor: OrderProgressColors.compactTimelineDone },
-  label: { ...poppins(8, 400, OrderProgressColors.timelinePendingLabel, 1.4), textAlign: 'center' },
-  labelCurrent: poppins(8, 700),
+  label: {
+    ...textStyle('micro', OrderProgressColors.timelinePendingLabel, 1.4),
+    textAlign: 'center',
+  },
+  labelCurrent: textStyle('microBold'),
   labelDone: { color: OrderProgressColors.compactTimelineDone },
 });

@@ -7,7 +7,11 @@ import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { apiErrorMessage } from '@/core/network/api_error';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, OrderDetailColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { OrderDetailColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { cartProvider } from '@/features/cart/cart_public';
 import {
   addOrderItems,
@@ -296,29 +300,34 @@ function BillRow({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 16, backgroundColor: AppColors.background },
-  actions: { flexDirection: 'row', alignItems: 'center', marginRight: 4 },
-  barIcon: { padding: 8, borderRadius: 20 },
+  content: { padding: Spacing.s16, gap: Spacing.s16, backgroundColor: AppColors.background },
+  actions: { flexDirection: 'row', alignItems: 'center', marginRight: Spacing.s4 },
+  barIcon: { padding: Spacing.s8, borderRadius: 20 },
   buyAgain: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: 8,
-    paddingVertical: 8,
+    gap: Spacing.s4,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s8,
     borderRadius: 8,
   },
-  buyAgainLabel: poppins(14, 600, OrderDetailColors.accent),
+  buyAgainLabel: textStyle('bodySemiBold', OrderDetailColors.accent),
   pressed: { opacity: 0.6 },
   flex: { flex: 1 },
-  card: { backgroundColor: AppColors.card, borderRadius: 12, padding: 16, gap: 6 },
-  headerLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  orderNumber: { ...poppins(18, 800, AppColors.text), flex: 1 },
-  grey: poppins(13, 400, AppColors.textSecondary),
+  card: {
+    backgroundColor: AppColors.card,
+    borderRadius: 12,
+    padding: Spacing.s16,
+    gap: Spacing.s6,
+  },
+  headerLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s8 },
+  orderNumber: { ...textStyle('titleExtraBold', AppColors.text), flex: 1 },
+  grey: textStyle('label', AppColors.textSecondary),
   trackBanner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 16,
+    gap: Spacing.s12,
+    padding: Spacing.s16,
     borderRadius: 14,
     overflow: 'hidden',
     boxShadow: shadow(4, 12, 0.3, OrderDetailColors.trackStart),
@@ -331,18 +340,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(OrderDetailColors.onTrack, 0.18),
   },
-  trackTitle: poppins(15, 800, OrderDetailColors.onTrack),
-  trackLine: poppins(12, 400, withOpacity(OrderDetailColors.onTrack, 0.7)),
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  cardTitle: poppins(16, 700, AppColors.text),
-  addressName: poppins(14, 600, AppColors.text),
-  itemRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 4 },
-  itemName: { ...poppins(14, 500, AppColors.text), flex: 1 },
-  itemQuantity: poppins(13, 400, AppColors.textSecondary),
-  itemTotal: poppins(14, 600, AppColors.text),
-  billRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 2 },
-  bill: poppins(14, 400, AppColors.text),
-  billBold: poppins(15, 700, AppColors.text),
+  trackTitle: textStyle('bodyLargeExtraBold', OrderDetailColors.onTrack),
+  trackLine: textStyle('caption', withOpacity(OrderDetailColors.onTrack, 0.7)),
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6 },
+  cardTitle: textStyle('subtitleBold', AppColors.text),
+  addressName: textStyle('bodySemiBold', AppColors.text),
+  itemRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: Spacing.s12,
+    paddingVertical: Spacing.s4,
+  },
+  itemName: { ...textStyle('bodyMedium', AppColors.text), flex: 1 },
+  itemQuantity: textStyle('label', AppColors.textSecondary),
+  itemTotal: textStyle('bodySemiBold', AppColors.text),
+  billRow: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: Spacing.s2 },
+  bill: textStyle('body', AppColors.text),
+  billBold: textStyle('bodyLargeBold', AppColors.text),
   green: { color: OrderDetailColors.saving },
-  divider: { height: 1, backgroundColor: AppColors.border, marginVertical: 6 },
+  divider: { height: 1, backgroundColor: AppColors.border, marginVertical: Spacing.s6 },
 });

@@ -2,7 +2,10 @@ import { format } from 'date-fns/format';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, OrderProgressColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { OrderProgressColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   currentTimelineStep,
   isTimelineConnectorDone,
@@ -92,9 +95,9 @@ export function CancelledOrderCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: AppColors.card, borderRadius: 12, padding: 16 },
-  title: { ...poppins(16, 700, AppColors.text), marginBottom: 16 },
-  row: { flexDirection: 'row', gap: 12 },
+  card: { backgroundColor: AppColors.card, borderRadius: 12, padding: Spacing.s16 },
+  title: { ...textStyle('subtitleBold', AppColors.text), marginBottom: Spacing.s16 },
+  row: { flexDirection: 'row', gap: Spacing.s12 },
   rail: { alignItems: 'center', width: 20 },
   dot: {
     width: 20,
@@ -114,19 +117,19 @@ const styles = StyleSheet.create({
   },
   connector: { width: 2, flex: 1 },
   texts: { flex: 1 },
-  textsSpaced: { paddingBottom: 20 },
-  label: poppins(14, 500, OrderProgressColors.timelinePendingLabel),
-  labelCurrent: poppins(14, 700, OrderProgressColors.timelineDoneLabel),
-  time: { ...poppins(12, 400, OrderProgressColors.timelineTime), marginTop: 2 },
+  textsSpaced: { paddingBottom: Spacing.s20 },
+  label: textStyle('bodyMedium', OrderProgressColors.timelinePendingLabel),
+  labelCurrent: textStyle('bodyBold', OrderProgressColors.timelineDoneLabel),
+  time: { ...textStyle('caption', OrderProgressColors.timelineTime), marginTop: Spacing.s2 },
   cancelled: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 16,
+    gap: Spacing.s10,
+    padding: Spacing.s16,
     borderRadius: 12,
     borderWidth: 1,
     backgroundColor: OrderProgressColors.cancelledCardBackground,
     borderColor: OrderProgressColors.cancelledCardBorder,
   },
-  cancelledText: poppins(14, 600, OrderProgressColors.cancelledCardText),
+  cancelledText: textStyle('bodySemiBold', OrderProgressColors.cancelledCardText),
 });

@@ -1,7 +1,7 @@
 import { Easing } from 'react-native';
 
 import { MapCoordinate } from '@/services/map_coordinate';
-import { TrackingColors } from '@/core/theme/app_theme';
+import { TrackingColors } from '@/core/theme/palettes';
 import { arrivalEstimate, haversineKm } from '@/features/orders/domain/tracking_estimate';
 import type { OrderTrackingData } from '@/models/order';
 import type {

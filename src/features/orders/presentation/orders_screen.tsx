@@ -10,7 +10,10 @@ import {
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, OrdersListColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { OrdersListColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { firstActiveOrder } from '@/features/orders/domain/order_status';
 import { ordersProvider } from '@/features/orders/providers/orders_notifier';
 import { AsyncValueView } from '@/features/shared/widgets/async_value_view';
@@ -146,11 +149,11 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: OrdersListColors.pageBackground },
-  list: { padding: 16, paddingBottom: 32 },
+  list: { padding: Spacing.s16, paddingBottom: Spacing.s32 },
   separator: { height: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingTop: 4 },
-  headerLabel: poppins(13, 700, AppColors.textSecondary),
-  headerCount: poppins(13, 500, AppColors.textMuted),
-  loader: { paddingVertical: 16, alignItems: 'center' },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s6, paddingTop: Spacing.s4 },
+  headerLabel: textStyle('labelBold', AppColors.textSecondary),
+  headerCount: textStyle('labelMedium', AppColors.textMuted),
+  loader: { paddingVertical: Spacing.s16, alignItems: 'center' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

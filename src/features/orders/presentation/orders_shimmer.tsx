@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
 
-import { OrdersListColors } from '@/core/theme/app_theme';
+import { OrdersListColors } from '@/core/theme/palettes';
+import { Spacing } from '@/core/theme/spacing';
 
 /** Four placeholder cards while the first page is on its way. */
 export function OrdersShimmer() {
@@ -30,7 +31,7 @@ export function OrdersShimmer() {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  list: { padding: Spacing.s16, gap: Spacing.s12 },
   card: {
     height: 158,
     borderRadius: 16,

@@ -1,5 +1,5 @@
 import { PriceColors } from '@/core/theme/price_colors';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { fromPaise, moneyText, toPaise } from '@/models/money';
 import type { Product, ProductVariant } from '@/models/product';
 

@@ -10,7 +10,6 @@ import {
   cartProvider,
 } from '@/features/cart/cart_public';
 import { ProductCard } from '@/features/products/presentation/product_card';
-import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import {
   cardWorld,
   deferred,
@@ -53,7 +52,7 @@ const packs = [
 describe('the "+" of a card', () => {
   it('sends a guest to "/login": no spinner, nothing added', async () => {
     open({ user: null });
-    render(world.wrap(<ProductGridCard product={makeProduct('p1')} />));
+    render(world.wrap(<ProductCard layout="grid" product={makeProduct('p1')} />));
     fireEvent.press(plus());
     await waitFor(() => expect(world.push).toHaveBeenCalledWith('/login'));
     expect(spinners()).toHaveLength(0);
@@ -83,7 +82,7 @@ describe('the "+" of a card', () => {
   it('comes back idle with the error toast when the add is refused', async () => {
     open({ user: makeUser('CUSTOMER') });
     world.repository.addAnswer = () => Promise.reject(new Error('500'));
-    render(world.wrap(<ProductGridCard product={makeProduct('p1')} />));
+    render(world.wrap(<ProductCard layout="grid" product={makeProduct('p1')} />));
 
     fireEvent.press(plus());
     expect(await screen.findByText(ADD_FAILED)).toBeOnTheScreen();
@@ -95,7 +94,7 @@ describe('the "+" of a card', () => {
     open({ user: makeUser('CUSTOMER') });
     const answer = deferred<Cart>();
     world.repository.addAnswer = () => answer.promise;
-    const view = render(world.wrap(<ProductGridCard product={makeProduct('p1')} />));
+    const view = render(world.wrap(<ProductCard layout="grid" product={makeProduct('p1')} />));
     fireEvent.press(plus());
     await waitFor(() => expect(world.repository.calls).toEqual(['ADD p1 x1']));
 
@@ -108,7 +107,10 @@ describe('the "+" of a card', () => {
     open({ user: makeUser('CUSTOMER'), cart: makeCart([{ productId: 'p1', quantity: 2 }]) });
     render(
       world.wrap(
-        <ProductGridCard product={makeProduct('p1', { status: 'OUT_OF_STOCK', stock: 50 })} />,
+        <ProductCard
+          layout="grid"
+          product={makeProduct('p1', { status: 'OUT_OF_STOCK', stock: 50 })}
+        />,
       ),
     );
     expect(screen.getByText('Out\nof stock')).toBeOnTheScreen();
@@ -128,7 +130,7 @@ describe('the card stepper', () => {
       user: makeUser('CUSTOMER'),
       cart: makeCart([{ productId: 'p1', quantity, ...(stock !== undefined ? { stock } : {}) }]),
     });
-    render(world.wrap(<ProductGridCard product={makeProduct('p1')} />));
+    render(world.wrap(<ProductCard layout="grid" product={makeProduct('p1')} />));
     fireEvent.press(screen.getByLabelText('Increase quantity'));
     expect(heldCart()?.items[0]?.quantity).toBe(expected);
     expect(screen.getByText(String(expected))).toBeOnTheScreen();
@@ -136,7 +138,7 @@ describe('the card stepper', () => {
 
   it('lowers the line with the minus, and at 1 removes it and shows "+" again', async () => {
     open({ user: makeUser('CUSTOMER'), cart: makeCart([{ productId: 'p1', quantity: 2 }]) });
-    render(world.wrap(<ProductGridCard product={makeProduct('p1')} />));
+    render(world.wrap(<ProductCard layout="grid" product={makeProduct('p1')} />));
 
     fireEvent.press(screen.getByLabelText('Decrease quantity'));
     expect(screen.getByText('1')).toBeOnTheScreen();
@@ -156,8 +158,8 @@ describe('the card stepper', () => {
     render(
       world.wrap(
         <>
-          <ProductGridCard product={makeProduct('p1')} />
-          <ProductGridCard product={makeProduct('p2')} />
+          <ProductCard layout="grid" product={makeProduct('p1')} />
+          <ProductCard layout="grid" product={makeProduct('p2')} />
           <CartActionErrorToasts />
         </>,
       ),
@@ -177,7 +179,9 @@ describe('the pack picker', () => {
       user: makeUser('CUSTOMER'),
       cart: makeCart([{ productId: 'p1', quantity: 2, variantId: 'v3' }]),
     });
-    render(world.wrap(<ProductGridCard product={makeProduct('p1', { variants: packs })} />));
+    render(
+      world.wrap(<ProductCard layout="grid" product={makeProduct('p1', { variants: packs })} />),
+    );
     expect(screen.queryByLabelText('Increase quantity')).toBeNull();
 
     fireEvent.press(plus());
@@ -204,7 +208,9 @@ describe('the pack picker', () => {
       user: makeUser('CUSTOMER'),
       cart: makeCart([{ productId: 'p1', quantity: 2, variantId: 'a', stock: 99 }]),
     });
-    render(world.wrap(<ProductGridCard product={makeProduct('p1', { variants: lowPacks })} />));
+    render(
+      world.wrap(<ProductCard layout="grid" product={makeProduct('p1', { variants: lowPacks })} />),
+    );
     fireEvent.press(plus());
     await screen.findByText('Pack a');
 
@@ -217,7 +223,9 @@ describe('the pack picker', () => {
 
   it('sends a guest\'s "ADD" to "/login" without adding', async () => {
     open({ user: null });
-    render(world.wrap(<ProductGridCard product={makeProduct('p1', { variants: packs })} />));
+    render(
+      world.wrap(<ProductCard layout="grid" product={makeProduct('p1', { variants: packs })} />),
+    );
     fireEvent.press(plus());
     const [firstAdd] = await screen.findAllByLabelText('ADD');
     fireEvent.press(firstAdd!);
@@ -228,7 +236,9 @@ describe('the pack picker', () => {
 
   it('closes with its close button', async () => {
     open({ user: makeUser('CUSTOMER') });
-    render(world.wrap(<ProductGridCard product={makeProduct('p1', { variants: packs })} />));
+    render(
+      world.wrap(<ProductCard layout="grid" product={makeProduct('p1', { variants: packs })} />),
+    );
     fireEvent.press(plus());
     const sheet = await screen.findByText('Pack one');
     expect(within(screen.getByRole('header')).getByText('Product p1')).toBeOnTheScreen();
@@ -254,7 +264,7 @@ describe('the pack picker', () => {
         <NavigationContext.Provider
           value={navigation as unknown as ContextType<typeof NavigationContext>}
         >
-          <ProductGridCard product={makeProduct('p1', { variants: packs })} />
+          <ProductCard layout="grid" product={makeProduct('p1', { variants: packs })} />
         </NavigationContext.Provider>,
       ),
     );

@@ -3,8 +3,11 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text } fr
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { useWatch } from '@/core/state/react';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
+import { Spacing } from '@/core/theme/spacing';
 import {
   cardAddRequest,
   cardCartLine,
@@ -144,14 +147,14 @@ const styles = StyleSheet.create({
   },
   plusBusy: { opacity: 0.55 },
   outOfStock: {
-    ...poppins(9, 500, AppColors.textMuted, 1.2),
+    ...textStyle('tinyMedium', AppColors.textMuted, 1.2),
     textAlign: 'center',
     backgroundColor: AppColors.surfaceMuted,
     borderWidth: 1,
     borderColor: AppColors.inert,
     borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.s6,
+    paddingVertical: Spacing.s2,
     overflow: 'hidden',
   },
 });

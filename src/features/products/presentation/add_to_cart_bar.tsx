@@ -12,7 +12,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, ProductPageColors, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { ProductPageColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   cartOf,
   cartProvider,
@@ -114,7 +118,7 @@ export function AddToCartBar({ product }: { product: Product }) {
   }
 
   return (
-    <View style={[styles.bar, { paddingBottom: 12 + insets.bottom }]}>
+    <View style={[styles.bar, { paddingBottom: Spacing.s12 + insets.bottom }]}>
       {row}
       {dialog ? (
         <QuantityDialog
@@ -300,11 +304,11 @@ const NARROW_SCREEN = 360;
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: AppColors.white,
-    paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s12,
     boxShadow: shadow(-2, 12, 0.08),
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s12 },
   stepper: {
     height: 54,
     flexDirection: 'row',
@@ -315,7 +319,7 @@ const styles = StyleSheet.create({
   },
   stepBtn: { width: 46, height: 54, alignItems: 'center', justifyContent: 'center' },
   quantityTap: { minWidth: 44, height: 54, alignItems: 'center', justifyContent: 'center' },
-  quantity: poppins(18, 700, AppColors.text),
+  quantity: textStyle('titleBold', AppColors.text),
   wideButton: {
     flex: 1,
     height: 54,
@@ -323,15 +327,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
-    paddingHorizontal: 8,
+    gap: Spacing.s8,
+    paddingHorizontal: Spacing.s8,
   },
   addButton: { backgroundColor: deepGreen },
   addButtonBusy: { backgroundColor: withOpacity(deepGreen, 0.55) },
-  addLabel: { ...poppins(15, 700, AppColors.white), flexShrink: 1, textAlign: 'center' },
+  addLabel: { ...textStyle('bodyLargeBold', AppColors.white), flexShrink: 1, textAlign: 'center' },
   viewCart: { borderWidth: 1.8, borderColor: deepGreen, backgroundColor: AppColors.white },
-  viewCartLabel: poppins(15, 700, deepGreen),
+  viewCartLabel: textStyle('bodyLargeBold', deepGreen),
   outOfStock: { backgroundColor: ProductPageColors.outOfStockButton },
-  outOfStockLabel: poppins(15, 700, AppColors.textMuted),
+  outOfStockLabel: textStyle('bodyLargeBold', AppColors.textMuted),
   pressed: { opacity: 0.85 },
 });

@@ -4,7 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AllProductsArgs, RouteDefinition } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { bestsellersProvider, featuredProductsProvider } from '@/features/home/home_public';
 import {
   ProductGrid,
@@ -18,7 +20,7 @@ import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 export const ALL_PRODUCTS_FAILED = 'Failed to load';
 export const NO_PRODUCTS_AVAILABLE = 'No products available';
 
-const gridSpacing: GridSpacing = { gap: 12, padding: 12 };
+const gridSpacing: GridSpacing = { gap: Spacing.s12, padding: Spacing.s12 };
 
 /** A route file's screen: the whole list its route names, under the route's title. */
 export function allProductsRoute(route: RouteDefinition<AllProductsArgs>) {
@@ -63,6 +65,6 @@ export function AllProductsScreen({ title, kind }: { title: string; kind: string
 
 const styles = StyleSheet.create({
   page: { backgroundColor: AppColors.background },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...poppins(15, 400, AppColors.textSecondary), textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
+  empty: { ...textStyle('bodyLarge', AppColors.textSecondary), textAlign: 'center' },
 });

@@ -3,7 +3,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { CatalogueColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { categoriesProvider } from '@/features/home/home_public';
 import {
   CategoryPicture,
@@ -27,11 +30,11 @@ export const CATEGORIES_FAILED = 'Failed to load categories';
 export const NO_CATEGORIES = 'No categories found';
 export const NO_CATEGORY_PRODUCTS = 'No products in this category';
 
-const gridSpacing: GridSpacing = { gap: 12, padding: 12 };
+const gridSpacing: GridSpacing = { gap: Spacing.s12, padding: Spacing.s12 };
 const emptyLook = {
   text: NO_CATEGORY_PRODUCTS,
   iconColor: CatalogueColors.emptyIcon,
-  textStyle: poppins(14, 400, CatalogueColors.emptyText),
+  textStyle: textStyle('body', CatalogueColors.emptyText),
 };
 
 /** The categories tab: every category in a rail, and the chosen one's products beside it. */
@@ -180,19 +183,19 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    padding: 10,
-    marginTop: 12,
-    marginHorizontal: 12,
-    marginBottom: 8,
+    gap: Spacing.s10,
+    padding: Spacing.s10,
+    marginTop: Spacing.s12,
+    marginHorizontal: Spacing.s12,
+    marginBottom: Spacing.s8,
     borderRadius: 12,
     backgroundColor: CatalogueColors.accentTint,
   },
   headerSkeleton: { height: 64, padding: 0, backgroundColor: CatalogueColors.skeleton },
   headerText: { flex: 1 },
-  headerName: poppins(15, 800, CatalogueColors.accent),
-  count: poppins(11, 400, CatalogueColors.countText),
+  headerName: textStyle('bodyLargeExtraBold', CatalogueColors.accent),
+  count: textStyle('small', CatalogueColors.countText),
   grid: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  centreText: { ...poppins(15, 500, AppColors.textSecondary), textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
+  centreText: { ...textStyle('bodyLargeMedium', AppColors.textSecondary), textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
+import { Spacing } from '@/core/theme/spacing';
 import {
   ProductGrid,
   ProductGridShimmer,
@@ -68,6 +69,12 @@ export function useCategoryProductGrid(
 }
 
 const styles = StyleSheet.create({
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: Spacing.s8,
+    padding: Spacing.s24,
+  },
   emptyText: { textAlign: 'center' },
 });

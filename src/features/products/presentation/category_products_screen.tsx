@@ -5,7 +5,10 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useWatch } from '@/core/state/react';
-import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { CatalogueColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { subCategoriesProvider } from '@/features/home/home_public';
 import {
   CategoryRailItem,
@@ -25,11 +28,11 @@ export const DELIVERY_PROMISE = 'Delivery in 10 minutes';
 export const ALL_SUB_CATEGORIES = '__all__';
 export const NO_PRODUCTS_IN_CATEGORY = 'No products in this category';
 
-const gridSpacing: GridSpacing = { gap: 10, padding: 12 };
+const gridSpacing: GridSpacing = { gap: Spacing.s10, padding: Spacing.s12 };
 const emptyLook = {
   text: NO_PRODUCTS_IN_CATEGORY,
   iconColor: CatalogueColors.emptyIconLight,
-  textStyle: poppins(16, 400, AppColors.textSecondary),
+  textStyle: textStyle('subtitle', AppColors.textSecondary),
 };
 
 /** The category page as its route opens it: the id from the path, the title from the opener. */
@@ -158,13 +161,13 @@ const styles = StyleSheet.create({
     height: 64,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     backgroundColor: AppColors.white,
   },
-  titles: { flex: 1, marginLeft: 8 },
-  promise: { flexDirection: 'row', alignItems: 'center', gap: 2 },
-  promiseText: poppins(13, 500, AppColors.text),
-  name: poppins(16, 700, AppColors.text),
+  titles: { flex: 1, marginLeft: Spacing.s8 },
+  promise: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s2 },
+  promiseText: textStyle('labelMedium', AppColors.text),
+  name: textStyle('subtitleBold', AppColors.text),
   split: { flex: 1, flexDirection: 'row' },
   rail: { width: RAIL_WIDTH, flexGrow: 0, backgroundColor: CatalogueColors.listBackground },
   area: { flex: 1 },

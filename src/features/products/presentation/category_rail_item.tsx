@@ -2,7 +2,10 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, CatalogueColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { CatalogueColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { AppImage } from '@/platform/image/app_image';
 
 export const RAIL_WIDTH = 88;
@@ -129,7 +132,7 @@ export function CategoryRailSkeleton({ count, background }: { count: number; bac
 }
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', paddingHorizontal: 6, paddingVertical: 12 },
+  item: { alignItems: 'center', paddingHorizontal: Spacing.s6, paddingVertical: Spacing.s12 },
   highlight: { backgroundColor: AppColors.white },
   bar: {
     position: 'absolute',
@@ -141,9 +144,9 @@ const styles = StyleSheet.create({
   },
   picture: { borderRadius: 8, overflow: 'hidden' },
   fallback: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 10, textAlign: 'center', marginTop: 4 },
-  labelSelected: { ...poppins(10, 700, CatalogueColors.accent), textAlign: 'center' },
-  labelPlain: { ...poppins(10, 500, AppColors.text), textAlign: 'center' },
+  label: { textAlign: 'center', marginTop: Spacing.s4 },
+  labelSelected: { ...textStyle('miniBold', CatalogueColors.accent), textAlign: 'center' },
+  labelPlain: { ...textStyle('miniMedium', AppColors.text), textAlign: 'center' },
   skeleton: { width: RAIL_WIDTH, height: '100%', overflow: 'hidden' },
   skeletonBox: {
     width: 60,
@@ -155,7 +158,7 @@ const styles = StyleSheet.create({
     width: 50,
     height: 10,
     borderRadius: 4,
-    marginTop: 6,
+    marginTop: Spacing.s6,
     backgroundColor: CatalogueColors.skeleton,
   },
 });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
+import { Spacing } from '@/core/theme/spacing';
 
 /** "NN% OFF" in white on deep green, over a card image's top-left corner. */
 export function DiscountBadge({ text }: { text: string }) {
@@ -19,8 +20,8 @@ const styles = StyleSheet.create({
     left: 6,
     backgroundColor: PriceColors.deepGreen,
     borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.s6,
+    paddingVertical: Spacing.s2,
   },
-  text: poppins(9, 700, PriceColors.onBadge),
+  text: textStyle('tinyBold', PriceColors.onBadge),
 });

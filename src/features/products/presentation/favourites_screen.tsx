@@ -4,10 +4,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, ShelfColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { ShelfColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCell } from '@/features/products/presentation/product_grid';
-import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import { favouritesProvider } from '@/features/products/providers/favourites_notifier';
 import { recommendationsProvider } from '@/features/products/providers/product_providers';
 import { shownValue } from '@/features/shared/widgets/async_value_view';
@@ -98,7 +100,7 @@ function FavouritesGrid({ products }: { products: readonly Product[] }) {
           {row.map((p) => (
             <View key={p.id} style={styles.gridCell}>
               <ProductGridCell>
-                <ProductGridCard product={p} />
+                <ProductCard layout="grid" product={p} />
               </ProductGridCell>
             </View>
           ))}
@@ -139,9 +141,9 @@ const styles = StyleSheet.create({
   appBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing.s12,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s12,
     backgroundColor: AppColors.card,
   },
   back: {
@@ -152,9 +154,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: poppins(20, 800, AppColors.text),
-  count: poppins(12, 400, ShelfColors.quietText),
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  title: textStyle('headingExtraBold', AppColors.text),
+  count: textStyle('caption', ShelfColors.quietText),
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
   emptyCircle: {
     width: 90,
     height: 90,
@@ -163,31 +165,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  emptyTitle: { ...poppins(20, 700, AppColors.text), marginTop: 20 },
+  emptyTitle: { ...textStyle('headingBold', AppColors.text), marginTop: Spacing.s20 },
   emptyText: {
-    ...poppins(14, 400, ShelfColors.quietText),
+    ...textStyle('body', ShelfColors.quietText),
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Spacing.s8,
   },
   browse: {
-    marginTop: 24,
+    marginTop: Spacing.s24,
     borderRadius: 14,
-    paddingHorizontal: 28,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.s28,
+    paddingVertical: Spacing.s14,
     backgroundColor: AppColors.success,
   },
   pressed: { opacity: 0.85 },
-  browseLabel: poppins(15, 700, AppColors.white),
-  grid: { paddingHorizontal: 16, paddingTop: 16, gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  browseLabel: textStyle('bodyLargeBold', AppColors.white),
+  grid: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s16, gap: Spacing.s12 },
+  gridRow: { flexDirection: 'row', gap: Spacing.s12 },
   gridCell: { flex: 1 },
-  recommendations: { marginTop: 28 },
+  recommendations: { marginTop: Spacing.s28 },
   recommendationsHeading: {
-    ...poppins(18, 800, AppColors.text),
-    paddingHorizontal: 16,
-    marginBottom: 12,
+    ...textStyle('titleExtraBold', AppColors.text),
+    paddingHorizontal: Spacing.s16,
+    marginBottom: Spacing.s12,
   },
   recommendationRow: { height: RECOMMENDATION_ROW_HEIGHT },
-  recommendationContent: { paddingHorizontal: 16, gap: 12 },
+  recommendationContent: { paddingHorizontal: Spacing.s16, gap: Spacing.s12 },
   endSpace: { height: 32 },
 });

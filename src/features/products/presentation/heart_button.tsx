@@ -3,7 +3,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, ShelfColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { ShelfColors } from '@/core/theme/palettes';
 import {
   favouritesProvider,
   isFavouriteSelector,

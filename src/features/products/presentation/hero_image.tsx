@@ -9,8 +9,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppColors, poppins, ProductPageColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { ProductPageColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
+import { Spacing } from '@/core/theme/spacing';
 import { ProductImageView } from '@/features/products/presentation/product_image_view';
 import type { Product } from '@/models/product';
 
@@ -85,7 +88,7 @@ const styles = StyleSheet.create({
     right: 0,
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 6,
+    gap: Spacing.s6,
   },
   dot: {
     width: 7,
@@ -100,8 +103,8 @@ const styles = StyleSheet.create({
     bottom: 36,
     backgroundColor: PriceColors.deepGreen,
     borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s4,
   },
-  badgeText: poppins(12, 700, PriceColors.onBadge),
+  badgeText: textStyle('captionBold', PriceColors.onBadge),
 });

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
+import { Spacing } from '@/core/theme/spacing';
 import { moneyText } from '@/models/money';
 import {
   OutOfStockText,
@@ -90,20 +92,30 @@ const styles = StyleSheet.create({
   badge: {
     backgroundColor: PriceColors.deepGreen,
     borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.s8,
+    paddingVertical: Spacing.s2,
   },
-  badgeText: poppins(11, 700, PriceColors.onBadge),
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: { borderRadius: 12, paddingHorizontal: 14, paddingVertical: 8, minWidth: 80 },
-  chipName: poppins(14, 600),
-  chipPrice: poppins(12, 500),
-  chipOut: poppins(11, 500, AppColors.textMuted),
-  packLine: { flexDirection: 'row', alignItems: 'baseline', gap: 8, marginTop: 14 },
-  packPrice: poppins(22, 800, AppColors.text),
-  packStruck: { ...poppins(14, 400, PriceColors.struck), textDecorationLine: 'line-through' },
+  badgeText: textStyle('smallBold', PriceColors.onBadge),
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.s10 },
+  chip: {
+    borderRadius: 12,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s8,
+    minWidth: 80,
+  },
+  chipName: textStyle('bodySemiBold'),
+  chipPrice: textStyle('captionMedium'),
+  chipOut: textStyle('smallMedium', AppColors.textMuted),
+  packLine: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: Spacing.s8,
+    marginTop: Spacing.s14,
+  },
+  packPrice: textStyle('headlineExtraBold', AppColors.text),
+  packStruck: { ...textStyle('body', PriceColors.struck), textDecorationLine: 'line-through' },
   grow: { flex: 1 },
-  packStock: poppins(13, 600),
+  packStock: textStyle('labelSemiBold'),
 });
 
 const chipStyles = StyleSheet.create({

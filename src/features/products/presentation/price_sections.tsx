@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useWatch } from '@/core/state/react';
-import { poppins } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
+import { Spacing } from '@/core/theme/spacing';
 import { isWholesaleBuyerProvider } from '@/features/auth/auth_public';
 import { gridCardPrice, listCardPrice } from '@/features/products/domain/price_rules';
 import type { Product } from '@/models/product';
@@ -50,19 +51,19 @@ export function GridPriceSection({ product }: { product: Product }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
-  price: poppins(14, 700),
+  price: textStyle('bodyBold'),
   struck: {
-    ...poppins(11, 400, PriceColors.struck),
+    ...textStyle('small', PriceColors.struck),
     textDecorationLine: 'line-through',
-    marginLeft: 4,
+    marginLeft: Spacing.s4,
     flexShrink: 1,
   },
   under: { marginLeft: 0 },
   chip: {
     backgroundColor: PriceColors.wholesale,
     borderRadius: 4,
-    paddingHorizontal: 4,
-    marginRight: 4,
+    paddingHorizontal: Spacing.s4,
+    marginRight: Spacing.s4,
   },
-  chipText: poppins(9, 700, PriceColors.onBadge),
+  chipText: textStyle('tinyBold', PriceColors.onBadge),
 });

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { appRouterProvider } from '@/core/router/app_router';
 import { AppRoutes } from '@/core/router/app_routes';
 import { useContainer } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
 import { cardDiscountBadge } from '@/features/products/domain/price_rules';
 import { DiscountBadge } from '@/features/products/presentation/discount_badge';
 import { HeartButton } from '@/features/products/presentation/heart_button';
@@ -139,6 +140,6 @@ const styles = StyleSheet.create({
   passThrough: { pointerEvents: 'box-none' },
   untouchable: { pointerEvents: 'none' },
   picture: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
-  name: poppins(13, 600, AppColors.text),
-  secondary: poppins(11, 400, AppColors.textSecondary),
+  name: textStyle('labelSemiBold', AppColors.text),
+  secondary: textStyle('small', AppColors.textSecondary),
 });

@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
-import { PRODUCT_CARD_WIDTH } from '@/features/products/presentation/product_card';
-import { GRID_CARD_IMAGE_HEIGHT } from '@/features/products/presentation/product_grid_card';
+import { AppColors } from '@/core/theme/app_colors';
+import { Spacing } from '@/core/theme/spacing';
+import {
+  GRID_CARD_IMAGE_HEIGHT,
+  PRODUCT_CARD_WIDTH,
+} from '@/features/products/presentation/product_card';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';
 
 /**
@@ -52,10 +55,10 @@ const styles = StyleSheet.create({
   },
   rowCard: { width: PRODUCT_CARD_WIDTH, height: '100%' },
   rowImage: { flex: 7 },
-  rowBody: { flex: 5, padding: 8, gap: 8, justifyContent: 'center' },
+  rowBody: { flex: 5, padding: Spacing.s8, gap: Spacing.s8, justifyContent: 'center' },
   gridCard: { flex: 1 },
   gridImage: { height: GRID_CARD_IMAGE_HEIGHT },
-  gridBody: { padding: 8, gap: 8 },
+  gridBody: { padding: Spacing.s8, gap: Spacing.s8 },
   bar: { height: 10, borderRadius: 4 },
   nameBar: { width: '85%' },
   weightBar: { width: '50%' },

@@ -8,7 +8,10 @@ import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, ProductPageColors, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { ProductPageColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { cartOf, cartProvider } from '@/features/cart/cart_public';
 import { productImageDiscountBadge } from '@/features/products/domain/price_rules';
 import { AddToCartBar } from '@/features/products/presentation/add_to_cart_bar';
@@ -212,10 +215,10 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
-    paddingHorizontal: 16,
-    paddingTop: 20,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s20,
   },
-  description: { ...poppins(14, 400, AppColors.textDim), lineHeight: 22 },
+  description: { ...textStyle('body', AppColors.textDim), lineHeight: 22 },
   endSpace: { height: 100 },
   errorPage: { flex: 1, backgroundColor: AppColors.white },
   floating: {
@@ -225,7 +228,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
   },
-  floatingRight: { flexDirection: 'row', gap: 10 },
+  floatingRight: { flexDirection: 'row', gap: Spacing.s10 },
   floatingButton: {
     width: 42,
     height: 42,
@@ -243,20 +246,20 @@ const styles = StyleSheet.create({
     minWidth: 20,
     height: 20,
     borderRadius: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     backgroundColor: AppColors.success,
     borderWidth: 2,
     borderColor: AppColors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cartBadgeText: poppins(10, 700, AppColors.white),
+  cartBadgeText: textStyle('miniBold', AppColors.white),
   shimmer: { flex: 1, backgroundColor: AppColors.white },
   shimmerHero: { height: '45%' },
-  shimmerBody: { padding: 16, gap: 12 },
+  shimmerBody: { padding: Spacing.s16, gap: Spacing.s12 },
   shimmerTitle: { height: 22, width: '70%', borderRadius: 6 },
   shimmerSubtitle: { height: 14, width: '40%', borderRadius: 6 },
-  shimmerRow: { flexDirection: 'row', gap: 10 },
+  shimmerRow: { flexDirection: 'row', gap: Spacing.s10 },
   shimmerSmall: { height: 24, width: 70, borderRadius: 6 },
   shimmerTile: { flex: 1, height: 80, borderRadius: 12 },
 });

@@ -2,8 +2,8 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
+import { ProductCard } from '@/features/products/presentation/product_card';
 import { ProductGridCardShimmer } from '@/features/products/presentation/product_card_shimmer';
-import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import { useRevealedKey } from '@/features/shared/widgets/deferred_rendering';
 import { useListDataInStep } from '@/platform/web_render/list_data_in_step';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
@@ -194,5 +194,5 @@ export function ProductGridCell({ children }: { children: ReactNode }) {
  */
 function ProductCell({ product }: { product: Product }) {
   const shown = useRevealedKey(product.id);
-  return shown ? <ProductGridCard product={product} /> : <ProductGridCardShimmer still />;
+  return shown ? <ProductCard layout="grid" product={product} /> : <ProductGridCardShimmer still />;
 }

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { PulsingBox } from '@/features/products/presentation/pulsing_box';
 import { AppImage } from '@/platform/image/app_image';
 

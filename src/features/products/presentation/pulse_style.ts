@@ -1,4 +1,4 @@
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 
 export const PulseColors = { low: AppColors.border, high: AppColors.surfaceFaint } as const;
 

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet } from 'react-native';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { Spacing } from '@/core/theme/spacing';
 
 /** The magnifier of the catalogue pages' top bars: opens the search page. */
 export function SearchAction() {
@@ -26,5 +27,5 @@ export function SearchAction() {
 }
 
 const styles = StyleSheet.create({
-  action: { padding: 12 },
+  action: { padding: Spacing.s12 },
 });

@@ -5,7 +5,9 @@ import type { AsyncValue } from '@/core/state/async_value';
 import { useContainer, useWatch } from '@/core/state/react';
 import { AppStorage } from '@/core/storage/app_storage';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   categoriesProvider,
   GroupedCategorySection,
@@ -37,7 +39,7 @@ import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 import type { Category } from '@/models/category';
 import type { Product } from '@/models/product';
 
-const gridSpacing: GridSpacing = { gap: 10, padding: 12 };
+const gridSpacing: GridSpacing = { gap: Spacing.s10, padding: Spacing.s12 };
 
 function rememberSearch(query: string): void {
   AppStorage.addRecentSearch(query).catch(() => undefined);
@@ -291,13 +293,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     backgroundColor: AppColors.card,
   },
   field: {
-    ...poppins(16, 400, AppColors.text),
+    ...textStyle('subtitle', AppColors.text),
     flex: 1,
-    paddingVertical: 8,
+    paddingVertical: Spacing.s8,
     borderWidth: 0,
     borderRadius: 8,
     ...noBrowserFocusRing,
@@ -305,28 +307,56 @@ const styles = StyleSheet.create({
   fieldFocused: keyboardFocusSign,
   clear: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   chipBand: { height: 52, backgroundColor: AppColors.card },
-  chips: { paddingHorizontal: 12, paddingVertical: 8, gap: 8, alignItems: 'center' },
-  chip: { borderRadius: 20, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 6 },
+  chips: {
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s8,
+    gap: Spacing.s8,
+    alignItems: 'center',
+  },
+  chip: {
+    borderRadius: 20,
+    borderWidth: 1,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s6,
+  },
   chipSelected: { backgroundColor: AppColors.brand, borderColor: AppColors.brand },
   chipIdle: { backgroundColor: AppColors.card, borderColor: AppColors.border },
-  chipText: poppins(13, 400, AppColors.text),
-  chipTextSelected: poppins(13, 600, AppColors.white),
+  chipText: textStyle('label', AppColors.text),
+  chipTextSelected: textStyle('labelSemiBold', AppColors.white),
   body: { flex: 1 },
-  popular: { paddingTop: 16, paddingBottom: 24, gap: 12 },
-  popularHeading: { ...poppins(16, 700, AppColors.text), paddingHorizontal: 16 },
-  recent: { paddingHorizontal: 16, paddingVertical: 16 },
+  popular: { paddingTop: Spacing.s16, paddingBottom: Spacing.s24, gap: Spacing.s12 },
+  popularHeading: { ...textStyle('subtitleBold', AppColors.text), paddingHorizontal: Spacing.s16 },
+  recent: { paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s16 },
   recentHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 8,
+    marginBottom: Spacing.s8,
   },
-  recentHeading: poppins(15, 700, AppColors.text),
-  clearAll: poppins(13, 500, AppColors.brand),
-  recentRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 12 },
+  recentHeading: textStyle('bodyLargeBold', AppColors.text),
+  clearAll: textStyle('labelMedium', AppColors.brand),
+  recentRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s12,
+    paddingVertical: Spacing.s12,
+  },
   recentDivider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: AppColors.border },
-  recentText: { ...poppins(14, 400, AppColors.text), flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  emptyLine: { ...poppins(16, 600, AppColors.text), textAlign: 'center', marginTop: 12 },
-  emptyHint: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 6, textAlign: 'center' },
+  recentText: { ...textStyle('body', AppColors.text), flex: 1 },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.s24,
+  },
+  emptyLine: {
+    ...textStyle('subtitleSemiBold', AppColors.text),
+    textAlign: 'center',
+    marginTop: Spacing.s12,
+  },
+  emptyHint: {
+    ...textStyle('body', AppColors.textSecondary),
+    marginTop: Spacing.s6,
+    textAlign: 'center',
+  },
 });

@@ -23,8 +23,11 @@ import {
 
 import { AppIcon } from '@/core/theme/app_icon';
 import { useWatch } from '@/core/state/react';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
 import { PriceColors } from '@/core/theme/price_colors';
+import { Spacing } from '@/core/theme/spacing';
 import {
   cartOf,
   cartProvider,
@@ -258,7 +261,7 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    paddingBottom: 24,
+    paddingBottom: Spacing.s24,
   },
   handle: {
     alignSelf: 'center',
@@ -266,16 +269,16 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 2,
     backgroundColor: AppColors.divider,
-    marginTop: 8,
+    marginTop: Spacing.s8,
   },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingTop: 12,
-    paddingBottom: 12,
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s12,
+    paddingBottom: Spacing.s12,
   },
-  title: { ...poppins(17, 700, AppColors.text), flex: 1, marginRight: 12 },
+  title: { ...textStyle('titleSmallBold', AppColors.text), flex: 1, marginRight: Spacing.s12 },
   close: {
     width: 28,
     height: 28,
@@ -285,7 +288,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   list: { height: 200, flexGrow: 0 },
-  listContent: { paddingHorizontal: 16, gap: 10 },
+  listContent: { paddingHorizontal: Spacing.s16, gap: Spacing.s10 },
   card: {
     width: 132,
     borderWidth: 1,
@@ -295,15 +298,20 @@ const styles = StyleSheet.create({
     backgroundColor: AppColors.white,
   },
   cardImage: { height: 66 },
-  cardBody: { flex: 1, paddingHorizontal: 8, paddingTop: 6, paddingBottom: 8 },
-  packName: poppins(12, 600, AppColors.text),
-  size: poppins(11, 400, AppColors.textSecondary),
-  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
-  price: poppins(13, 700, PriceColors.price),
+  cardBody: {
+    flex: 1,
+    paddingHorizontal: Spacing.s8,
+    paddingTop: Spacing.s6,
+    paddingBottom: Spacing.s8,
+  },
+  packName: textStyle('captionSemiBold', AppColors.text),
+  size: textStyle('small', AppColors.textSecondary),
+  priceRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s2 },
+  price: textStyle('labelBold', PriceColors.price),
   struck: {
-    ...poppins(11, 400, PriceColors.struck),
+    ...textStyle('small', PriceColors.struck),
     textDecorationLine: 'line-through',
-    marginLeft: 4,
+    marginLeft: Spacing.s4,
   },
   control: { marginTop: 'auto' },
   outOfStock: {
@@ -313,7 +321,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outOfStockText: poppins(11, 500, AppColors.textMuted),
+  outOfStockText: textStyle('smallMedium', AppColors.textMuted),
   addButton: {
     height: 30,
     borderRadius: 8,
@@ -323,5 +331,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  addText: poppins(13, 700, PriceColors.deepGreen),
+  addText: textStyle('labelBold', PriceColors.deepGreen),
 });

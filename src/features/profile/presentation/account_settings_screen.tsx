@@ -4,7 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
-import { AccountColors, AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { AccountColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import { FormCard, ProfileAvatar } from '@/features/profile/presentation/profile_form_parts';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -19,7 +22,7 @@ export function AccountSettingsScreen() {
 
   return (
     <ScreenScaffold title="Account Settings" scroll contentStyle={styles.content}>
-      <ProfileAvatar radius={44} fontSize={36} name={user?.name} avatar={user?.avatar} />
+      <ProfileAvatar radius={44} initial="heroBold" name={user?.name} avatar={user?.avatar} />
       <Text style={styles.name}>{user?.name ?? ''}</Text>
       {user?.email ? <Text style={styles.email}>{user.email}</Text> : null}
       <View style={styles.gap} />
@@ -85,18 +88,27 @@ export function VerifiedBadge({ verified }: { verified: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
-  name: { ...poppins(18, 700, AppColors.text), textAlign: 'center', marginTop: 12 },
-  email: { ...poppins(13, 400, AppColors.textSecondary), textAlign: 'center', marginTop: 2 },
+  content: { padding: Spacing.s16 },
+  name: { ...textStyle('titleBold', AppColors.text), textAlign: 'center', marginTop: Spacing.s12 },
+  email: {
+    ...textStyle('label', AppColors.textSecondary),
+    textAlign: 'center',
+    marginTop: Spacing.s2,
+  },
   gap: { height: 24 },
-  divider: { height: 1, marginLeft: 52, backgroundColor: AppColors.border },
-  tile: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  divider: { height: 1, marginLeft: Spacing.s52, backgroundColor: AppColors.border },
+  tile: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s16 },
   pressed: { backgroundColor: AppColors.surfaceFaint },
-  tileText: { flex: 1, marginLeft: 14 },
-  tileTitle: poppins(15, 600, AppColors.text),
-  tileSubtitle: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 2 },
-  badge: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 20, marginRight: 6 },
-  badgeText: poppins(11, 600),
+  tileText: { flex: 1, marginLeft: Spacing.s14 },
+  tileTitle: textStyle('bodyLargeSemiBold', AppColors.text),
+  tileSubtitle: { ...textStyle('caption', AppColors.textSecondary), marginTop: Spacing.s2 },
+  badge: {
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s3,
+    borderRadius: 20,
+    marginRight: Spacing.s6,
+  },
+  badgeText: textStyle('smallSemiBold'),
   verified: { backgroundColor: AccountColors.verifiedBackground },
   verifiedText: { color: AccountColors.verifiedText },
   unverified: { backgroundColor: AccountColors.unverifiedBackground },

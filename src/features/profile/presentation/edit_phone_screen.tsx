@@ -3,8 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { profileRepositoryProvider } from '@/features/profile/data/profile_repository';
 import {
   mobileDigitsOnly,
@@ -18,7 +21,6 @@ import {
   SubmitButton,
 } from '@/features/profile/presentation/profile_form_parts';
 import { useOpeningUser } from '@/features/profile/presentation/use_opening_user';
-import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -99,8 +101,8 @@ function EditPhoneForm({ opening }: { opening: User }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 20 },
-  note: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 10 },
-  refusal: { marginTop: 16 },
+  content: { padding: Spacing.s20 },
+  note: { ...textStyle('caption', AppColors.textSecondary), marginTop: Spacing.s10 },
+  refusal: { marginTop: Spacing.s16 },
   gap: { height: 24 },
 });

@@ -4,8 +4,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useContainer, useWatch } from '@/core/state/react';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
+import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { profileRepositoryProvider } from '@/features/profile/data/profile_repository';
 import {
   profileChanges,
@@ -19,7 +22,6 @@ import {
   SubmitButton,
 } from '@/features/profile/presentation/profile_form_parts';
 import { useOpeningUser } from '@/features/profile/presentation/use_opening_user';
-import { useStillShown } from '@/features/shared/utils/use_still_shown';
 import { AppToast } from '@/features/shared/widgets/app_toast';
 import { LoadingView } from '@/features/shared/widgets/loading_view';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
@@ -82,7 +84,7 @@ function EditProfileForm({ opening }: { opening: User }) {
 
   return (
     <ScreenScaffold title="Edit Profile" scroll contentStyle={styles.content}>
-      <ProfileAvatar radius={48} fontSize={42} name={user?.name} />
+      <ProfileAvatar radius={48} initial="heroLargeBold" name={user?.name} />
       <View style={styles.gap} />
       <FormCard>
         <FormField
@@ -137,12 +139,12 @@ function EditProfileForm({ opening }: { opening: User }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: Spacing.s16 },
   gap: { height: 24 },
   gap12: { height: 12 },
-  phoneTile: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  phoneTile: { flexDirection: 'row', alignItems: 'center', padding: Spacing.s16 },
   pressed: { backgroundColor: AppColors.surfaceFaint },
-  phoneText: { flex: 1, marginLeft: 12 },
-  phoneTitle: poppins(15, 500, AppColors.text),
-  phoneSubtitle: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 2 },
+  phoneText: { flex: 1, marginLeft: Spacing.s12 },
+  phoneTitle: textStyle('bodyLargeMedium', AppColors.text),
+  phoneSubtitle: { ...textStyle('caption', AppColors.textSecondary), marginTop: Spacing.s2 },
 });

@@ -1,16 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import {
-  AccountColors,
-  AppColors,
-  AppTheme,
-  poppins,
-  shadow,
-  withOpacity,
-} from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { AccountColors } from '@/core/theme/palettes';
+import { textStyle, type TextRole } from '@/core/theme/text_scale';
 import { SubmitButton as SharedSubmitButton } from '@/features/shared/widgets/submit_button';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
+import { Spacing } from '@/core/theme/spacing';
 import { profileInitial } from '@/features/profile/domain/profile_texts';
 import { AppImage } from '@/platform/image/app_image';
 
@@ -19,12 +17,13 @@ type IconName = AppIconName;
 /** A round avatar: the account's picture when it has one, else its initial on brand green. */
 export function ProfileAvatar({
   radius,
-  fontSize,
+  initial,
   name,
   avatar = null,
 }: {
   radius: number;
-  fontSize: number;
+  /** The initial's step of the text scale, drawn in brand green. */
+  initial: TextRole;
   name: string | null | undefined;
   avatar?: string | null;
 }) {
@@ -40,7 +39,7 @@ export function ProfileAvatar({
           accessibilityLabel="Profile picture"
         />
       ) : (
-        <Text style={poppins(fontSize, 700, AppColors.brand)}>{profileInitial(name)}</Text>
+        <Text style={textStyle(initial, AppColors.brand)}>{profileInitial(name)}</Text>
       )}
     </View>
   );
@@ -127,39 +126,43 @@ const styles = StyleSheet.create({
     backgroundColor: withOpacity(AppColors.brand, 0.12),
   },
   card: { backgroundColor: AppColors.white, boxShadow: shadow(2, 8, 0.05) },
-  field: { padding: 14 },
-  fieldLabel: { ...poppins(13, 500, AppColors.textSecondary), marginBottom: 6 },
+  field: { padding: Spacing.s14 },
+  fieldLabel: { ...textStyle('labelMedium', AppColors.textSecondary), marginBottom: Spacing.s6 },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: Spacing.s12,
     backgroundColor: AppColors.inputFill,
   },
   // The entry's border shows focus; the browser's own outline would sit inside it.
   entryFocused: { borderColor: AppColors.success },
   entryError: { borderColor: AppColors.errorBright },
-  prefix: { ...poppins(15, 500, AppColors.text), marginLeft: 8 },
+  prefix: { ...textStyle('bodyLargeMedium', AppColors.text), marginLeft: Spacing.s8 },
   input: {
-    ...poppins(15, 400, AppColors.text),
+    ...textStyle('bodyLarge', AppColors.text),
     flex: 1,
-    paddingVertical: 12,
-    marginLeft: 8,
+    paddingVertical: Spacing.s12,
+    marginLeft: Spacing.s8,
     outlineWidth: 0,
   },
   inputDisabled: { color: AppColors.textMuted },
-  note: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 6 },
-  error: { ...poppins(12, 400, AppColors.errorBright), marginTop: 6 },
+  note: { ...textStyle('caption', AppColors.textSecondary), marginTop: Spacing.s6 },
+  error: { ...textStyle('caption', AppColors.errorBright), marginTop: Spacing.s6 },
   refusal: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: Spacing.s12,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AccountColors.refusalBorder,
     backgroundColor: AccountColors.refusalBackground,
   },
-  refusalText: { ...poppins(13, 500, AccountColors.refusalText), flex: 1, marginLeft: 8 },
+  refusalText: {
+    ...textStyle('labelMedium', AccountColors.refusalText),
+    flex: 1,
+    marginLeft: Spacing.s8,
+  },
 });

@@ -13,7 +13,11 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useNotifier, useWatch } from '@/core/state/react';
-import { AppColors, poppins, ProfileColors, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { ProfileColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import {
   authNotifierProvider,
   signedInUser,
@@ -226,7 +230,7 @@ function ProfileHeader({
   // Outside a safe-area provider (tests) the header starts at the plain top edge.
   const topInset = useContext(SafeAreaInsetsContext)?.top ?? 0;
   return (
-    <View style={[styles.header, { paddingTop: topInset + 8 }]}>
+    <View style={[styles.header, { paddingTop: topInset + Spacing.s8 }]}>
       <GradientFill colors={ProfileColors.headerGradient} />
       <View style={styles.topRow}>
         <AppBackButton color={AppColors.white} onPressed={onBack} />
@@ -327,20 +331,24 @@ function MenuItem({ item }: { item: MenuItemData }) {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: ProfileColors.page },
-  header: { paddingHorizontal: 16, paddingBottom: 24, overflow: 'hidden' },
+  header: { paddingHorizontal: Spacing.s16, paddingBottom: Spacing.s24, overflow: 'hidden' },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  heading: { ...poppins(24, 800, AppColors.white), flex: 1, marginLeft: 8 },
+  heading: {
+    ...textStyle('headlineLargeExtraBold', AppColors.white),
+    flex: 1,
+    marginLeft: Spacing.s8,
+  },
   editChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s6,
     borderRadius: 20,
     backgroundColor: withOpacity(AppColors.white, 0.2),
   },
-  editLabel: { ...poppins(13, 600, AppColors.white), marginLeft: 4 },
+  editLabel: { ...textStyle('labelSemiBold', AppColors.white), marginLeft: Spacing.s4 },
   pressed: { opacity: 0.8 },
-  identity: { flexDirection: 'row', alignItems: 'center', marginTop: 18 },
+  identity: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.s18 },
   initialTile: {
     width: 70,
     height: 70,
@@ -349,23 +357,23 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: poppins(28, 800, AppColors.white),
-  identityText: { flex: 1, marginLeft: 16 },
-  name: poppins(19, 800, AppColors.white),
-  phone: { ...poppins(13, 400, withOpacity(AppColors.white, 0.85)), marginTop: 2 },
-  email: { ...poppins(12, 400, withOpacity(AppColors.white, 0.7)), marginTop: 2 },
-  stats: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  initial: textStyle('displayExtraBold', AppColors.white),
+  identityText: { flex: 1, marginLeft: Spacing.s16 },
+  name: textStyle('titleLargeExtraBold', AppColors.white),
+  phone: { ...textStyle('label', withOpacity(AppColors.white, 0.85)), marginTop: Spacing.s2 },
+  email: { ...textStyle('caption', withOpacity(AppColors.white, 0.7)), marginTop: Spacing.s2 },
+  stats: { flexDirection: 'row', gap: Spacing.s10, marginTop: Spacing.s20 },
   stat: {
     flex: 1,
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: Spacing.s12,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: withOpacity(AppColors.white, 0.15),
     backgroundColor: withOpacity(AppColors.white, 0.15),
   },
-  statValue: poppins(20, 800, AppColors.white),
-  statLabel: { ...poppins(12, 400, withOpacity(AppColors.white, 0.75)), marginTop: 2 },
+  statValue: textStyle('headingExtraBold', AppColors.white),
+  statLabel: { ...textStyle('caption', withOpacity(AppColors.white, 0.75)), marginTop: Spacing.s2 },
   panel: {
     flex: 1,
     backgroundColor: ProfileColors.panel,
@@ -373,7 +381,11 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 28,
     overflow: 'hidden',
   },
-  panelContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 40 },
+  panelContent: {
+    paddingHorizontal: Spacing.s16,
+    paddingTop: Spacing.s20,
+    paddingBottom: Spacing.s40,
+  },
   gap12: { height: 12 },
   menuCard: {
     backgroundColor: AppColors.white,
@@ -381,12 +393,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     boxShadow: shadow(2, 10, 0.05),
   },
-  menuDivider: { height: 1, marginLeft: 72, backgroundColor: ProfileColors.menuDivider },
+  menuDivider: { height: 1, marginLeft: Spacing.s72, backgroundColor: ProfileColors.menuDivider },
   menuItem: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: Spacing.s14,
+    paddingVertical: Spacing.s12,
   },
   menuPressed: { backgroundColor: AppColors.surfaceFaint },
   iconTile: {
@@ -396,22 +408,22 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  menuText: { flex: 1, marginLeft: 12 },
-  menuTitle: poppins(15, 600),
-  menuSubtitle: { ...poppins(12, 400, ProfileColors.menuSubtitle), marginTop: 1 },
+  menuText: { flex: 1, marginLeft: Spacing.s12 },
+  menuTitle: textStyle('bodyLargeSemiBold'),
+  menuSubtitle: { ...textStyle('caption', ProfileColors.menuSubtitle), marginTop: Spacing.s1 },
   badge: {
     minWidth: 22,
-    paddingHorizontal: 7,
-    paddingVertical: 2,
+    paddingHorizontal: Spacing.s7,
+    paddingVertical: Spacing.s2,
     borderRadius: 11,
-    marginRight: 6,
+    marginRight: Spacing.s6,
     alignItems: 'center',
     backgroundColor: ProfileColors.badge,
   },
-  badgeText: poppins(11, 700, AppColors.white),
+  badgeText: textStyle('smallBold', AppColors.white),
   version: {
-    ...poppins(12, 400, ProfileColors.version),
+    ...textStyle('caption', ProfileColors.version),
     textAlign: 'center',
-    marginTop: 16,
+    marginTop: Spacing.s16,
   },
 });

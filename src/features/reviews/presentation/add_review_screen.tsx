@@ -7,7 +7,11 @@ import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, ProductPageColors, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { ProductPageColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { reviewsRepositoryProvider } from '@/features/reviews/data/reviews_repository';
 import {
   addReviewFailureText,
@@ -170,29 +174,42 @@ function InputCard({
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 16 },
+  page: { padding: Spacing.s16, gap: Spacing.s16 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 16,
-    padding: 16,
+    padding: Spacing.s16,
     boxShadow: shadow(2, 10, 0.06),
   },
-  question: { ...poppins(15, 600, AppColors.text), textAlign: 'center' },
-  stars: { flexDirection: 'row', justifyContent: 'center', gap: 6, marginTop: 14 },
-  star: { padding: 2, transform: [{ scale: 1 }] },
+  question: { ...textStyle('bodyLargeSemiBold', AppColors.text), textAlign: 'center' },
+  stars: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: Spacing.s6,
+    marginTop: Spacing.s14,
+  },
+  star: { padding: Spacing.s2, transform: [{ scale: 1 }] },
   starFilled: { transform: [{ scale: 1.2 }] },
-  ratingWord: { ...poppins(15, 600, AppColors.brand), textAlign: 'center', marginTop: 10 },
-  inputLabel: { ...poppins(13, 600, AppColors.text), marginBottom: 8 },
+  ratingWord: {
+    ...textStyle('bodyLargeSemiBold', AppColors.brand),
+    textAlign: 'center',
+    marginTop: Spacing.s10,
+  },
+  inputLabel: { ...textStyle('labelSemiBold', AppColors.text), marginBottom: Spacing.s8 },
   input: {
-    ...poppins(14, 400, AppColors.text),
+    ...textStyle('body', AppColors.text),
     borderWidth: 1,
     borderColor: AppColors.inputBorder,
     backgroundColor: AppColors.inputFill,
     borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    paddingHorizontal: Spacing.s12,
+    paddingVertical: Spacing.s10,
   },
-  counter: { ...poppins(11, 400, AppColors.textSecondary), textAlign: 'right', marginTop: 4 },
+  counter: {
+    ...textStyle('small', AppColors.textSecondary),
+    textAlign: 'right',
+    marginTop: Spacing.s4,
+  },
   submit: {
     height: 56,
     borderRadius: 14,
@@ -201,7 +218,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   submitDisabled: { backgroundColor: withOpacity(AppColors.brand, 0.4) },
-  submitLabel: poppins(16, 700, AppColors.white),
+  submitLabel: textStyle('subtitleBold', AppColors.white),
   pressed: { opacity: 0.85 },
-  hint: { ...poppins(13, 400, AppColors.textSecondary), textAlign: 'center' },
+  hint: { ...textStyle('label', AppColors.textSecondary), textAlign: 'center' },
 });

@@ -16,7 +16,11 @@ import { AppRouteTable } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
 import { useContainer, useNotifier, useWatch } from '@/core/state/react';
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins, ProductPageColors, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { ProductPageColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { authNotifierProvider, signedInUser } from '@/features/auth/auth_public';
 import {
   averageText,
@@ -238,44 +242,54 @@ function ReviewCard({ review }: { review: ProductReview }) {
 }
 
 const styles = StyleSheet.create({
-  action: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 12, height: 40 },
-  actionLabel: poppins(14, 600, AppColors.brand),
+  action: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.s4,
+    paddingHorizontal: Spacing.s12,
+    height: 40,
+  },
+  actionLabel: textStyle('bodySemiBold', AppColors.brand),
   pressed: { opacity: 0.85 },
-  listContent: { padding: 16, paddingBottom: 96 },
+  listContent: { padding: Spacing.s16, paddingBottom: Spacing.s96 },
   gap: { height: 12 },
   summaryGap: { height: 12 },
-  spinner: { marginTop: 40 },
+  spinner: { marginTop: Spacing.s40 },
   status: { minHeight: 320 },
-  moreSpinner: { marginVertical: 12 },
-  allLoaded: { ...poppins(13, 400, AppColors.textSecondary), textAlign: 'center', marginTop: 8 },
+  moreSpinner: { marginVertical: Spacing.s12 },
+  allLoaded: {
+    ...textStyle('label', AppColors.textSecondary),
+    textAlign: 'center',
+    marginTop: Spacing.s8,
+  },
   fab: {
     position: 'absolute',
     right: 16,
     bottom: 24,
     height: 52,
     borderRadius: 26,
-    paddingHorizontal: 20,
+    paddingHorizontal: Spacing.s20,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: Spacing.s8,
     backgroundColor: AppColors.brand,
     boxShadow: shadow(3, 10, 0.2),
   },
-  fabLabel: poppins(15, 600, AppColors.white),
+  fabLabel: textStyle('bodyLargeSemiBold', AppColors.white),
   summaryShimmer: { height: 100, borderRadius: 16, backgroundColor: AppColors.surfaceSubtle },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 16,
-    padding: 16,
+    padding: Spacing.s16,
     boxShadow: shadow(2, 10, 0.06),
   },
-  summary: { flexDirection: 'row', gap: 16 },
+  summary: { flexDirection: 'row', gap: Spacing.s16 },
   summaryLeft: { alignItems: 'center', justifyContent: 'center', minWidth: 96 },
-  summaryAverage: poppins(48, 700, AppColors.text),
-  summaryCount: { ...poppins(12, 400, AppColors.textSecondary), marginTop: 4 },
-  summaryRight: { flex: 1, justifyContent: 'center', gap: 4 },
-  barRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  barStars: { ...poppins(12, 500, AppColors.text), width: 10 },
+  summaryAverage: textStyle('jumboBold', AppColors.text),
+  summaryCount: { ...textStyle('caption', AppColors.textSecondary), marginTop: Spacing.s4 },
+  summaryRight: { flex: 1, justifyContent: 'center', gap: Spacing.s4 },
+  barRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s4 },
+  barStars: { ...textStyle('captionMedium', AppColors.text), width: 10 },
   barTrack: {
     flex: 1,
     height: 6,
@@ -284,9 +298,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   barFill: { height: 6, borderRadius: 3, backgroundColor: AppColors.brand },
-  barCount: { ...poppins(12, 400, AppColors.textSecondary), width: 28, textAlign: 'right' },
-  review: { gap: 8 },
-  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  barCount: { ...textStyle('caption', AppColors.textSecondary), width: 28, textAlign: 'right' },
+  review: { gap: Spacing.s8 },
+  reviewHead: { flexDirection: 'row', alignItems: 'center', gap: Spacing.s10 },
   avatar: {
     width: 32,
     height: 32,
@@ -295,10 +309,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: poppins(14, 700, AppColors.brand),
+  avatarLetter: textStyle('bodyBold', AppColors.brand),
   reviewWho: { flex: 1 },
-  reviewer: poppins(14, 600, AppColors.text),
-  reviewDate: poppins(11, 400, AppColors.textSecondary),
-  reviewTitle: poppins(14, 700, AppColors.text),
-  reviewBody: { ...poppins(13, 400, AppColors.textSecondary), lineHeight: 20 },
+  reviewer: textStyle('bodySemiBold', AppColors.text),
+  reviewDate: textStyle('small', AppColors.textSecondary),
+  reviewTitle: textStyle('bodyBold', AppColors.text),
+  reviewBody: { ...textStyle('label', AppColors.textSecondary), lineHeight: 20 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { ProductPageColors } from '@/core/theme/app_theme';
+import { ProductPageColors } from '@/core/theme/palettes';
 import { starKinds } from '@/features/reviews/domain/review_texts';
 
 /** Five stars for a rating, halves included; read as "Rated N out of 5". */

@@ -4,7 +4,11 @@ import type { Edge } from 'react-native-safe-area-context';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
-import { AppColors, AppTheme, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { TextSizes, textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 // A page of its own outside the tab shell: it keeps every side of the screen clear.
@@ -53,7 +57,7 @@ const styles = StyleSheet.create({
   content: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 32,
+    paddingHorizontal: Spacing.s32,
   },
   badge: {
     width: 88,
@@ -63,13 +67,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: withOpacity(AppColors.brand, 0.1),
   },
-  pin: { fontSize: 40 },
-  title: { ...poppins(22, 800, AppColors.text), marginTop: 24, textAlign: 'center' },
-  message: {
-    ...poppins(15, 400, AppColors.textSecondary, 1.4),
-    marginTop: 12,
+  pin: { fontSize: TextSizes.emblem },
+  title: {
+    ...textStyle('headlineExtraBold', AppColors.text),
+    marginTop: Spacing.s24,
     textAlign: 'center',
   },
-  button: { alignSelf: 'stretch', marginTop: 32, paddingVertical: 14 },
+  message: {
+    ...textStyle('bodyLarge', AppColors.textSecondary, 1.4),
+    marginTop: Spacing.s12,
+    textAlign: 'center',
+  },
+  button: { alignSelf: 'stretch', marginTop: Spacing.s32, paddingVertical: Spacing.s14 },
   pressed: { opacity: 0.85 },
 });

@@ -4,7 +4,8 @@ import { AppIcon } from '@/core/theme/app_icon';
 import { appRouterProvider } from '@/core/router/app_router';
 import { useBackNavigation } from '@/core/router/back_navigation';
 import { useContainer } from '@/core/state/react';
-import { AppColors, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
 
 export interface AppBackButtonProps {
   onPressed?: () => void;

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { poppins } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export const loaderSteps = [
   { emoji: '🛒', caption: 'Fresh groceries delivered in minutes' },
@@ -78,11 +79,11 @@ const styles = StyleSheet.create({
   column: {
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 14,
+    gap: Spacing.s14,
   },
-  captionBox: { marginHorizontal: 32 },
+  captionBox: { marginHorizontal: Spacing.s32 },
   caption: {
-    ...poppins(13, 600),
+    ...textStyle('labelSemiBold'),
     textAlign: 'center',
     opacity: 0.85,
   },

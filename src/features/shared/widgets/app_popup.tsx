@@ -2,7 +2,10 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { cardShadow, feedbackTextStyles, IconRing } from '@/features/shared/widgets/feedback_card';
 
 type PopupKind = 'success' | 'error' | 'confirm';
@@ -201,14 +204,19 @@ export function PopupLayer() {
 
 const styles = StyleSheet.create({
   barrier: { backgroundColor: withOpacity(AppColors.black, 0.54) },
-  centred: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 32, paddingVertical: 24 },
+  centred: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: Spacing.s32,
+    paddingVertical: Spacing.s24,
+  },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 24,
     boxShadow: cardShadow,
-    paddingHorizontal: 24,
-    paddingTop: 36,
-    paddingBottom: 24,
+    paddingHorizontal: Spacing.s24,
+    paddingTop: Spacing.s36,
+    paddingBottom: Spacing.s24,
   },
   button: {
     height: 50,
@@ -216,15 +224,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { marginTop: 24 },
+  filled: { marginTop: Spacing.s24 },
   outlined: {
-    marginTop: 10,
+    marginTop: Spacing.s10,
     borderWidth: 1.5,
     borderColor: AppColors.border,
   },
   pressed: { opacity: 0.85 },
-  filledLabel: poppins(15, 700, AppColors.white),
-  outlinedLabel: poppins(15, 600, AppColors.textSecondary),
+  filledLabel: textStyle('bodyLargeBold', AppColors.white),
+  outlinedLabel: textStyle('bodyLargeSemiBold', AppColors.textSecondary),
   cross: {
     position: 'absolute',
     top: 12,

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { AppColors, OrdersListColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { OrdersListColors } from '@/core/theme/palettes';
 import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 
 describe('pull-to-refresh on Android', () => {

@@ -2,7 +2,7 @@
 // control. The web build, where that control draws a plain view, uses app_refresh_control.web.tsx.
 import { RefreshControl } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 
 import type { AppRefreshControlProps } from '@/features/shared/widgets/app_refresh_control_props';
 

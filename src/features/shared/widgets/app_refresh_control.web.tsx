@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AppColors, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
 import type { AppRefreshControlProps } from '@/features/shared/widgets/app_refresh_control_props';
 
 export type { AppRefreshControlProps } from '@/features/shared/widgets/app_refresh_control_props';

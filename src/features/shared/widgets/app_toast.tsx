@@ -3,7 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, withOpacity } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export const ToastType = {
   success: 'success',
@@ -138,13 +141,13 @@ const styles = StyleSheet.create({
   body: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: Spacing.s12,
     borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
+    paddingHorizontal: Spacing.s16,
+    paddingVertical: Spacing.s14,
   },
   message: {
-    ...poppins(14, 500, AppColors.white, 1.3),
+    ...textStyle('bodyMedium', AppColors.white, 1.3),
     flex: 1,
     flexShrink: 1,
   },

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export interface EmptyStateViewProps {
   icon: AppIconName;
@@ -32,19 +34,19 @@ export function EmptyStateView({ icon, title, message, action }: EmptyStateViewP
 }
 
 const styles = StyleSheet.create({
-  message: { alignItems: 'center', paddingHorizontal: 24 },
-  title: { ...poppins(18, 700, AppColors.text), marginTop: 16 },
-  subtitle: { ...poppins(14, 400, AppColors.textSecondary), marginTop: 6 },
+  message: { alignItems: 'center', paddingHorizontal: Spacing.s24 },
+  title: { ...textStyle('titleBold', AppColors.text), marginTop: Spacing.s16 },
+  subtitle: { ...textStyle('body', AppColors.textSecondary), marginTop: Spacing.s6 },
   button: {
-    marginTop: 20,
+    marginTop: Spacing.s20,
     minWidth: 160,
     height: 48,
     borderRadius: 12,
-    paddingHorizontal: 28,
+    paddingHorizontal: Spacing.s28,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: poppins(15, 600, AppColors.white),
+  buttonLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export const RETRY_LABEL = 'Retry';
 
@@ -23,17 +25,23 @@ export function ErrorRetryView({ message, onRetry }: { message: string; onRetry:
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
-  line: poppins(15, 500, AppColors.text),
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.s24,
+    gap: Spacing.s12,
+  },
+  line: textStyle('bodyLargeMedium', AppColors.text),
   button: {
     minWidth: 120,
     height: 44,
     borderRadius: 12,
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.s24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
   pressed: { opacity: 0.85 },
-  buttonLabel: poppins(15, 600, AppColors.white),
+  buttonLabel: textStyle('bodyLargeSemiBold', AppColors.white),
 });

@@ -1,21 +1,24 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
-import { AppColors, poppins, shadow, withOpacity } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 /** The soft shadow under dialog and gate cards. */
 export const cardShadow = shadow(8, 28, 0.1);
 
 export const feedbackTextStyles = StyleSheet.create({
   title: {
-    ...poppins(20, 800, AppColors.text, 1.2),
+    ...textStyle('headingExtraBold', AppColors.text, 1.2),
     textAlign: 'center',
-    marginTop: 20,
+    marginTop: Spacing.s20,
   },
   message: {
-    ...poppins(14, 400, AppColors.textSecondary, 1.5),
+    ...textStyle('body', AppColors.textSecondary, 1.5),
     textAlign: 'center',
-    marginTop: 8,
+    marginTop: Spacing.s8,
   },
 });
 
@@ -98,24 +101,24 @@ export function GateOverlay({ dim, icon, title, message, action }: GateOverlayPr
 const gateStyles = StyleSheet.create({
   layer: {
     justifyContent: 'center',
-    paddingHorizontal: 40,
+    paddingHorizontal: Spacing.s40,
   },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 24,
     boxShadow: cardShadow,
-    paddingHorizontal: 24,
-    paddingTop: 32,
-    paddingBottom: 28,
+    paddingHorizontal: Spacing.s24,
+    paddingTop: Spacing.s32,
+    paddingBottom: Spacing.s28,
   },
   button: {
-    marginTop: 24,
+    marginTop: Spacing.s24,
     backgroundColor: AppColors.error,
     borderRadius: 14,
-    paddingVertical: 14,
+    paddingVertical: Spacing.s14,
     alignItems: 'center',
   },
   pressed: { opacity: 0.85 },
   // The filled-button label of the theme (16), in the heavier weight.
-  buttonLabel: poppins(16, 700, AppColors.white),
+  buttonLabel: textStyle('subtitleBold', AppColors.white),
 });

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Platform, type ViewStyle } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 
 export interface KeyboardFocus {
   /** The view holds the focus, and the keyboard brought it there. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppColors } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
 import { AppLoader } from '@/features/shared/widgets/app_loader';
 
 /** A page body that is still loading: the loader in brand green, centred. */

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { OrderStatusColors, poppins } from '@/core/theme/app_theme';
+import { OrderStatusColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { orderStatusLabel } from '@/features/orders/orders_public';
 
 // The badge keeps its own palette, apart from the order card's colours.
@@ -24,9 +26,9 @@ export function OrderStatusBadge({ status }: { status: string }) {
 const styles = StyleSheet.create({
   pill: {
     borderRadius: 20,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingHorizontal: Spacing.s10,
+    paddingVertical: Spacing.s4,
     alignSelf: 'flex-start',
   },
-  label: poppins(12, 600),
+  label: textStyle('captionSemiBold'),
 });

@@ -10,7 +10,10 @@ import {
 } from 'react-native';
 import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
-import { AppColors, AppTheme, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { AppBackButton } from '@/features/shared/widgets/app_back_button';
 import { AppRefreshControl } from '@/features/shared/widgets/app_refresh_control';
 import { useTabBarScrollHandler } from '@/features/shared/widgets/tab_bar_visibility';
@@ -155,12 +158,12 @@ const styles = StyleSheet.create({
     height: topBar.height,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: Spacing.s4,
     backgroundColor: topBar.backgroundColor,
   },
-  title: { ...topBar.titleStyle, flex: 1, marginLeft: 12 },
+  title: { ...topBar.titleStyle, flex: 1, marginLeft: Spacing.s12 },
   titleText: topBar.titleStyle,
-  subtitle: poppins(12, 400, AppColors.textSecondary),
+  subtitle: textStyle('caption', AppColors.textSecondary),
   body: { flex: 1 },
   scrollContent: { flexGrow: 1 },
 });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
 
 /** A form's full-width main action; while busy it shows a white spinner and does nothing. */
 export function SubmitButton({
@@ -40,6 +41,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: AppColors.brand,
   },
-  label: poppins(16, 700, AppColors.white),
+  label: textStyle('subtitleBold', AppColors.white),
   pressed: { opacity: 0.85 },
 });

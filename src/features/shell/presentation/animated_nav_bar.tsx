@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { AppColors, shadow } from '@/core/theme/app_theme';
+import { AppColors, shadow } from '@/core/theme/app_colors';
 import { NavTabButton } from '@/features/shell/presentation/nav_tab_button';
 import { navTabs } from '@/features/shell/presentation/nav_tabs';
 import type { BottomNavItemConfig } from '@/models/bottom_nav_item_config';

@@ -2,7 +2,9 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import type { NavTab } from '@/features/shell/presentation/nav_tabs';
 import { AppImage } from '@/platform/image/app_image';
 
@@ -171,7 +173,10 @@ export const NavTabButton = memo(function NavTabButton({
         {badge !== null && <TabBadge text={badge} />}
       </Animated.View>
       {compact && !selected ? null : (
-        <Text numberOfLines={1} style={[poppins(11, selected ? 700 : 500, color), styles.label]}>
+        <Text
+          numberOfLines={1}
+          style={[textStyle(selected ? 'smallBold' : 'smallMedium', color), styles.label]}
+        >
           {label}
         </Text>
       )}
@@ -189,13 +194,13 @@ const styles = StyleSheet.create({
     right: -8,
     minWidth: 16,
     minHeight: 16,
-    padding: 3,
+    padding: Spacing.s3,
     borderRadius: 8,
     backgroundColor: AppColors.error,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...poppins(9, 700, AppColors.white), lineHeight: 10 },
-  label: { marginTop: 4 },
+  badgeText: { ...textStyle('tinyBold', AppColors.white), lineHeight: 10 },
+  label: { marginTop: Spacing.s4 },
   compactSelected: { flex: 2 },
 });

@@ -2,7 +2,10 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { appRouterProvider } from '@/core/router/app_router';
 import { useWatch } from '@/core/state/react';
-import { AppColors, AppTheme, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { AppTheme } from '@/core/theme/app_theme';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 export const NOT_FOUND_LINE = "This page doesn't exist.";
@@ -32,8 +35,14 @@ export function NotFoundScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 20 },
-  line: { ...poppins(16, 500, AppColors.text), textAlign: 'center' },
-  button: { minWidth: 180, paddingHorizontal: 28 },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: Spacing.s24,
+    gap: Spacing.s20,
+  },
+  line: { ...textStyle('subtitleMedium', AppColors.text), textAlign: 'center' },
+  button: { minWidth: 180, paddingHorizontal: Spacing.s28 },
   pressed: { opacity: 0.85 },
 });

@@ -2,7 +2,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { RouteDefinition } from '@/core/router/route_table';
 import { useRouteArgs } from '@/core/router/screen_location';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { ScreenScaffold } from '@/features/shared/widgets/screen_scaffold';
 
 /** A page whose screen is not built yet: its top bar with the title, and "Coming soon". */
@@ -36,6 +38,6 @@ export function placeholderWithArgs<Args>(
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  soon: poppins(16, 500, AppColors.textSecondary),
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.s24 },
+  soon: textStyle('subtitleMedium', AppColors.textSecondary),
 });

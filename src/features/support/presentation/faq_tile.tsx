@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppIcon } from '@/core/theme/app_icon';
-import { AppColors, poppins } from '@/core/theme/app_theme';
+import { AppColors } from '@/core/theme/app_colors';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 
 export interface Faq {
   readonly question: string;
@@ -55,14 +57,14 @@ export function FaqTile({
 }
 
 const styles = StyleSheet.create({
-  tile: { paddingHorizontal: 16, paddingVertical: 14 },
+  tile: { paddingHorizontal: Spacing.s16, paddingVertical: Spacing.s14 },
   pressed: { backgroundColor: AppColors.surfaceFaint },
   questionRow: { flexDirection: 'row', alignItems: 'center' },
-  question: { ...poppins(14, 500, AppColors.text), flex: 1, marginRight: 8 },
-  questionOpen: poppins(14, 700, AppColors.text),
+  question: { ...textStyle('bodyMedium', AppColors.text), flex: 1, marginRight: Spacing.s8 },
+  questionOpen: textStyle('bodyBold', AppColors.text),
   answer: {
-    ...poppins(13, 400, AppColors.textSecondary),
+    ...textStyle('label', AppColors.textSecondary),
     lineHeight: 13 * 1.6,
-    marginTop: 8,
+    marginTop: Spacing.s8,
   },
 });

@@ -4,9 +4,13 @@ import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, View } from 're
 import { AppIcon, type AppIconName } from '@/core/theme/app_icon';
 import { appConfig } from '@/core/config/app_config';
 import { useWatch } from '@/core/state/react';
-import { AppColors, poppins, shadow, SupportColors, withOpacity } from '@/core/theme/app_theme';
-import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
+import { AppColors, shadow } from '@/core/theme/app_colors';
+import { withOpacity } from '@/core/theme/colour_tokens';
+import { SupportColors } from '@/core/theme/palettes';
+import { textStyle } from '@/core/theme/text_scale';
+import { Spacing } from '@/core/theme/spacing';
 import { useStillShown } from '@/features/shared/utils/use_still_shown';
+import { linkOpenerProvider } from '@/features/shared/providers/link_opener_provider';
 import { launchLink } from '@/features/support/data/link_opener';
 import { supportContacts } from '@/features/support/domain/support_links';
 import { FaqTile } from '@/features/support/presentation/faq_tile';
@@ -112,9 +116,9 @@ function ContactCard({ card, onPress }: { card: ContactCardData; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 32 },
-  heading: { ...poppins(16, 700, AppColors.text), marginBottom: 12 },
-  faqHeading: { marginTop: 14 },
+  content: { paddingHorizontal: Spacing.s16, paddingTop: Spacing.s16, paddingBottom: Spacing.s32 },
+  heading: { ...textStyle('subtitleBold', AppColors.text), marginBottom: Spacing.s12 },
+  faqHeading: { marginTop: Spacing.s14 },
   card: {
     backgroundColor: AppColors.white,
     borderRadius: 12,
@@ -123,8 +127,8 @@ const styles = StyleSheet.create({
   contact: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 14,
-    marginBottom: 10,
+    padding: Spacing.s14,
+    marginBottom: Spacing.s10,
   },
   pressed: { opacity: 0.85 },
   contactIcon: {
@@ -134,8 +138,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  contactText: { flex: 1, marginLeft: 14 },
-  contactTitle: poppins(15, 600, AppColors.text),
-  contactSubtitle: { ...poppins(13, 400, AppColors.textSecondary), marginTop: 2 },
-  divider: { height: 1, marginLeft: 16, backgroundColor: AppColors.border },
+  contactText: { flex: 1, marginLeft: Spacing.s14 },
+  contactTitle: textStyle('bodyLargeSemiBold', AppColors.text),
+  contactSubtitle: { ...textStyle('label', AppColors.textSecondary), marginTop: Spacing.s2 },
+  divider: { height: 1, marginLeft: Spacing.s16, backgroundColor: AppColors.border },
 });

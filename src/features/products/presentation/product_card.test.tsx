@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, type ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
 import { AsyncValue } from '@/core/state/async_value';
@@ -9,7 +9,6 @@ import { PriceColors } from '@/core/theme/price_colors';
 import { authNotifierProvider } from '@/features/auth/auth_public';
 import { cartItemCountProvider, cartProvider } from '@/features/cart/cart_public';
 import { ProductCard } from '@/features/products/presentation/product_card';
-import { ProductGridCard } from '@/features/products/presentation/product_grid_card';
 import { favouritesProvider } from '@/features/products/providers/favourites_notifier';
 import {
   cardWorld,
@@ -57,7 +56,7 @@ describe('a stepper tap in a grid of 20 cards', () => {
           </Profiler>
           {products.map((product) => (
             <Profiler key={product.id} id={product.id} onRender={count}>
-              <ProductGridCard product={product} />
+              <ProductCard layout="grid" product={product} />
             </Profiler>
           ))}
         </View>,
@@ -135,7 +134,7 @@ describe('prices on the cards', () => {
   ])('grid card, %s', (_case, user, fields, price, struck, wholesale) => {
     const world = cardWorld({ user });
     live = world.container;
-    render(world.wrap(<ProductGridCard product={makeProduct('p1', fields)} />));
+    render(world.wrap(<ProductCard layout="grid" product={makeProduct('p1', fields)} />));
 
     expect(screen.getByText(price)).toHaveStyle({
       color: wholesale ? PriceColors.wholesale : PriceColors.price,
@@ -162,7 +161,7 @@ describe('prices on the cards', () => {
   it('redraws the price when the user becomes a wholesale buyer', () => {
     const world = cardWorld({ user: makeUser('CUSTOMER') });
     live = world.container;
-    render(world.wrap(<ProductGridCard product={makeProduct('p1', withWholesale)} />));
+    render(world.wrap(<ProductCard layout="grid" product={makeProduct('p1', withWholesale)} />));
     expect(screen.getByText('₹50')).toBeOnTheScreen();
     act(() => {
       world.container.read(authNotifierProvider.notifier).state = AsyncValue.data(
@@ -181,14 +180,16 @@ describe('card contents and taps', () => {
     render(
       world.wrap(
         <View>
-          <ProductGridCard
+          <ProductCard
+            layout="grid"
             product={makeProduct('a', {
               discountPercent: 17,
               description: 'Fresh',
               weight: '1 kg',
             })}
           />
-          <ProductGridCard
+          <ProductCard
+            layout="grid"
             product={makeProduct('b', { discountPercent: 0, description: '', unit: 'dozen' })}
           />
         </View>,
@@ -234,8 +235,9 @@ describe('card contents and taps', () => {
     render(
       world.wrap(
         <View>
-          <ProductGridCard product={makeProduct('none')} />
-          <ProductGridCard
+          <ProductCard layout="grid" product={makeProduct('none')} />
+          <ProductCard
+            layout="grid"
             product={makeProduct('broken', { primaryImage: 'https://cdn.example/x.png' })}
           />
         </View>,
@@ -255,7 +257,10 @@ describe('the heart', () => {
   });
 
   it.each([
-    ['grid card', ProductGridCard],
+    [
+      'grid card',
+      (props: ComponentProps<typeof ProductCard>) => <ProductCard {...props} layout="grid" />,
+    ],
     ['list card', ProductCard],
   ])('on the %s marks the product without opening its page', async (_card, Card) => {
     const world = cardWorld();
@@ -288,7 +293,7 @@ describe('the heart', () => {
         <View>
           {products.map((product) => (
             <Profiler key={product.id} id={product.id} onRender={count}>
-              <ProductGridCard product={product} />
+              <ProductCard layout="grid" product={product} />
             </Profiler>
           ))}
         </View>,
