@@ -1,3 +1,4 @@
+import { answerWithin } from '@/core/async/answer_within';
 import { provider } from '@/core/state/provider_container';
 import {
   LocationServiceDisabledError,
@@ -40,29 +41,6 @@ export class LocationResult {
 
 export const PERMISSION_REQUEST_LIMIT_MS = 20_000;
 export const POSITION_LIMIT_MS = 15_000;
-
-/** The request's own answer, or `fallback` once `limitMs` has passed without one. */
-function answerWithin<T>(work: Promise<T>, limitMs: number, fallback: () => T): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      try {
-        resolve(fallback());
-      } catch (error) {
-        reject(error);
-      }
-    }, limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 function textOf(error: unknown): string {
   try {

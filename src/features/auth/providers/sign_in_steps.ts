@@ -1,3 +1,4 @@
+import { answerWithin, asError } from '@/core/async/answer_within';
 import { debugLog } from '@/core/log/debug_log';
 import { isApiClientError } from '@/core/network/api_error';
 import type { GoogleSignInClient } from '@/platform/google_sign_in/google_sign_in';
@@ -31,19 +32,13 @@ export class GoogleSignInError extends Error {
 }
 
 function withTimeout<T>(work: Promise<T>, limitMs: number, onTimeout: () => Error): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(onTimeout()), limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  return answerWithin(
+    work.catch((error: unknown) => Promise.reject(asError(error))),
+    limitMs,
+    () => {
+      throw onTimeout();
+    },
+  );
 }
 
 const googleTimeout = () => new GoogleSignInError('timeout', GOOGLE_TIMEOUT_MESSAGE);

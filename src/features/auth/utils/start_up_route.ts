@@ -1,3 +1,4 @@
+import { answerWithin, asError } from '@/core/async/answer_within';
 import { debugLog } from '@/core/log/debug_log';
 import type { LocationResult } from '@/services/location_service';
 import type { ServiceabilityResult } from '@/features/serviceability/serviceability_public';
@@ -39,19 +40,8 @@ const TIMED_OUT = Symbol('timedOut');
 
 /** `work`'s answer, or TIMED_OUT once `ms` have passed; the work itself runs on. */
 function within<T>(work: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => resolve(TIMED_OUT), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
-  });
+  const failAsError = (error: unknown) => Promise.reject(asError(error));
+  return answerWithin<T | typeof TIMED_OUT>(work.catch(failAsError), ms, () => TIMED_OUT);
 }
 
 async function checkOutOfServiceArea(steps: StartUpSteps): Promise<boolean> {
